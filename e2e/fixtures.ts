@@ -1,0 +1,64 @@
+/**
+ * Browser-suite helpers.
+ *
+ * - `API_URL`: the local API server the web export was built against (started by playwright.config.ts with
+ *   --dev --control, so one-time codes come back as debug_code and /__control/* is on).
+ * - `control(method, path, body)`: calls the server's development control (see devserver/control.ts).
+ * - `openApp(page, { lang, theme, prefs })`: seeds the app's stored preferences before its first load, then opens it.
+ * - `shot(page, name)`: saves a full-page screenshot under e2e/shots/ (not committed); look at them.
+ * - `test` resets the server's state before each test.
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const API_URL = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8791}`;
+
+export async function control<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${API_URL}/__control${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status} ${text}`);
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+export type AppOptions = {
+  lang?: 'fa' | 'en';
+  theme?: 'light' | 'dark' | 'system';
+  /** Raw preference values, as the store writes them. */
+  prefs?: Record<string, string>;
+  /** Path inside the app to open. */
+  path?: string;
+};
+
+export async function openApp(page: Page, opts: AppOptions = {}): Promise<void> {
+  const prefs: Record<string, string> = { ...(opts.prefs ?? {}) };
+  if (opts.lang) prefs.lang = opts.lang;
+  if (opts.theme) prefs.theme = opts.theme;
+  // Seed once per page, not on every reload, so a test can watch what the app stored itself.
+  await page.addInitScript((p: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
+  }, prefs);
+  await page.goto(opts.path ?? '/');
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  const project = base.info().project.name;
+  await page.screenshot({ path: `e2e/shots/${project}-${name}.png` });
+}
+
+export const test = base.extend<{ resetServer: void }>({
+  resetServer: [
+    async ({}, use) => {
+      await control('POST', '/reset').catch(() => undefined);
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
