@@ -9,6 +9,7 @@ for (const f of ['.ci/out/jest.json', '.ci/out/e2e.json']) fs.rmSync(f, { force:
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['android-bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android']],
   ['jest', 'npx', ['jest', '--ci', '--json', '--outputFile=.ci/out/jest.json']],
   ['e2e', 'node', ['tools/e2e.mjs']],
 ];
@@ -18,7 +19,7 @@ const failedSteps = [];
 for (const [name, cmd, args] of steps) {
   if (only && !only.includes(name)) continue;
   console.log(`\n=== ${name} ===`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } });
   if (r.status !== 0) failedSteps.push(name);
 }
 
