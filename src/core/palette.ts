@@ -1,0 +1,120 @@
+import { colorStr, withAlpha } from './color';
+
+/** One shadow, as the design tokens describe it (blur radius, spread, offset). */
+export interface Shadow {
+  color: number;
+  blur: number;
+  spread: number;
+  offsetX: number;
+  offsetY: number;
+}
+
+export type Offset = readonly [number, number];
+
+const _VIOLET = 0xff7c4dff;
+const _LIGHT_VIOLET = 0xff9e7bff;
+const _AMBER = 0xffffb300;
+
+function _one(color: number, blur: number, offset: Offset, spread = 0): Shadow[] {
+  return [{ color, blur, spread, offsetX: offset[0], offsetY: offset[1] }];
+}
+
+/** Static colour and shadow tokens; every member takes the caller's brightness. */
+export class P {
+  private constructor() {}
+
+  static halo(dark: boolean, blur: number, opts: { offset?: Offset } = {}): Shadow[] {
+    const color = dark ? withAlpha(0xff000000, 0.34) : withAlpha(0xff6e6890, 0.11);
+    return _one(color, blur, opts.offset ?? [0, 3]);
+  }
+
+  static neonGlow(dark: boolean, blur: number, opts: { offset?: Offset; spread?: number } = {}): Shadow[] {
+    return _one(withAlpha(_VIOLET, dark ? 0.34 : 0.16), blur, opts.offset ?? [0, 0], opts.spread ?? 0);
+  }
+
+  static neonEdge(dark: boolean): number {
+    return dark ? withAlpha(_LIGHT_VIOLET, 0.7) : withAlpha(_VIOLET, 0.5);
+  }
+
+  static violetEdge(dark: boolean): number {
+    return withAlpha(_VIOLET, dark ? 0.52 : 0.3);
+  }
+
+  static violetWash(dark: boolean): number {
+    return withAlpha(_VIOLET, dark ? 0.26 : 0.16);
+  }
+
+  static navEdge(dark: boolean): number {
+    return withAlpha(_VIOLET, dark ? 0.24 : 0.14);
+  }
+
+  static navTile(dark: boolean): number {
+    return withAlpha(_VIOLET, dark ? 0.22 : 0.12);
+  }
+
+  static navTileEdge(dark: boolean): number {
+    return dark ? withAlpha(_LIGHT_VIOLET, 0.62) : withAlpha(_VIOLET, 0.34);
+  }
+
+  static coinEdge(dark: boolean): number {
+    return withAlpha(_AMBER, dark ? 0.55 : 0.42);
+  }
+
+  static coinWash(dark: boolean): number {
+    return withAlpha(_AMBER, dark ? 0.2 : 0.14);
+  }
+}
+
+/** Further tokens for one brightness; views get one from `useAcc()` (theme.ts). */
+export class Acc {
+  constructor(readonly dark: boolean) {}
+
+  get cardShadow(): Shadow[] {
+    return this.dark
+      ? _one(withAlpha(0xff000000, 0.26), 18, [0, 4])
+      : _one(withAlpha(0xff5b5675, 0.1), 14, [0, 4]);
+  }
+
+  get warningWash(): number {
+    return this.dark ? withAlpha(0xffffb300, 0.16) : withAlpha(0xffb97a00, 0.12);
+  }
+
+  get successWash(): number {
+    return this.dark ? withAlpha(0xff19d68c, 0.16) : withAlpha(0xff0e9c6b, 0.12);
+  }
+
+  get borderOnBrand(): number {
+    return withAlpha(0xffffffff, this.dark ? 0.22 : 0.28);
+  }
+
+  glow(blur: number): Shadow[] {
+    return this.dark
+      ? _one(withAlpha(0xff7c3cff, 0.3), blur, [0, 0], 1.5)
+      : _one(withAlpha(0xff7138e8, 0.14), blur, [0, 0], 0);
+  }
+}
+
+export interface BoxShadowStyle {
+  offsetX: number;
+  offsetY: number;
+  blurRadius: number;
+  spreadDistance: number;
+  color: string;
+}
+
+/**
+ * The shadows as a React Native `boxShadow` style. The tokens give a blur radius in the
+ * Gaussian-sigma sense (sigma = 0.577 × r + 0.5); CSS-style blur is twice the sigma.
+ */
+export function shadowStyle(shadows: readonly Shadow[] | null | undefined): { boxShadow?: BoxShadowStyle[] } {
+  if (!shadows || shadows.length === 0) return {};
+  return {
+    boxShadow: shadows.map((s) => ({
+      offsetX: s.offsetX,
+      offsetY: s.offsetY,
+      blurRadius: s.blur > 0 ? Math.round((s.blur * 1.1547 + 1) * 100) / 100 : 0,
+      spreadDistance: s.spread,
+      color: colorStr(s.color),
+    })),
+  };
+}
