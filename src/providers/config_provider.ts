@@ -1,0 +1,98 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+
+import { Notifier } from '../core/observable';
+import { AppConfig } from '../models/models';
+import { Api } from '../services/api';
+import { ApiException, isJsonMap } from '../services/api_client';
+import { Store } from '../services/storage';
+
+/** The remote configuration, whether its last load failed for lack of a connection, and the app/device facts. */
+export class ConfigProvider extends Notifier {
+  private _config: AppConfig = AppConfig.fromJson({});
+  private _error: ApiException | null = null;
+  private _versionCode = 0;
+  private _appVersion = '';
+  private _deviceModel = '';
+
+  get config(): AppConfig {
+    return this._config;
+  }
+  /** The failure of the last load, or null. */
+  get error(): ApiException | null {
+    return this._error;
+  }
+  get versionCode(): number {
+    return this._versionCode;
+  }
+  get appVersion(): string {
+    return this._appVersion;
+  }
+  get deviceModel(): string {
+    return this._deviceModel;
+  }
+
+  /** At least one aspect ratio or tool: the built-in default is not ready. */
+  get ready(): boolean {
+    return this._config.aspects.length > 0 || this._config.tools.length > 0;
+  }
+
+  /** The last load failed with "network" or "timeout". */
+  get offline(): boolean {
+    return this._error != null && this._error.isNetwork;
+  }
+
+  /** Reads the app and device facts and builds the device descriptor of the sign-in calls. */
+  async initDevice(): Promise<void> {
+    try {
+      const version = Application.nativeApplicationVersion;
+      if (version == null) throw new Error('no package information');
+      this._appVersion = version;
+      const build = (Application.nativeBuildVersion ?? '').trim();
+      this._versionCode = /^[+-]?\d+$/.test(build) ? Number.parseInt(build, 10) : 0;
+    } catch {
+      this._appVersion = '1.0.0';
+    }
+    try {
+      this._deviceModel = `${Device.manufacturer ?? ''} ${Device.modelName ?? ''}`.trim();
+    } catch {
+      this._deviceModel = '';
+    }
+    await Api.loadDevice(this._appVersion, this._deviceModel, this._versionCode);
+  }
+
+  /** True when the configuration came from the server; false when the load failed with an `ApiException`. */
+  async load(): Promise<boolean> {
+    this._error = null;
+    this.notify();
+    try {
+      const raw = await Api.i.configRaw(this._versionCode);
+      this._config = AppConfig.fromJson(raw);
+      await Store.i.setCachedConfig(JSON.stringify(raw));
+    } catch (e) {
+      if (e instanceof ApiException) {
+        this._error = e;
+        if (e.isNetwork) this._restoreCache();
+        this.notify();
+        return false;
+      }
+      this.notify();
+      throw e;
+    }
+    this._error = null;
+    this.notify();
+    return true;
+  }
+
+  /** Puts the cached copy in force when one can be read; anything unreadable is ignored. */
+  _restoreCache(): void {
+    const cached = Store.i.cachedConfig;
+    if (cached === '') return;
+    try {
+      const decoded: unknown = JSON.parse(cached);
+      if (isJsonMap(decoded)) this._config = AppConfig.fromJson(decoded);
+    } catch {
+      // A damaged cache counts as none.
+    }
+  }
+}
