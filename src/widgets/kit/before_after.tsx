@@ -1,0 +1,116 @@
+import React, { useMemo, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { colorStr, withAlpha } from '../../core/color';
+import { font } from '../../core/theme';
+import { useL } from '../../l10n/strings';
+import { MaterialIcon } from '../material_icon';
+import { CheckerBox } from './checker_box';
+import { NetImage } from './net_image';
+
+/** Where the divider goes for a finger at `dx` in a box `maxWidth` wide; null when the box has no width. */
+export function splitFor(dx: number, maxWidth: number): number | null {
+  if (!(maxWidth > 0)) return null;
+  const v = dx / maxWidth;
+  if (Number.isNaN(v)) return null;
+  return Math.min(1, Math.max(0, v));
+}
+
+export interface BeforeAfterProps {
+  before: string;
+  after: string;
+  height: number;
+  checker?: boolean;
+  onTap?: (() => void) | null;
+  testID?: string;
+}
+
+function _Tag({ text, side }: { text: string; side: 'left' | 'right' }) {
+  return (
+    <View style={[s.tag, side === 'left' ? { left: 8 } : { right: 8 }]} pointerEvents="none">
+      <Text style={s.tagText}>{text}</Text>
+    </View>
+  );
+}
+
+/** Two pictures in one place, split by a divider the user drags; before on the left, after on the right. */
+export function BeforeAfter({ before, after, height, checker = false, onTap, testID }: BeforeAfterProps) {
+  const l = useL();
+  const [split, setSplit] = useState(0.5);
+  const [width, setWidth] = useState(0);
+
+  const gesture = useMemo(() => {
+    const move = (x: number) => {
+      const v = splitFor(x, width);
+      if (v !== null) setSplit(v);
+    };
+    const id = testID ?? 'before-after';
+    const pan = Gesture.Pan()
+      .withTestId(`${id}-pan`)
+      .runOnJS(true)
+      .onBegin((e) => move(e.x))
+      .onUpdate((e) => move(e.x));
+    const tap = Gesture.Tap()
+      .withTestId(`${id}-tap`)
+      .runOnJS(true)
+      .onEnd((_e, ok) => {
+        if (ok) onTap?.();
+      });
+    return Gesture.Simultaneous(pan, tap);
+  }, [testID, width, onTap]);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w !== width) setWidth(w);
+  };
+
+  const x = width * split;
+  const afterImage = <NetImage url={after} width={width || '100%'} height={height} fit="cover" radius={0} />;
+  return (
+    <GestureDetector gesture={gesture}>
+      <View style={[s.box, { height }]} onLayout={onLayout} testID={testID ?? 'before-after'} collapsable={false}>
+        <NetImage url={before} width="100%" height={height} fit="cover" radius={0} />
+        {width > 0 ? (
+          <>
+            <View style={[s.slice, { left: x, width: width - x, height }]} testID="before-after-slice">
+              <View style={{ position: 'absolute', top: 0, left: -x, width, height }}>
+                {checker ? <CheckerBox cell={11} style={{ width, height }}>{afterImage}</CheckerBox> : afterImage}
+              </View>
+            </View>
+            <View style={[s.divider, { left: x - 1, height }]} pointerEvents="none" testID="before-after-divider" />
+            <View style={[s.handle, { left: x - 15, top: height / 2 - 15 }]} pointerEvents="none">
+              <MaterialIcon name="drag_indicator_rounded" size={18} color={0xff5b2bd9} />
+            </View>
+          </>
+        ) : null}
+        <_Tag text={l.t('tool_before')} side="left" />
+        <_Tag text={l.t('tool_after')} side="right" />
+      </View>
+    </GestureDetector>
+  );
+}
+
+const s = StyleSheet.create({
+  // Always left to right: "before" is the left part in Persian too.
+  box: { width: '100%', borderRadius: 18, overflow: 'hidden', direction: 'ltr' },
+  slice: { position: 'absolute', top: 0, overflow: 'hidden' },
+  divider: { position: 'absolute', top: 0, width: 2, backgroundColor: '#ffffff' },
+  handle: {
+    position: 'absolute',
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tag: {
+    position: 'absolute',
+    top: 8,
+    borderRadius: 20,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    backgroundColor: colorStr(withAlpha(0xff000000, 0.55)),
+  },
+  tagText: { ...font(600), fontSize: 11, color: '#ffffff' },
+});

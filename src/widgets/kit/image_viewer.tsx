@@ -1,0 +1,208 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colorStr, withAlpha, WHITE } from '../../core/color';
+import { Observable, useObservable } from '../../core/observable';
+import { font } from '../../core/theme';
+import { useL } from '../../l10n/strings';
+import { Api } from '../../services/api';
+import { MaterialIcon } from '../material_icon';
+import { ZoomPage } from './zoom_page';
+
+/** The page a horizontal offset lands on, kept inside the list. */
+export function pageAt(offsetX: number, pageWidth: number, count: number): number {
+  if (!(pageWidth > 0) || count <= 0) return 0;
+  const p = Math.round(offsetX / pageWidth);
+  return Math.min(count - 1, Math.max(0, Number.isFinite(p) ? p : 0));
+}
+
+/** An opening index kept inside the list (a stale index must not open on an empty page). */
+export function clampIndex(index: number, count: number): number {
+  if (count <= 0) return 0;
+  const i = Number.isFinite(index) ? Math.trunc(index) : 0;
+  return Math.min(count - 1, Math.max(0, i));
+}
+
+export interface ImageViewerProps {
+  urls: readonly string[];
+  index?: number;
+  onClose?: () => void;
+}
+
+/**
+ * Full-screen black gallery: swipe between pictures, pinch or double-tap to zoom, close at the
+ * start of the bar and a counter at its end. Pages run left to right in both languages.
+ */
+export function ImageViewer({ urls, index = 0, onClose }: ImageViewerProps) {
+  const l = useL();
+  const insets = useSafeAreaInsets();
+  const win = useWindowDimensions();
+  const [size, setSize] = useState({ w: win.width, h: win.height });
+  const count = urls.length;
+  const [page, setPage] = useState(() => clampIndex(index, count));
+  const [zoomed, setZoomed] = useState(false);
+  const listRef = useRef<FlatList<string>>(null);
+  // The page for the resize effect below, which must not run on every page change.
+  const pageRef = useRef(page);
+  useEffect(() => {
+    pageRef.current = page;
+  }, [page]);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width > 0 && (width !== size.w || height !== size.h)) setSize({ w: width, h: height });
+  };
+
+  // A new width (rotation, resize) keeps the page that was shown.
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: pageRef.current * size.w, animated: false });
+  }, [size.w]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const p = pageAt(e.nativeEvent.contentOffset.x, size.w, count);
+      if (p !== page) {
+        setPage(p);
+        setZoomed(false);
+      }
+    },
+    [size.w, count, page],
+  );
+
+  const close = () => onClose?.();
+
+  return (
+    <GestureHandlerRootView style={s.page}>
+      <View style={s.page} onLayout={onLayout} testID="image-viewer">
+        <FlatList
+          ref={listRef}
+          testID="image-viewer-pages"
+          data={urls as string[]}
+          keyExtractor={(u, i) => `${i}:${u}`}
+          horizontal
+          pagingEnabled
+          scrollEnabled={!zoomed}
+          showsHorizontalScrollIndicator={false}
+          initialScrollIndex={clampIndex(index, count)}
+          getItemLayout={(_d, i) => ({ length: size.w, offset: size.w * i, index: i })}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          initialNumToRender={1}
+          windowSize={3}
+          style={s.list}
+          renderItem={({ item, index: k }) => (
+            <ZoomPage
+              uri={Api.i.url(item)}
+              width={size.w}
+              height={size.h}
+              active={k === page}
+              onZoomChange={k === page ? setZoomed : undefined}
+            />
+          )}
+        />
+        <View style={[s.bar, { paddingTop: insets.top + 6, paddingLeft: insets.left + 6, paddingRight: insets.right + 6 }]}>
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel={l.t('close')}
+            style={s.close}
+            testID="image-viewer-close"
+            hitSlop={4}
+          >
+            <MaterialIcon name="close_rounded" size={24} color={WHITE} />
+          </Pressable>
+          <View style={s.flex} />
+          {count > 1 ? (
+            <View style={s.counter}>
+              {/* ASCII digits in both languages */}
+              <Text style={s.counterText} testID="image-viewer-counter">{`${page + 1}/${count}`}</Text>
+            </View>
+          ) : null}
+          <View style={{ width: 8 }} />
+        </View>
+      </View>
+    </GestureHandlerRootView>
+  );
+}
+
+// ---------- the module-level host ----------
+
+interface _Request {
+  urls: readonly string[];
+  index: number;
+  done: () => void;
+}
+
+const _request = new Observable<_Request | null>(null);
+let _hosts = 0;
+
+/** Mounted once by the root view; shows the viewer that `ImageViewer.open` asks for. */
+export function ImageViewerHost() {
+  const req = useObservable(_request);
+  useEffect(() => {
+    _hosts++;
+    return () => {
+      _hosts--;
+      // A host going away must not leave a caller waiting forever.
+      if (_hosts === 0 && _request.value) _closeViewer();
+    };
+  }, []);
+  if (!req) return null;
+  return (
+    <Modal visible transparent={false} animationType="fade" onRequestClose={_closeViewer} statusBarTranslucent supportedOrientations={['portrait', 'landscape']}>
+      <ImageViewer key={`${req.index}:${req.urls.join('\n')}`} urls={req.urls} index={req.index} onClose={_closeViewer} />
+    </Modal>
+  );
+}
+
+function _closeViewer(): void {
+  const r = _request.value;
+  _request.value = null;
+  r?.done();
+}
+
+/**
+ * Opens the gallery at `index` and completes when it is closed. An empty list (or no mounted
+ * `ImageViewerHost`) completes at once and shows nothing; a second open replaces the first.
+ */
+function _open(urls: readonly string[], index: number | { index?: number } = 0): Promise<void> {
+  const list = Array.from(urls ?? []);
+  if (list.length === 0 || _hosts === 0) return Promise.resolve();
+  const i = typeof index === 'number' ? index : (index.index ?? 0);
+  return new Promise<void>((resolve) => {
+    const previous = _request.value;
+    _request.value = { urls: list, index: clampIndex(i, list.length), done: resolve };
+    previous?.done();
+  });
+}
+
+ImageViewer.open = _open;
+/** Closes the gallery if one is open (the Android back key and the close button do the same). */
+ImageViewer.close = _closeViewer;
+
+const s = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  list: { flex: 1, backgroundColor: '#000000', direction: 'ltr' },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingBottom: 6 },
+  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  flex: { flex: 1 },
+  counter: {
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: colorStr(withAlpha(WHITE, 0.24)),
+  },
+  counterText: { ...font(400), fontSize: 12, color: '#ffffff', writingDirection: 'ltr' },
+});

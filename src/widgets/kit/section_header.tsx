@@ -1,0 +1,53 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colorStr } from '../../core/color';
+import { font, useTheme } from '../../core/theme';
+import { useL } from '../../l10n/strings';
+import { MaterialIcon } from '../material_icon';
+
+const _VIOLET = 0xff7c4dff;
+
+export interface SectionHeaderProps {
+  title: string;
+  icon?: string;
+  onMore?: (() => void) | null;
+}
+
+/** A section title with an optional icon and a see-all link at the end. */
+export function SectionHeader({ title, icon, onMore }: SectionHeaderProps) {
+  const theme = useTheme();
+  const l = useL();
+  return (
+    <View style={s.row}>
+      {icon ? (
+        <>
+          <MaterialIcon name={icon} size={20} color={_VIOLET} />
+          <View style={{ width: 8 }} />
+        </>
+      ) : null}
+      <Text style={[s.title, { color: colorStr(theme.colors.text) }]} numberOfLines={1}>
+        {title}
+      </Text>
+      {onMore ? (
+        <Pressable
+          onPress={() => onMore()}
+          accessibilityRole="link"
+          style={s.more}
+          android_ripple={{ color: colorStr(0x337c4dff), borderless: false, radius: 8 }}
+          testID="see-all"
+        >
+          <Text style={s.moreText}>{l.t('see_all')}</Text>
+          {/* chevron_right mirrors in Persian, so it points left of the screen in both languages */}
+          <MaterialIcon name={l.isFa ? 'chevron_right' : 'chevron_left'} size={18} color={_VIOLET} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 16, paddingTop: 18, paddingBottom: 10 },
+  title: { flex: 1, ...font(700), fontSize: 17 },
+  more: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 4, borderRadius: 8, overflow: 'hidden' },
+  moreText: { ...font(600), fontSize: 13, color: colorStr(_VIOLET) },
+});
