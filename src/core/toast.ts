@@ -1,0 +1,44 @@
+import type { L } from '../l10n/strings';
+import { Observable } from './observable';
+
+export interface ToastMessage {
+  /** Grows with every toast, so a host can tell a new message from the one it shows. */
+  readonly id: number;
+  readonly text: string;
+  readonly error: boolean;
+  /** Laid out right to left (the Persian interface). */
+  readonly rtl: boolean;
+}
+
+export const TOAST_MS = 2200;
+export const ERROR_TOAST_MS = 3200;
+
+/** The one toast on screen, or null. A new toast takes the slot at once; nothing queues. */
+export const toastSlot = new Observable<ToastMessage | null>(null);
+
+let _seq = 0;
+let _hosts = 0;
+
+/** Called by a mounted `ToastHost`; the returned function detaches it. */
+export function attachToastHost(): () => void {
+  _hosts++;
+  let attached = true;
+  return () => {
+    if (!attached) return;
+    attached = false;
+    _hosts--;
+    if (_hosts === 0) toastSlot.value = null;
+  };
+}
+
+/** Shows a short message: an error for 3.2 s, anything else for 2.2 s. Without a host it does nothing. */
+export function toast(l: L, text: string, opts: { error?: boolean } = {}): void {
+  if (_hosts === 0) return;
+  toastSlot.value = { id: ++_seq, text, error: opts.error === true, rtl: l.isFa };
+}
+
+/** Removes the toast `id` when it is still the one shown (a newer one stays); no id removes any. */
+export function hideToast(id?: number): void {
+  const cur = toastSlot.value;
+  if (cur && (id === undefined || cur.id === id)) toastSlot.value = null;
+}

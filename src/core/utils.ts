@@ -1,0 +1,213 @@
+import type { L } from '../l10n/strings';
+import { buildConfig } from './build_config';
+
+/** The language of a helper's output: `true`/`L.fa` for Persian, `false`/`L.en` for English. */
+export type Lang = boolean | L;
+
+function _fa(lang: Lang): boolean {
+  return typeof lang === 'boolean' ? lang : lang.isFa;
+}
+
+function _isL(v: unknown): v is L {
+  return typeof v === 'object' && v !== null && typeof (v as { isFa?: unknown }).isFa === 'boolean';
+}
+
+const _FA_ZERO = 0x06f0;
+const _AR_ZERO = 0x0660;
+
+// ---------- digits ----------
+
+/** The value's text form with each ASCII digit written as a Persian digit; nothing else changes. */
+export function faDigits(value: unknown): string {
+  return String(value).replace(/[0-9]/g, (d) => String.fromCharCode(_FA_ZERO + d.charCodeAt(0) - 48));
+}
+
+/**
+ * The value's text form, with Persian digits in Persian.
+ * Takes either (value, isFa) or (l, value).
+ */
+export function num2(value: unknown, lang: Lang): string;
+export function num2(l: L, value: unknown): string;
+export function num2(a: unknown, b: unknown): string {
+  if (_isL(a)) return a.isFa ? faDigits(b) : String(b);
+  return _fa(b as Lang) ? faDigits(a) : String(a);
+}
+
+/** Persian (U+06F0…) and Arabic-Indic (U+0660…) digits become ASCII digits. */
+export function enDigits(text: string): string {
+  return text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => {
+    const c = d.charCodeAt(0);
+    return String(c >= _FA_ZERO ? c - _FA_ZERO : c - _AR_ZERO);
+  });
+}
+
+// ---------- numbers ----------
+
+/** A whole number with "," between thousands and a leading "-" when negative (1234567 → 1,234,567). */
+export function money(amount: number, lang: Lang): string {
+  const n = Math.trunc(amount);
+  const digits = String(Math.abs(n));
+  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const s = n < 0 ? `-${grouped}` : grouped;
+  return _fa(lang) ? faDigits(s) : s;
+}
+
+// One decimal below 10, none from 10 on, a trailing ".0" dropped. Works on the count in tenths of
+// the unit so that 9,960 rounds to 10 rather than to 9.96 through binary fractions.
+function _short(n: number, unit: number): string {
+  const tenths = Math.round((n * 10) / unit);
+  if (tenths < 100) {
+    const whole = Math.trunc(tenths / 10);
+    const frac = tenths % 10;
+    return frac === 0 ? String(whole) : `${whole}.${frac}`;
+  }
+  return String(Math.round(n / unit));
+}
+
+/** A short count: 999, 1.5K, 10K, 1000K, 1M in English; Persian digits and هزار / میلیون in Persian. */
+export function compactNum(n: number, lang: Lang): string {
+  const fa = _fa(lang);
+  if (n < 1000) return num2(n, fa);
+  const millions = n >= 1_000_000;
+  const q = _short(n, millions ? 1_000_000 : 1000);
+  if (fa) return `${faDigits(q)} ${millions ? 'میلیون' : 'هزار'}`;
+  return `${q}${millions ? 'M' : 'K'}`;
+}
+
+const _UNITS = ['B', 'KB', 'MB', 'GB'] as const;
+
+/** A byte count in B, KB, MB or GB (GB is the largest); "" below one byte. */
+export function fileSize(bytes: number, lang: Lang): string {
+  if (!(bytes >= 1)) return '';
+  let v = bytes;
+  let u = 0;
+  while (v >= 1024 && u < _UNITS.length - 1) {
+    v /= 1024;
+    u++;
+  }
+  const text = u > 0 && v < 10 ? (Math.round(v * 10) / 10).toFixed(1) : String(Math.round(v));
+  const s = `${text} ${_UNITS[u]}`;
+  return _fa(lang) ? faDigits(s) : s;
+}
+
+// ---------- time ----------
+
+// ISO 8601 date with optional time and zone, as the server writes it; a time without a zone is
+// local time. Anything else is not a date.
+const _ISO =
+  /^\s*([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?\s*$/i;
+
+/** Epoch milliseconds of an ISO date text, or null when it is not one. */
+export function parseIsoDate(text: string): number | null {
+  const m = _ISO.exec(text);
+  if (!m) return null;
+  const [, ys, mos, ds, hs, mis, ss, fs, zone] = m;
+  const y = Number(ys);
+  const mo = Number(mos);
+  const d = Number(ds);
+  const h = hs ? Number(hs) : 0;
+  const mi = mis ? Number(mis) : 0;
+  const s = ss ? Number(ss) : 0;
+  const ms = fs ? Math.round(Number(`0.${fs}`) * 1000) : 0;
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 24 || mi > 59 || s > 59) return null;
+  if (!zone) {
+    const local = new Date(y, mo - 1, d, h, mi, s, ms);
+    // two-digit years would otherwise shift into the 1900s
+    local.setFullYear(y);
+    return local.getTime();
+  }
+  let utc = Date.UTC(y, mo - 1, d, h, mi, s, ms);
+  if (y >= 0 && y < 100) utc = new Date(utc).setUTCFullYear(y);
+  if (zone.toUpperCase() !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const offset = Number(digits.slice(0, 2)) * 60 + (digits.length > 2 ? Number(digits.slice(2, 4)) : 0);
+    utc -= sign * offset * 60_000;
+  }
+  return utc;
+}
+
+/** How long ago: "just now", 5m ago, 3h ago, 2d ago, 4mo ago (Persian: ۵ دقیقه پیش …); "" for no date. */
+export function timeAgo(iso: string, lang: Lang): string {
+  const fa = _fa(lang);
+  const at = iso ? parseIsoDate(iso) : null;
+  if (at === null) return '';
+  const minutes = Math.floor((Date.now() - at) / 60_000);
+  if (minutes < 1) return fa ? 'همین حالا' : 'just now';
+  const hours = Math.floor(minutes / 60);
+  const days = Math.floor(hours / 24);
+  let n: number;
+  let unit: 0 | 1 | 2 | 3;
+  if (minutes < 60) [n, unit] = [minutes, 0];
+  else if (hours < 24) [n, unit] = [hours, 1];
+  else if (days < 30) [n, unit] = [days, 2];
+  else [n, unit] = [Math.floor(days / 30), 3];
+  if (fa) return `${faDigits(n)} ${['دقیقه', 'ساعت', 'روز', 'ماه'][unit]} پیش`;
+  return `${n}${['m', 'h', 'd', 'mo'][unit]} ago`;
+}
+
+// ---------- Iranian mobile numbers ----------
+
+/** The number in its 11-digit "09…" form when it is recognisable, else the digits as they are. */
+export function normalizePhone(text: string): string {
+  let d = enDigits(text).replace(/[^0-9]/g, '');
+  if (d.startsWith('0098')) d = d.slice(4);
+  else if (d.startsWith('98') && d.length > 11) d = d.slice(2);
+  if (d.startsWith('9') && d.length === 10) d = `0${d}`;
+  return d;
+}
+
+export function isValidPhone(text: string): boolean {
+  const d = normalizePhone(text);
+  return d.length === 11 && d.startsWith('09');
+}
+
+/** "0912 *** 6789"; input that does not normalise to 11 digits is shown as given. */
+export function maskPhone(text: string, lang: Lang): string {
+  const d = normalizePhone(text);
+  const s = d.length === 11 ? `${d.slice(0, 4)} *** ${d.slice(-4)}` : text;
+  return _fa(lang) ? faDigits(s) : s;
+}
+
+// ---------- share caption ----------
+
+const _DEFAULT_CAPTION = [
+  '✨ ساخته‌شده با هوش مصنوعی در اپلیکیشن پیکتاوو',
+  '{title_block}📲 ساخت تصویر و دانلود اپلیکیشن:',
+  '{link}',
+].join('\n');
+
+/** The chat-bot handle with its leading at sign. */
+function _botHandle(): string {
+  const h = buildConfig.BOT_HANDLE.trim();
+  return h === '' || h.startsWith('@') ? h : `@${h}`;
+}
+
+/**
+ * The text that goes with a shared image: the configuration's template (or the built-in one)
+ * with its placeholders filled, in a fixed order.
+ */
+export function buildShareCaption(
+  link: string,
+  template: string,
+  opts: { prompt?: string; title?: string } = {},
+): string {
+  const tpl = template.trim() || _DEFAULT_CAPTION;
+  const title = (opts.title ?? '').trim();
+  const prompt = (opts.prompt ?? '').trim();
+  const url = link.trim() || buildConfig.STORE_PAGE_URL;
+  const bot = _botHandle();
+  const pairs: [string, string][] = [
+    ['{title_block}', title ? `🎨 استایل: ${title}\n\n` : ''],
+    ['{title}', title],
+    ['{prompt_title}', title],
+    ['{prompt}', prompt],
+    ['{link}', url],
+    ['{app_link}', url],
+    ['{bot}', bot],
+    ['{bot_username}', bot],
+  ];
+  let s = tpl;
+  for (const [ph, value] of pairs) s = s.split(ph).join(value);
+  return s.trim();
+}

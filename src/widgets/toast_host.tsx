@@ -1,0 +1,65 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { colorStr } from '../core/color';
+import { useObservable } from '../core/observable';
+import { useTheme } from '../core/theme';
+import { attachToastHost, ERROR_TOAST_MS, hideToast, TOAST_MS, toastSlot } from '../core/toast';
+
+const _ERROR_BG = 0xffb3261e;
+const _ERROR_FG = 0xffffffff;
+
+/**
+ * Shows the toast of `toast()` at the bottom of the screen, one at a time. Mount it once,
+ * above the navigation, as the last child of the root view.
+ */
+export function ToastHost() {
+  const msg = useObservable(toastSlot);
+  const snack = useTheme().components.snackBar;
+
+  useEffect(() => attachToastHost(), []);
+
+  // A new message restarts the clock; the old timer goes with the old message.
+  useEffect(() => {
+    if (!msg) return;
+    const id = msg.id;
+    const timer = setTimeout(() => hideToast(id), msg.error ? ERROR_TOAST_MS : TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [msg]);
+
+  if (!msg) return null;
+  const bg = msg.error ? _ERROR_BG : snack.background;
+  return (
+    <View pointerEvents="box-none" style={styles.layer}>
+      <View
+        key={msg.id}
+        testID="toast"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.bar, { backgroundColor: colorStr(bg), borderRadius: snack.radius }]}
+      >
+        <Text
+          style={[
+            snack.text,
+            msg.error ? { color: colorStr(_ERROR_FG) } : null,
+            { textAlign: msg.rtl ? 'right' : 'left', writingDirection: msg.rtl ? 'rtl' : 'ltr' },
+          ]}
+        >
+          {msg.text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 12, paddingBottom: 24 },
+  bar: {
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+});
