@@ -42,7 +42,7 @@ describe('AppConfig.fromJson', () => {
     expect({ ...f }).toEqual({ ...allFeaturesDefault, spin: true, buy: false });
   });
 
-  it.each<[unknown, object]>([
+  it.each<[string, unknown]>([
     ['a list', []],
     ['a text', 'off'],
   ])('features given as %s keep every default', (_n, features) => {

@@ -1,6 +1,6 @@
 // Every decoder against arbitrary JSON: it never throws, never changes its
 // input, and always gives fields of the same types as its defaults.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { AnswerShapeError } from './json';
 import * as M from './models';
