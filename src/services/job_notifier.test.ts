@@ -80,7 +80,7 @@ describe('JobNotifier: the startWatch map', () => {
     ['fa', 'fa', 'fa', persian],
     ['en', 'en', 'en', english],
     ['another value', 'de', 'de', persian],
-  ])('with lang %s it sends lang %p and the matching texts', async (_n, stored, lang, texts) => {
+  ])('with lang %s it sends the matching lang and texts', async (_n, stored, lang, texts) => {
     await signedIn('t', stored);
     const { jn, sent } = notifier();
     await jn.watch(1);
@@ -93,15 +93,16 @@ describe('JobNotifier: the startWatch map', () => {
 describe('JobNotifier: the watch list', () => {
   beforeEach(() => signedIn('t'));
 
-  it.each([
-    ['watch 0 and -5', (jn: JobNotifier) => [jn.watch(0), jn.watch(-5)], []],
-    ['watch of a watched id', (jn: JobNotifier) => [jn.watch(3), jn.watch(4), jn.watch(3)], [[3], [3, 4], [3, 4]]],
-    ['unwatch of an id not watched', (jn: JobNotifier) => [jn.watch(3), jn.unwatch(9)], [[3]]],
-    ['unwatch of the only id', (jn: JobNotifier) => [jn.watch(3), jn.unwatch(3)], [[3], []]],
-    ['unwatch keeps the order', (jn: JobNotifier) => [jn.watch(1), jn.watch(2), jn.watch(3), jn.unwatch(2)], [[1], [1, 2], [1, 2, 3], [1, 3]]],
-  ])('%s', async (_n, run, expected) => {
+  type Step = ['watch' | 'unwatch', number];
+  it.each<[string, Step[], number[][]]>([
+    ['watch 0 and -5', [['watch', 0], ['watch', -5]], []],
+    ['watch of a watched id', [['watch', 3], ['watch', 4], ['watch', 3]], [[3], [3, 4], [3, 4]]],
+    ['unwatch of an id not watched', [['watch', 3], ['unwatch', 9]], [[3]]],
+    ['unwatch of the only id', [['watch', 3], ['unwatch', 3]], [[3], []]],
+    ['unwatch keeps the order', [['watch', 1], ['watch', 2], ['watch', 3], ['unwatch', 2]], [[1], [1, 2], [1, 2, 3], [1, 3]]],
+  ])('%s', async (_n, steps, expected) => {
     const { jn, sent } = notifier();
-    for (const p of run(jn)) await p;
+    for (const [op, id] of steps) await (op === 'watch' ? jn.watch(id) : jn.unwatch(id));
     expect(lists(sent)).toEqual(expected);
   });
 

@@ -1,0 +1,34 @@
+/**
+ * Every page of the app's root stack, by the name `push` and `replace` (src/core/nav.ts) take, and the
+ * pieces plugged into the shell.
+ *
+ * Adding a page: import it here and add a line to `screens`; it receives the props given to
+ * `push(name, props)` as its own props, and closes with `pop(result)`.
+ * Adding a tab's screen: `registerTab(Tab.home, HomeScreen, HomeScreen.refreshAndScrollTop)` below.
+ * Shell hooks (push action router, coach marks, promotion dialog): set the fields of `shellPlugins` below.
+ */
+import type { ComponentType } from 'react';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { ShellScreen } from './shell_screen';
+import { SplashScreen } from './splash_screen';
+import { UpdateScreen } from './update_screen';
+
+export type ScreenEntry = {
+  // Each page declares its own props; the stack hands over whatever `push` was given.
+  component: ComponentType<any>;
+  options?: NativeStackNavigationOptions;
+};
+
+export const screens: Record<string, ScreenEntry> = {
+  SplashScreen: { component: SplashScreen, options: { animation: 'none' } },
+  ShellScreen: { component: ShellScreen, options: { animation: 'fade' } },
+  UpdateScreen: { component: UpdateScreen },
+};
+
+/** The navigator's first page. */
+export const firstScreen = 'SplashScreen';
+
+// ---- shell tabs and hooks (later areas register theirs here) ----
+export { registerTab } from './shell/tabs';
+export { shellPlugins } from './shell/plugins';
+export { Tab } from './shell/tab_state';

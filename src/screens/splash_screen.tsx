@@ -1,0 +1,143 @@
+import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { colorStr, withAlpha } from '../core/color';
+import { errText, isNetErr } from '../core/errors';
+import { replace } from '../core/nav';
+import { shadowStyle } from '../core/palette';
+import { font, useTheme } from '../core/theme';
+import { useL } from '../l10n/strings';
+import { useAppState, useConfig, type AppState } from '../providers/context';
+import { ErrorView } from '../widgets/kit/error_view';
+import { Spinner } from '../widgets/kit/spinner';
+
+const _logo = require('../../assets/images/pictavo_logo.png') as number;
+
+const _LOGO_SHADOW = shadowStyle([{ color: withAlpha(0xff7c4dff, 0.35), blur: 24, spread: 0, offsetX: 0, offsetY: 8 }]);
+
+/** The page of every splash view: a three-tone vertical background and the content in the safe area. */
+function Frame({ children }: { children: ReactNode }) {
+  const c = useTheme().colors;
+  return (
+    <View style={s.page} testID="splash">
+      <LinearGradient
+        colors={[colorStr(c.page), colorStr(c.surface), colorStr(c.page)]}
+        start={{ x: 0.5, y: 0 }}
+        end={{ x: 0.5, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <SafeAreaView style={s.page}>{children}</SafeAreaView>
+    </View>
+  );
+}
+
+function Logo() {
+  const theme = useTheme();
+  const l = useL();
+  return (
+    <View style={s.center} testID="splash-logo">
+      <View style={[s.logoBox, _LOGO_SHADOW]}>
+        <Image source={_logo} style={s.logo} resizeMode="cover" accessibilityLabel={l.t('app_name')} />
+      </View>
+      <View style={{ height: 22 }} />
+      <Text style={[s.name, { color: colorStr(theme.colors.text) }]}>{l.t('app_name')}</Text>
+      <View style={{ height: 8 }} />
+      <Text style={[s.sub, { color: colorStr(theme.colors.hint) }]}>{l.t('greeting_sub_default')}</Text>
+      <View style={{ height: 34 }} />
+      <Spinner size={26} stroke={2.6} color={theme.colors.progress} testID="splash-progress" />
+    </View>
+  );
+}
+
+/** What the start sequence needs of the splash view. */
+export type SplashView = {
+  mounted(): boolean;
+  show(busy: boolean, error: unknown): void;
+  go(): void;
+};
+
+/**
+ * The start sequence: links the session to the settings, loads the device descriptor, the remote configuration
+ * and the session, then leaves the splash, or stays on the error or maintenance view.
+ */
+export async function runSplashStart(state: AppState, view: SplashView): Promise<void> {
+  const { config, auth, settings } = state;
+  auth.onProfile = (p) => settings.applyFromProfile(p);
+  view.show(true, null);
+  try {
+    await config.initDevice();
+    const fresh = await config.load();
+    await auth.boot();
+    if (!fresh && !config.ready) {
+      if (view.mounted()) view.show(false, config.error);
+      return;
+    }
+    if (!view.mounted()) return;
+    if (!config.config.enabled) {
+      view.show(false, null);
+      return;
+    }
+    view.go();
+  } catch (e) {
+    if (view.mounted()) view.show(false, e);
+  }
+}
+
+/** Leaves the splash for good: the forced update when the offer is mandatory, else the shell. */
+export function leaveSplash(state: AppState): void {
+  const update = state.config.config.update;
+  if (update?.mandatory) replace('UpdateScreen', { update, forced: true });
+  else replace('ShellScreen');
+}
+
+/** The first screen of the app; shows the logo while starting. */
+export function SplashScreen() {
+  const l = useL();
+  const config = useConfig();
+  const state = useAppState();
+  const [ui, setUi] = useState<{ busy: boolean; error: unknown }>({ busy: true, error: null });
+  const mounted = useRef(true);
+
+  const start = useCallback(
+    () =>
+      runSplashStart(state, {
+        mounted: () => mounted.current,
+        show: (busy, error) => setUi({ busy, error }),
+        go: () => leaveSplash(state),
+      }),
+    [state],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const frame = requestAnimationFrame(() => void start());
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [start]);
+
+  const { busy, error } = ui;
+  const retry = () => void start();
+  let body: ReactNode;
+  if (!busy && error === null && !config.config.enabled) {
+    body = (
+      <ErrorView message={config.config.maintenanceText || l.t('err_app_off')} icon="build_circle_outlined" onRetry={retry} />
+    );
+  } else if (error !== null) {
+    body = <ErrorView message={errText(l, error)} icon={isNetErr(error) ? 'wifi_off_rounded' : 'error_outline'} onRetry={retry} />;
+  } else {
+    body = <Logo />;
+  }
+  return <Frame>{body}</Frame>;
+}
+
+const s = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logoBox: { width: 96, height: 96, borderRadius: 26 },
+  logo: { width: 96, height: 96, borderRadius: 26 },
+  name: { ...font(700), fontSize: 24 },
+  sub: { ...font(400), fontSize: 13 },
+});

@@ -1,0 +1,182 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { BackHandler, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { usePreventRemove } from '@react-navigation/native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { colorStr, WHITE } from '../core/color';
+import { canPop, pop } from '../core/nav';
+import { brandGradient, font, useTheme } from '../core/theme';
+import { toast } from '../core/toast';
+import { faDigits, num2 } from '../core/utils';
+import { useL, type L } from '../l10n/strings';
+import type { UpdateInfo } from '../models/models';
+import { Api } from '../services/api';
+import { Store } from '../services/storage';
+import { CardBox } from '../widgets/kit/card_box';
+import { GradientButton } from '../widgets/kit/gradient_button';
+import { MaterialIcon } from '../widgets/material_icon';
+
+export type UpdateScreenProps = { update: UpdateInfo; forced?: boolean };
+
+/** The store's own scheme, accepted for the store page link only. */
+export const STORE_SCHEME = 'bazaar';
+
+/**
+ * The link as it may be opened outside the app, or null: http and https with a host, and for the store page
+ * also the store's own scheme. Anything else (javascript:, intent:, file:, content:, a bare path…) is refused.
+ */
+export function safeExternalUrl(url: string, opts: { storeLink?: boolean } = {}): string | null {
+  const u = url.trim();
+  if (!u || /[\s\u0000-\u001f\u007f]/.test(u)) return null;
+  const m = /^([a-z][a-z0-9+.-]*):/i.exec(u);
+  if (!m) return null;
+  const scheme = (m[1] ?? '').toLowerCase();
+  if (scheme === 'http' || scheme === 'https') return /^https?:\/\/[^/?#\s]+/i.test(u) ? u : null;
+  if (opts.storeLink && scheme === STORE_SCHEME) return u.length > scheme.length + 1 ? u : null;
+  return null;
+}
+
+/** What the main button opens: the store page, else the package download made absolute on the API server. */
+export function updateTarget(update: UpdateInfo): { url: string; storeLink: boolean } {
+  if (update.marketUrl) return { url: update.marketUrl, storeLink: true };
+  return { url: update.apkUrl ? Api.i.url(update.apkUrl) : '', storeLink: false };
+}
+
+/** "Version {v} is available", with the version name's digits in Persian when the language is. */
+export function availableText(l: L, update: UpdateInfo): string {
+  const v = update.versionName ? (l.isFa ? faDigits(update.versionName) : update.versionName) : num2(l, update.versionCode);
+  return l.t2('update_available', { v });
+}
+
+/** An update offer: store page or download, what is new, and for an optional one a way to skip this version. */
+export function UpdateScreen({ update, forced: forcedProp = false }: UpdateScreenProps) {
+  const theme = useTheme();
+  const l = useL();
+  const forced = forcedProp || update.mandatory;
+  const [opening, setOpening] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A forced offer cannot be left: neither the back gesture, nor system back, nor a pop.
+  usePreventRemove(forced, () => {});
+  useEffect(() => {
+    if (!forced) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [forced]);
+
+  const target = updateTarget(update);
+
+  const go = async () => {
+    if (!target.url || opening) return;
+    setOpening(true);
+    let opened = false;
+    const safe = safeExternalUrl(target.url, { storeLink: target.storeLink });
+    if (safe) {
+      try {
+        await Linking.openURL(safe);
+        opened = true;
+      } catch {
+        opened = false;
+      }
+    }
+    if (!mounted.current) return;
+    setOpening(false);
+    if (!opened) toast(l, l.t('error_generic'), { error: true });
+  };
+
+  const later = async () => {
+    await Store.i.setSkippedUpdate(update.versionCode);
+    if (mounted.current && canPop()) pop();
+  };
+
+  const hint = colorStr(theme.colors.hint);
+  return (
+    <SafeAreaView style={[s.page, { backgroundColor: colorStr(theme.colors.page) }]} edges={['top', 'bottom']} testID="update-screen">
+      <View style={s.appBar}>
+        {forced ? (
+          <View style={s.barSide} />
+        ) : (
+          <Pressable
+            style={s.barSide}
+            onPress={() => pop()}
+            accessibilityRole="button"
+            accessibilityLabel={l.t('back')}
+            testID="update-back"
+          >
+            <MaterialIcon name="arrow_back_rounded" size={24} color={theme.components.appBar.foreground} />
+          </Pressable>
+        )}
+        <Text style={[theme.components.appBar.title, s.barTitle]} numberOfLines={1}>
+          {l.t('update_title')}
+        </Text>
+        <View style={s.barSide} />
+      </View>
+      <ScrollView contentContainerStyle={s.body}>
+        <View style={s.hero} testID="update-hero">
+          <LinearGradient
+            colors={brandGradient.colors.map(colorStr) as [string, string]}
+            start={brandGradient.start}
+            end={brandGradient.end}
+            style={StyleSheet.absoluteFill}
+          />
+          <MaterialIcon name="system_update_rounded" size={34} color={WHITE} />
+          <Text style={s.heroText}>{availableText(l, update)}</Text>
+        </View>
+        {forced ? (
+          <CardBox padding={16} radius={18} testID="update-note">
+            <View style={s.row}>
+              <MaterialIcon name="priority_high_rounded" size={22} color={0xffffb300} />
+              <Text style={[theme.text.bodyMedium, s.flex]}>{l.t('update_mandatory')}</Text>
+            </View>
+          </CardBox>
+        ) : null}
+        {update.changelog ? (
+          <CardBox padding={16} radius={18} testID="update-changelog">
+            <Text style={theme.text.titleSmall}>{l.t('changelog')}</Text>
+            <Text style={[theme.text.bodySmall, s.changelog, { color: hint }]}>{update.changelog}</Text>
+          </CardBox>
+        ) : null}
+        <GradientButton
+          label={l.t('update_market')}
+          icon="storefront_rounded"
+          height={54}
+          loading={opening}
+          onTap={target.url ? () => void go() : null}
+          testID="update-open"
+        />
+        {forced ? null : (
+          <Pressable style={s.later} onPress={() => void later()} accessibilityRole="button" testID="update-later">
+            <Text style={theme.components.textButton.label}>{l.t('update_later')}</Text>
+          </Pressable>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const s = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  barSide: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, textAlign: 'center' },
+  body: { padding: 16, gap: 14 },
+  hero: {
+    borderRadius: 22,
+    overflow: 'hidden',
+    padding: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+  },
+  heroText: { ...font(700), flex: 1, fontSize: 17, color: '#ffffff' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  flex: { flex: 1 },
+  changelog: { marginTop: 8 },
+  later: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+});
