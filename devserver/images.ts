@@ -1,0 +1,211 @@
+// Pictures drawn by the server (job results, sample covers) and the header reader for uploaded images.
+import { PNG } from 'pngjs';
+
+import { drawable, glyph, GLYPH_H, GLYPH_W } from './font';
+import { hashSeed } from './util';
+
+type Rgb = [number, number, number];
+
+function _hsl(h: number, s: number, l: number): Rgb {
+  const k = (n: number) => (n + h / 30) % 12;
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)));
+  return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255)];
+}
+
+function _rng(seed: number): () => number {
+  let s = seed || 1;
+  return () => {
+    s ^= s << 13;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    return ((s >>> 0) % 100000) / 100000;
+  };
+}
+
+/** Splits the caption into at most `maxLines` lines of at most `perLine` drawable characters. */
+export function captionLines(caption: string, perLine: number, maxLines: number): string[] {
+  const words = drawable(caption).split(' ').filter(Boolean);
+  const lines: string[] = [];
+  let cur = '';
+  for (const w of words) {
+    const word = w.length > perLine ? w.slice(0, perLine) : w;
+    if (!cur) cur = word;
+    else if (cur.length + 1 + word.length <= perLine) cur += ' ' + word;
+    else {
+      lines.push(cur);
+      cur = word;
+      if (lines.length === maxLines) break;
+    }
+  }
+  if (cur && lines.length < maxLines) lines.push(cur);
+  return lines;
+}
+
+export interface RenderOptions {
+  width: number;
+  height: number;
+  /** Any text; the same seed always gives the same picture. */
+  seed: string;
+  /** Written on the picture in the block font (first words only). */
+  caption?: string;
+}
+
+export function renderPng(o: RenderOptions): Buffer {
+  const { width: w, height: h } = o;
+  const png = new PNG({ width: w, height: h });
+  const rnd = _rng(hashSeed(o.seed));
+  const hue = rnd() * 360;
+  const c1 = _hsl(hue, 0.7, 0.55);
+  const c2 = _hsl((hue + 60 + rnd() * 120) % 360, 0.75, 0.35);
+  const blobs = Array.from({ length: 4 }, () => ({
+    x: rnd() * w,
+    y: rnd() * h,
+    r: (0.15 + rnd() * 0.25) * Math.min(w, h),
+    c: _hsl((hue + rnd() * 180) % 360, 0.8, 0.65),
+  }));
+  const d = png.data;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const t = (x / w + y / h) / 2;
+      let r = c1[0] + (c2[0] - c1[0]) * t;
+      let g = c1[1] + (c2[1] - c1[1]) * t;
+      let b = c1[2] + (c2[2] - c1[2]) * t;
+      for (const bl of blobs) {
+        const dx = x - bl.x;
+        const dy = y - bl.y;
+        const q = 1 - (dx * dx + dy * dy) / (bl.r * bl.r);
+        if (q > 0) {
+          const a = q * 0.45;
+          r += (bl.c[0] - r) * a;
+          g += (bl.c[1] - g) * a;
+          b += (bl.c[2] - b) * a;
+        }
+      }
+      const i = (y * w + x) * 4;
+      d[i] = r;
+      d[i + 1] = g;
+      d[i + 2] = b;
+      d[i + 3] = 255;
+    }
+  }
+  if (o.caption) _drawCaption(png, o.caption);
+  return PNG.sync.write(png);
+}
+
+function _drawCaption(png: PNG, caption: string): void {
+  const { width: w, height: h, data: d } = png;
+  const scale = Math.max(2, Math.floor(Math.min(w, h) / 90));
+  const cell = (GLYPH_W + 1) * scale;
+  const perLine = Math.max(4, Math.floor((w * 0.86) / cell));
+  const lines = captionLines(caption, perLine, 3);
+  if (!lines.length) return;
+  const lineH = (GLYPH_H + 3) * scale;
+  const boxH = lines.length * lineH + scale * 4;
+  const top = Math.floor(h - boxH - h * 0.06);
+  // Darkened band under the text.
+  for (let y = Math.max(0, top); y < Math.min(h, top + boxH); y++) {
+    for (let x = 0; x < w; x++) {
+      const i = (y * w + x) * 4;
+      d[i] = d[i]! * 0.45;
+      d[i + 1] = d[i + 1]! * 0.45;
+      d[i + 2] = d[i + 2]! * 0.45;
+    }
+  }
+  lines.forEach((line, li) => {
+    const x0 = Math.floor((w - line.length * cell + scale) / 2);
+    const y0 = top + scale * 2 + li * lineH;
+    [...line].forEach((ch, ci) => {
+      const g = glyph(ch);
+      if (!g) return;
+      for (let gy = 0; gy < GLYPH_H; gy++) {
+        for (let gx = 0; gx < GLYPH_W; gx++) {
+          if (!g[gy]![gx]) continue;
+          for (let sy = 0; sy < scale; sy++) {
+            for (let sx = 0; sx < scale; sx++) {
+              const x = x0 + ci * cell + gx * scale + sx;
+              const y = y0 + gy * scale + sy;
+              if (x < 0 || y < 0 || x >= w || y >= h) continue;
+              const i = (y * w + x) * 4;
+              d[i] = 255;
+              d[i + 1] = 255;
+              d[i + 2] = 255;
+            }
+          }
+        }
+      }
+    });
+  });
+}
+
+export interface ImageInfo {
+  mime: string;
+  ext: string;
+  width: number;
+  height: number;
+}
+
+/** Type and size from the file's own header (PNG, JPEG, WebP, GIF); null when it is none of them. */
+export function sniffImage(b: Buffer): ImageInfo | null {
+  if (b.length >= 24 && b.readUInt32BE(0) === 0x89504e47 && b.readUInt32BE(4) === 0x0d0a1a0a) {
+    return { mime: 'image/png', ext: 'png', width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
+  }
+  if (b.length >= 4 && b[0] === 0xff && b[1] === 0xd8) return _jpeg(b);
+  if (b.length >= 10 && b.toString('latin1', 0, 4) === 'GIF8') {
+    return { mime: 'image/gif', ext: 'gif', width: b.readUInt16LE(6), height: b.readUInt16LE(8) };
+  }
+  if (b.length >= 30 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP') {
+    return _webp(b);
+  }
+  return null;
+}
+
+function _jpeg(b: Buffer): ImageInfo | null {
+  let i = 2;
+  while (i + 9 < b.length) {
+    if (b[i] !== 0xff) return null;
+    const marker = b[i + 1]!;
+    if (marker === 0xff) {
+      i++;
+      continue;
+    }
+    if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      i += 2;
+      continue;
+    }
+    const len = b.readUInt16BE(i + 2);
+    const isSof = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (isSof) {
+      return { mime: 'image/jpeg', ext: 'jpg', height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) };
+    }
+    if (len < 2) return null;
+    i += 2 + len;
+  }
+  return null;
+}
+
+function _webp(b: Buffer): ImageInfo | null {
+  const chunk = b.toString('latin1', 12, 16);
+  const info = (width: number, height: number): ImageInfo => ({ mime: 'image/webp', ext: 'webp', width, height });
+  if (chunk === 'VP8X') return info(1 + b.readUIntLE(24, 3), 1 + b.readUIntLE(27, 3));
+  if (chunk === 'VP8L') {
+    const bits = b.readUInt32LE(21);
+    return info((bits & 0x3fff) + 1, ((bits >> 14) & 0x3fff) + 1);
+  }
+  if (chunk === 'VP8 ') return info(b.readUInt16LE(26) & 0x3fff, b.readUInt16LE(28) & 0x3fff);
+  return null;
+}
+
+/** Output size of a result picture for an aspect key (kept small so renders stay quick). */
+export function sizeForAspect(aspect: string): { width: number; height: number } {
+  switch (aspect) {
+    case 'port':
+      return { width: 432, height: 768 };
+    case 'land':
+      return { width: 768, height: 432 };
+    case 'std':
+      return { width: 768, height: 576 };
+    default:
+      return { width: 640, height: 640 };
+  }
+}

@@ -1,0 +1,90 @@
+// Sample accounts, each set up for a different path through the app.
+import type { Ctx } from '../context';
+import type { Payment } from '../state';
+import { PACKAGES } from './wallet';
+
+export const SAMPLE_USERS = {
+  /** Coins, history, payments, unread notifications and a support thread. */
+  rich: '09120000001',
+  /** No coins and no free quota left today: every paid action answers no_credit. */
+  broke: '09120000002',
+  /** Administrator: jobs cost nothing. */
+  admin: '09120000003',
+  /** Restricted: sign-in answers banned. */
+  banned: '09120000004',
+} as const;
+
+export function seed(ctx: Ctx): void {
+  const st = ctx.state;
+  const now = st.now;
+  const hour = 3_600_000;
+
+  const sara = st.createUser(SAMPLE_USERS.rich, { displayName: 'سارا', coins: 120, bonus: 10, referralCount: 2, createdAt: now - 40 * 24 * hour });
+  sara.txns.push(
+    { delta: 60, reason: 'purchase', label: ['خرید سکه', 'Coin purchase'], at: now - 3 * 24 * hour },
+    { delta: -2, reason: 'job', label: ['ساخت تصویر', 'Image job'], at: now - 2 * 24 * hour },
+    { delta: 20, reason: 'welcome', label: ['هدیه ثبت‌نام', 'Welcome gift'], at: now - 40 * 24 * hour },
+  );
+  sara.saved.add(101).add(117);
+  sara.used.push(105, 133);
+
+  const broke = st.createUser(SAMPLE_USERS.broke, { displayName: 'Nima', lang: 'en', theme: 'dark' });
+  broke.freeDay = new Date(now).toISOString().slice(0, 10);
+  broke.freeUsed = 99;
+  st.createUser(SAMPLE_USERS.admin, { displayName: 'مدیر', isAdmin: true, coins: 5 });
+  st.createUser(SAMPLE_USERS.banned, { displayName: 'محدود', banned: true });
+
+  // Two finished works and one failed job in Sara's history.
+  for (const [prompt, aspect, outcome] of [
+    ['گربه فضانورد روی ماه، سینمایی', 'sq', 'done'],
+    ['a lighthouse on a cliff at dawn, oil painting', 'land', 'done'],
+    ['portrait in neon rain', 'port', 'fail'],
+  ] as const) {
+    ctx.jobs.submit(sara, { kind: 'generate', section: 'imggen', cost: 0, prompt, aspect }, { outcome, seconds: 0, skipLimit: true });
+  }
+  const [firstJob] = [...ctx.jobs.jobs.values()];
+  for (const j of ctx.jobs.jobs.values()) ctx.jobs.status(j);
+
+  const pay = (o: Partial<Payment> & Pick<Payment, 'method' | 'status'>, pkgIndex: number, agoH: number) => {
+    const pkg = PACKAGES[pkgIndex]!;
+    const p: Payment = {
+      id: st.nextId('payment', 7000),
+      userId: sara.id,
+      packageIndex: pkg.index,
+      coins: pkg.coins,
+      priceToman: pkg.priceToman,
+      label: pkg.label,
+      reason: '',
+      at: now - agoH * hour,
+      discountCode: '',
+      credited: o.status === 'paid',
+      receiptMediaId: 0,
+      purchaseToken: '',
+      authority: '',
+      walletId: 0,
+      txid: '',
+      firstSubmitAt: 0,
+      ...o,
+    };
+    st.payments.set(p.id, p);
+  };
+  pay({ method: 'bazaar', status: 'paid' }, 1, 72);
+  pay({ method: 'card', status: 'rejected', reason: 'مبلغ واریزی با بسته یکی نبود.' }, 0, 30);
+  pay({ method: 'crypto', status: 'pending', walletId: 2 }, 2, 1);
+
+  // The settled jobs above already posted their notifications; add one of each other kind.
+  const n = (o: Parameters<typeof st.notify>[1]) => st.notify(sara.id, o);
+  n({ title: ['نسخه تازه آمد', 'A new version is out'], body: ['نسخه ۱.۲ با ابزار کلاژ.', 'Version 1.2 brings the collage tool.'], imageUrl: '/samples/notice/update.png', action: 'https://example.com/app/pictavo', kind: 'update', at: now - 50 * hour, read: true });
+  n({ title: ['هدیه گردونه', 'Wheel gift'], body: ['امروز چرخش رایگان داری.', 'You have a free spin today.'], imageUrl: '', action: 'spin', kind: 'gift', at: now - 5 * hour });
+  n({ title: ['پاسخ پشتیبانی', 'Support replied'], body: ['به پیامت جواب دادیم.', 'We answered your message.'], imageUrl: '', action: 'support', kind: 'support', at: now - 2 * hour });
+  n({ title: ['تخفیف ویژه', 'Special offer'], body: ['با کد OFF10 ده درصد تخفیف بگیر.', 'Use OFF10 for 10% off.'], imageUrl: '', action: 'buy:1', kind: 'info', at: now - hour });
+  if (firstJob) {
+    n({ title: ['کارهای من', 'My works'], body: ['همه ساخته‌هایت اینجاست.', 'All your creations are here.'], imageUrl: '', action: 'works', kind: 'info', at: now - 30 * hour, read: true });
+  }
+
+  st.addSupport(sara.id, 'user', ['سلام، سکه‌هایم بعد از پرداخت اضافه نشد.', 'Hi, my coins did not arrive after paying.'], '', now - 26 * hour);
+  st.addSupport(sara.id, 'admin', ['سلام سارا، بررسی کردیم و سکه‌ها اضافه شد. 🌸', 'Hi Sara, we checked and added the coins. 🌸'], '', now - 25 * hour);
+  st.addSupport(sara.id, 'admin', ['اگر باز مشکلی بود همین‌جا بنویس.', 'Write here if anything else comes up.'], '', now - 3 * hour);
+  for (const m of st.support) if (m.at < now - 24 * hour) m.readByUser = true;
+  for (const m of st.support) m.readByAdmin = true;
+}
