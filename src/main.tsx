@@ -19,6 +19,7 @@ import { firstScreen, screens } from './screens/registry';
 import { followSession } from './services/job_watch_binding';
 import { AppLifecycle } from './services/lifecycle';
 import { Store } from './services/storage';
+import { AuthGateHost } from './widgets/auth_gate_sheet';
 import { ImageViewerHost } from './widgets/kit/image_viewer';
 import { ToastHost } from './widgets/toast_host';
 
@@ -143,6 +144,7 @@ function Themed() {
         </NavigationContainer>
         <ThemeFade dark={dark} />
         <ImageViewerHost />
+        <AuthGateHost />
         <ToastHost />
       </View>
     </ThemeProvider>

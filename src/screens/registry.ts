@@ -9,6 +9,8 @@
  */
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { LoginScreen } from './login_screen';
+import { OtpScreen } from './otp_screen';
 import { ShellScreen } from './shell_screen';
 import { SplashScreen } from './splash_screen';
 import { UpdateScreen } from './update_screen';
@@ -23,6 +25,8 @@ export const screens: Record<string, ScreenEntry> = {
   SplashScreen: { component: SplashScreen, options: { animation: 'none' } },
   ShellScreen: { component: ShellScreen, options: { animation: 'fade' } },
   UpdateScreen: { component: UpdateScreen },
+  LoginScreen: { component: LoginScreen },
+  OtpScreen: { component: OtpScreen },
 };
 
 /** The navigator's first page. */

@@ -1,0 +1,109 @@
+import type { L } from '../l10n/strings';
+import { AuthStatus } from '../providers/auth_provider';
+import { appState } from '../providers/context';
+import { push } from './nav';
+import { Observable } from './observable';
+import { toast } from './toast';
+
+/** Why a guest is asked to sign in; it picks the sheet's explanation. */
+export enum AuthGateReason {
+  create = 'create',
+  buy = 'buy',
+  photo = 'photo',
+  account = 'account',
+}
+
+/** "AuthGateReason." followed by the value's name. */
+export function authGateReasonText(r: AuthGateReason): string {
+  return `AuthGateReason.${r}`;
+}
+
+/** The sheet's explanation for each reason. */
+export const gateBodyKey: Readonly<Record<AuthGateReason, string>> = Object.freeze({
+  [AuthGateReason.create]: 'gate_body_create',
+  [AuthGateReason.buy]: 'gate_body_buy',
+  [AuthGateReason.photo]: 'gate_body_photo',
+  [AuthGateReason.account]: 'gate_body_generic',
+});
+
+/** The page `ensureAuth` opens after the sheet. */
+export const LOGIN_SCREEN = 'LoginScreen';
+
+export interface GateSheetRequest {
+  readonly reason: AuthGateReason;
+  readonly done: (wantsSignIn: boolean) => void;
+}
+
+/** The sheet on screen, or null; `AuthGateHost` shows it. */
+export const gateSheetRequest = new Observable<GateSheetRequest | null>(null);
+
+let _hosts = 0;
+
+/** Called by a mounted `AuthGateHost`; the returned function detaches it. */
+export function attachGateHost(): () => void {
+  _hosts++;
+  let attached = true;
+  return () => {
+    if (!attached) return;
+    attached = false;
+    _hosts--;
+    // A host going away must not leave a caller waiting forever.
+    if (_hosts === 0) closeGateSheet(false);
+  };
+}
+
+/** Closes the sheet: true when the user wants to sign in, false for "not now" or a dismissal. */
+export function closeGateSheet(wantsSignIn: boolean): void {
+  const r = gateSheetRequest.value;
+  if (!r) return;
+  gateSheetRequest.value = null;
+  r.done(wantsSignIn);
+}
+
+/** Shows the sheet and waits until it closes. Without a host nothing can be shown: false at once. */
+function _showSheet(reason: AuthGateReason): Promise<boolean> {
+  if (_hosts === 0) return Promise.resolve(false);
+  return new Promise<boolean>((resolve) => {
+    // A second gate replaces the first, which counts as dismissed.
+    closeGateSheet(false);
+    gateSheetRequest.value = { reason, done: resolve };
+  });
+}
+
+export interface EnsureAuthOptions {
+  reason?: AuthGateReason;
+  /** Whether the calling screen is still shown; sign-in is not opened for a screen that went away. */
+  isMounted?: () => boolean;
+}
+
+/**
+ * True when a guarded action may go ahead: the user is signed in, or signs in now through the sheet and
+ * the sign-in pages. Nothing guarded runs while the app is offline, for signed-in users neither.
+ */
+export async function ensureAuth(l: L, opts: EnsureAuthOptions = {}): Promise<boolean> {
+  const reason = opts.reason ?? AuthGateReason.create;
+  if (appState.config.offline) {
+    toast(l, l.t('offline_action'), { error: true });
+    return false;
+  }
+  if (appState.auth.status === AuthStatus.authed) return true;
+  const wantsSignIn = await _showSheet(reason);
+  if (!wantsSignIn || !(opts.isMounted?.() ?? true)) return false;
+  const signedIn = await push<boolean>(LOGIN_SCREEN);
+  return signedIn === true;
+}
+
+/**
+ * Opens `screen` behind the same check (the account explanation unless told otherwise) and completes when
+ * that page closes, with its result; undefined when the page was not opened.
+ */
+export async function gatedPush<T = unknown>(
+  l: L,
+  screen: string,
+  props: object = {},
+  opts: EnsureAuthOptions = {},
+): Promise<T | undefined> {
+  const ok = await ensureAuth(l, { reason: opts.reason ?? AuthGateReason.account, isMounted: opts.isMounted });
+  if (!ok || !(opts.isMounted?.() ?? true)) return undefined;
+  return push<T>(screen, props);
+}

@@ -1,0 +1,207 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { buildConfig } from '../core/build_config';
+import { colorStr, WHITE } from '../core/color';
+import { errText } from '../core/errors';
+import { pop } from '../core/nav';
+import { brandGradient, font, useTheme } from '../core/theme';
+import { toast } from '../core/toast';
+import { maskPhone, num2 } from '../core/utils';
+import { useL } from '../l10n/strings';
+import { useAppState, useAuth } from '../providers/context';
+import { GradientButton } from '../widgets/kit/gradient_button';
+import { MaterialIcon } from '../widgets/material_icon';
+import { useCountdown } from './login/countdown';
+import { codeDigits, filterCode } from './login/sign_in_input';
+import { Gap, SignInBar, SignInField, TextLink } from './login/sign_in_parts';
+import { WelcomeGiftDialog } from './login/welcome_gift_dialog';
+
+const _ERROR_RED = 0xffef4444;
+const _GRADIENT = brandGradient.colors.map(colorStr) as [string, string];
+
+/**
+ * A server's debug code is filled in only by development builds: shown to whoever holds the phone, it
+ * would make the text message pointless.
+ */
+export function initialCode(debugCode: string, codeLength: number): string {
+  return buildConfig.DEV_OTP_AUTOFILL && debugCode !== '' ? filterCode(debugCode, codeLength) : '';
+}
+
+/**
+ * Takes the one-time code, verifies it (by itself once the code is complete) and closes with true when the
+ * user is signed in; a new user with a reward first sees the welcome gift. "Change number" and going back
+ * close it without a result.
+ */
+export function OtpScreen() {
+  const theme = useTheme();
+  const l = useL();
+  const state = useAppState();
+  const auth = useAuth();
+  const [code, setCode] = useState(() => initialCode(state.auth.debugCode, state.auth.codeLength));
+  const [busy, setBusy] = useState(false);
+  const [resending, setResending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [gift, setGift] = useState<{ reward: number; done: () => void } | null>(null);
+  const countdown = useCountdown(state.auth.resendAfter);
+  const input = useRef<TextInput>(null);
+  // Set at once, unlike the state above: a second verification or code request waits for the first.
+  const verifying = useRef(false);
+  const requesting = useRef(false);
+  const mounted = useRef(true);
+  const { restart } = countdown;
+
+  useEffect(() => {
+    mounted.current = true;
+    restart(state.auth.resendAfter);
+    return () => {
+      mounted.current = false;
+    };
+    // Once, when the page is made: the wait of the request that opened it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showGift = (reward: number) =>
+    new Promise<void>((resolve) => {
+      setGift({ reward, done: resolve });
+    });
+
+  const closeGift = () => {
+    const g = gift;
+    setGift(null);
+    g?.done();
+  };
+
+  const verify = async (typed: string = code) => {
+    if (verifying.current) return;
+    const digits = codeDigits(typed);
+    if (digits.length < state.auth.codeLength) {
+      setError(l.t('otp_wrong'));
+      return;
+    }
+    Keyboard.dismiss();
+    verifying.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const result = await state.auth.verifyOtp(digits);
+      if (!mounted.current) return;
+      if (result.newUser && result.reward > 0) {
+        await showGift(result.reward);
+        if (!mounted.current) return;
+      }
+      pop(true);
+    } catch (e) {
+      if (mounted.current) setError(errText(l, e));
+    } finally {
+      verifying.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const onCode = (text: string) => {
+    const kept = filterCode(text, state.auth.codeLength);
+    setCode(kept);
+    if (error != null) setError(null);
+    if (codeDigits(kept).length >= state.auth.codeLength) void verify(kept);
+  };
+
+  const resend = async () => {
+    if (countdown.secondsLeft >= 1 || requesting.current) return;
+    requesting.current = true;
+    setResending(true);
+    setError(null);
+    try {
+      await state.auth.requestOtp(state.auth.phone);
+      if (!mounted.current) return;
+      // A debug code that comes with a resent code is not filled in.
+      setCode('');
+      restart(state.auth.resendAfter);
+      toast(l, l.t('otp_resend'));
+    } catch (e) {
+      if (mounted.current) setError(errText(l, e));
+    } finally {
+      requesting.current = false;
+      if (mounted.current) setResending(false);
+    }
+  };
+
+  const hint = colorStr(theme.colors.hint);
+  const left = countdown.secondsLeft;
+  return (
+    <SafeAreaView style={[s.page, { backgroundColor: colorStr(theme.colors.page) }]} edges={['top', 'bottom']} testID="otp-screen">
+      <SignInBar icon="arrow_back_rounded" label={l.t('back')} onLeading={() => pop()} title={l.t('otp_title')} testID="otp-back" />
+      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
+        <View style={s.tile}>
+          <LinearGradient colors={_GRADIENT} start={brandGradient.start} end={brandGradient.end} style={StyleSheet.absoluteFill} />
+          <MaterialIcon name="mark_email_read_rounded" size={32} color={WHITE} />
+        </View>
+        <Gap h={18} />
+        <Text style={[theme.text.bodyMedium, s.center, { color: hint }]} testID="otp-sub">
+          {l.t2('otp_sub', { phone: maskPhone(auth.phone, l.isFa) })}
+        </Text>
+        <Gap h={22} />
+        <SignInField
+          testID="otp-code"
+          inputRef={input}
+          accessibilityLabel={l.t('otp_title')}
+          value={code}
+          onChangeText={onCode}
+          hint="- - - - -"
+          keyboardType="number-pad"
+          autoFocus
+          onSubmit={() => void verify()}
+          ltr
+          textStyle={s.code}
+        />
+        {error != null ? (
+          <>
+            <Gap h={10} />
+            <Text style={s.error} accessibilityLiveRegion="polite" testID="otp-error">
+              {error}
+            </Text>
+          </>
+        ) : null}
+        <Gap h={18} />
+        <GradientButton
+          label={l.t('otp_verify')}
+          icon="login_rounded"
+          height={54}
+          loading={busy}
+          onTap={() => void verify()}
+          testID="otp-verify"
+        />
+        <Gap h={12} />
+        <View style={s.row}>
+          {left >= 1 ? (
+            <Text style={[s.wait, { color: hint }]} testID="otp-wait">
+              {l.t2('otp_resend_in', { s: num2(left, l.isFa) })}
+            </Text>
+          ) : (
+            <TextLink
+              icon="refresh_rounded"
+              label={l.t('otp_resend')}
+              onPress={() => void resend()}
+              disabled={resending}
+              testID="otp-resend"
+            />
+          )}
+          <TextLink label={l.t('change_number')} onPress={() => pop()} testID="otp-change" />
+        </View>
+      </ScrollView>
+      <WelcomeGiftDialog reward={gift?.reward ?? null} onClose={closeGift} />
+    </SafeAreaView>
+  );
+}
+
+const s = StyleSheet.create({
+  page: { flex: 1 },
+  body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
+  tile: { alignSelf: 'center', width: 66, height: 66, borderRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  center: { textAlign: 'center' },
+  code: { ...font(700), fontSize: 26, letterSpacing: 12, textAlign: 'center' },
+  error: { ...font(400), fontSize: 13, color: colorStr(_ERROR_RED), textAlign: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
+  wait: { ...font(400), fontSize: 13, paddingHorizontal: 12, paddingVertical: 10 },
+});

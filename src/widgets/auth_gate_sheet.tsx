@@ -1,0 +1,125 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AuthGateReason, attachGateHost, closeGateSheet, gateBodyKey, gateSheetRequest } from '../core/auth_gate';
+import { colorStr, WHITE } from '../core/color';
+import { useObservable } from '../core/observable';
+import { brandGradient, font, useTheme } from '../core/theme';
+import { useL } from '../l10n/strings';
+import { GradientButton } from './kit/gradient_button';
+import { MaterialIcon } from './material_icon';
+
+const _GRADIENT = brandGradient.colors.map(colorStr) as [string, string];
+// A downward drag past this many pixels (or a quick flick) dismisses the sheet.
+const _DISMISS_DRAG = 90;
+const _DISMISS_VELOCITY = 0.8;
+
+/** The web build takes the reading direction from a `dir` prop; a modal lives outside the root view. */
+function _dir(rtl: boolean): object {
+  return { dir: rtl ? 'rtl' : 'ltr' };
+}
+
+/** The sheet's content: why a number is needed, continue, not now. */
+export function GateSheet({ reason, onClose }: { reason: AuthGateReason; onClose: (wantsSignIn: boolean) => void }) {
+  const theme = useTheme();
+  const l = useL();
+  const hint = colorStr(theme.colors.hint);
+  const tb = theme.components.textButton;
+  return (
+    <View style={s.content} testID="gate-sheet">
+      <View style={s.tile}>
+        <LinearGradient colors={_GRADIENT} start={brandGradient.start} end={brandGradient.end} style={StyleSheet.absoluteFill} />
+        <MaterialIcon name="verified_user_rounded" size={32} color={WHITE} />
+      </View>
+      <Text style={[s.title, { color: colorStr(theme.colors.text) }]} accessibilityRole="header">
+        {l.t('gate_title')}
+      </Text>
+      <Text style={[theme.text.bodyMedium, s.center, { color: hint }]} testID="gate-body">
+        {l.t(gateBodyKey[reason])}
+      </Text>
+      <View style={s.gapL} />
+      <GradientButton
+        label={l.t('gate_continue')}
+        icon="smartphone_rounded"
+        onTap={() => onClose(true)}
+        style={s.stretch}
+        testID="gate-continue"
+      />
+      <Pressable onPress={() => onClose(false)} accessibilityRole="button" style={s.later} testID="gate-later">
+        <Text style={tb.label}>{l.t('gate_later')}</Text>
+      </Pressable>
+      <Text style={[s.note, { color: hint }]}>{l.t('gate_free_note')}</Text>
+    </View>
+  );
+}
+
+/** Mounted once by the root view, inside the theme and the app state; shows the sheet `ensureAuth` asks for. */
+export function AuthGateHost() {
+  const req = useObservable(gateSheetRequest);
+  const theme = useTheme();
+  const l = useL();
+  const insets = useSafeAreaInsets();
+  const [drag] = useState(() => new Animated.Value(0));
+
+  useEffect(() => attachGateHost(), []);
+  useEffect(() => {
+    if (req) drag.setValue(0);
+  }, [req, drag]);
+
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > _DISMISS_DRAG || g.vy > _DISMISS_VELOCITY) closeGateSheet(false);
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+      },
+      onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
+    }),
+  );
+
+  const sheet = theme.components.bottomSheet;
+  return (
+    <Modal visible={req != null} transparent animationType="slide" onRequestClose={() => closeGateSheet(false)} statusBarTranslucent>
+      <View style={s.layer} {..._dir(l.isFa)}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: colorStr(sheet.barrier) }]}
+          onPress={() => closeGateSheet(false)}
+          accessibilityLabel={l.t('close')}
+          testID="gate-barrier"
+        />
+        <Animated.View
+          {...pan.panHandlers}
+          style={[
+            s.sheet,
+            {
+              backgroundColor: colorStr(sheet.background),
+              borderTopLeftRadius: sheet.topRadius,
+              borderTopRightRadius: sheet.topRadius,
+              paddingBottom: 16 + insets.bottom,
+              transform: [{ translateY: drag }],
+            },
+          ]}
+        >
+          <View style={[s.handle, { backgroundColor: colorStr(theme.colors.border) }]} />
+          {req ? <GateSheet reason={req.reason} onClose={closeGateSheet} /> : null}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const s = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { paddingTop: 10, paddingHorizontal: 22, maxHeight: '92%' },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 14 },
+  content: { alignItems: 'center' },
+  tile: { width: 64, height: 64, borderRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  title: { ...font(700), fontSize: 19, textAlign: 'center', marginTop: 16 },
+  center: { textAlign: 'center', marginTop: 8 },
+  gapL: { height: 22 },
+  stretch: { alignSelf: 'stretch' },
+  later: { paddingHorizontal: 16, paddingVertical: 10, marginTop: 6 },
+  note: { ...font(400), fontSize: 12, textAlign: 'center', marginTop: 4 },
+});
