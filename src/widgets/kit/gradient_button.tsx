@@ -39,9 +39,8 @@ export function GradientButton({ label, onTap, icon, loading = false, height = 5
     </View>
   );
   return (
-    <View style={[{ height, borderRadius: 18, opacity: disabled ? 0.55 : 1 }, disabled ? null : _SHADOW, style]}>
+    <View style={[{ height, borderRadius: 18, opacity: disabled ? 0.55 : 1 }, disabled ? null : _SHADOW, style]} testID={testID}>
       <Pressable
-        testID={testID}
         onPress={disabled ? undefined : () => onTap?.()}
         disabled={disabled}
         accessibilityRole="button"

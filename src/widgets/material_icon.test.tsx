@@ -1,0 +1,111 @@
+import fs from 'fs';
+import path from 'path';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { screen } from '@testing-library/react-native';
+import { iconKeys, iconOf } from '../core/icons';
+import { renderKit } from './kit/kit_test_utils';
+import { hasIcon, iconBaseName, isDirectionalIcon, MaterialIcon } from './material_icon';
+import { iconData } from './material_icon_data';
+
+jest.mock('../providers/context', () => jest.requireActual('./kit/kit_test_utils').contextMock);
+
+function pathsOf(testID: string): string[] {
+  const svg = screen.getByTestId(testID);
+  return svg.findAll((n) => typeof n.props.d === 'string' && n.children.length === 0 && typeof n.type === 'string').map((n) => n.props.d as string);
+}
+
+function flipped(testID: string): boolean {
+  const st = StyleSheet.flatten(screen.getByTestId(testID).props.style) as { transform?: { scaleX?: number }[] };
+  return (st.transform ?? []).some((t) => t.scaleX === -1);
+}
+
+describe('MaterialIcon', () => {
+  it('draws the generated shapes of a known icon, in the given colour and size', () => {
+    renderKit(<MaterialIcon name="auto_fix_high_rounded" size={30} color={0xff7c4dff} />);
+    const svg = screen.getByTestId('icon:auto_fix_high_rounded');
+    expect(svg.props.width).toBe(30);
+    expect(pathsOf('icon:auto_fix_high_rounded')).toEqual(iconData.auto_fix_high_rounded?.map((s) => s[0]));
+  });
+
+  it('draws a neutral ring for a name it has no data for', () => {
+    renderKit(<MaterialIcon name="no_such_icon_rounded" />);
+    const d = pathsOf('icon:no_such_icon_rounded');
+    expect(d).toHaveLength(1);
+    expect(Object.values(iconData).some((shapes) => shapes.some((s) => s[0] === d[0]))).toBe(false);
+  });
+
+  it('takes the theme icon size and text colour by default', () => {
+    renderKit(<MaterialIcon name="add_rounded" />, { dark: true });
+    expect(screen.getByTestId('icon:add_rounded').props.width).toBe(22);
+  });
+
+  it.each([
+    ['chevron_right', 'fa', true],
+    ['chevron_right', 'en', false],
+    ['chevron_left_rounded', 'fa', true],
+    ['arrow_back_rounded', 'fa', true],
+    ['arrow_forward_rounded', 'en', false],
+    ['search_rounded', 'fa', false],
+    ['close_rounded', 'fa', false],
+  ] as const)('%s in %s mirrored: %s', (name, lang, want) => {
+    renderKit(<MaterialIcon name={name} />, { lang });
+    expect(flipped(`icon:${name}`)).toBe(want);
+  });
+
+  it('lets the caller force mirroring either way', () => {
+    renderKit(
+      <>
+        <MaterialIcon name="search_rounded" mirror testID="a" />
+        <MaterialIcon name="chevron_right" mirror={false} testID="b" />
+      </>,
+      { lang: 'fa' },
+    );
+    expect(flipped('a')).toBe(true);
+    expect(flipped('b')).toBe(false);
+  });
+});
+
+describe('icon names', () => {
+  it.each([
+    ['chevron_left_rounded', 'chevron_left'],
+    ['image_outlined', 'image'],
+    ['crop_sharp', 'crop'],
+    ['chevron_right', 'chevron_right'],
+  ])('base of %s is %s', (name, base) => {
+    expect(iconBaseName(name)).toBe(base);
+  });
+
+  it('directional set covers chevrons and arrows but not symmetric icons', () => {
+    expect(isDirectionalIcon('chevron_left_rounded')).toBe(true);
+    expect(isDirectionalIcon('arrow_back_rounded')).toBe(true);
+    expect(isDirectionalIcon('add_rounded')).toBe(false);
+  });
+
+  it('every server icon key draws a generated icon', () => {
+    const missing = iconKeys.map((k) => iconOf(k)).filter((n) => !hasIcon(n));
+    expect(missing).toEqual([]);
+  });
+
+  // An icon name used in code but absent from the generated data would silently draw the ring.
+  it('every suffixed icon name written in src/ is in the generated data (else run node tools/gen_icons.mjs)', () => {
+    const root = path.join(__dirname, '..');
+    const files: string[] = [];
+    const walk = (d: string) => {
+      for (const e of fs.readdirSync(d, { withFileTypes: true })) {
+        const p = path.join(d, e.name);
+        if (e.isDirectory()) walk(p);
+        else if (/\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) && !p.endsWith('material_icon_data.ts')) files.push(p);
+      }
+    };
+    walk(root);
+    const used = new Set<string>();
+    for (const f of files) {
+      for (const m of fs.readFileSync(f, 'utf8').matchAll(/(['"`])([a-z0-9]+(?:_[a-z0-9]+)*_(?:rounded|outlined|sharp))\1/g)) {
+        used.add(m[2] as string);
+      }
+    }
+    expect(used.size).toBeGreaterThan(10);
+    expect(Array.from(used).filter((n) => !hasIcon(n))).toEqual([]);
+  });
+});
