@@ -76,7 +76,8 @@ export class SettingsProvider extends Notifier {
   /** Adopts a loaded profile's language and theme without sending them back. */
   async applyFromProfile(profile: Profile): Promise<void> {
     if (profile.lang !== '' && profile.lang !== this._lang) await this.setLang(profile.lang, { sync: false });
-    if (profile.theme !== '' && profile.theme !== this._theme) await this.setTheme(profile.theme, { sync: false });
+    if (profile.theme !== '' && profile.theme !== this._theme)
+      await this.setTheme(profile.theme, { sync: false });
   }
 
   /** Sends a changed setting to the server for a signed-in user; every failure is swallowed. */

@@ -205,7 +205,7 @@ export class ApiClient {
         skipAuth: !auth,
       });
     } catch (e) {
-      throw _unwrap(e, _msgNoServer);
+      throw clientFailure(e, _msgNoServer);
     }
     const status = res.status ?? 0;
     if (status === 401 && auth && !retried) {
@@ -223,7 +223,10 @@ export class ApiClient {
     return isJsonMap(res.data) ? res.data : { ok: true, data: res.data };
   }
 
-  get(path: string, opts: { query?: Query; auth?: boolean; cancelToken?: CancelToken } = {}): Promise<JsonMap> {
+  get(
+    path: string,
+    opts: { query?: Query; auth?: boolean; cancelToken?: CancelToken } = {},
+  ): Promise<JsonMap> {
     return this.request('GET', path, opts);
   }
 
@@ -267,7 +270,7 @@ export class ApiClient {
         onUploadProgress: (e) => onProgress?.(e.loaded, e.total ?? 0),
       });
     } catch (e) {
-      throw _unwrap(e, _msgUploadFailed);
+      throw clientFailure(e, _msgUploadFailed);
     }
     if (res.status === 401 && !second && (await this._refresh())) {
       return this._upload(path, kind, onProgress, true);
@@ -350,7 +353,8 @@ function _hasLang(config: InternalAxiosRequestConfig): boolean {
   return q.split('&').some((kv) => kv === 'lang' || kv.startsWith('lang='));
 }
 
-function _unwrap(e: unknown, fallback: string): unknown {
+/** What a failed client call becomes: its mapped `ApiException`, "network", or the error itself. */
+export function clientFailure(e: unknown, fallback: string): unknown {
   if (isAxiosError(e)) {
     return (e as _MappedError).apiException ?? new ApiException('network', fallback, 0);
   }

@@ -1,4 +1,9 @@
-import { AxiosError, type AxiosAdapter, type AxiosProgressEvent } from 'axios';
+import {
+  AxiosError,
+  type AxiosAdapter,
+  type AxiosProgressEvent,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 /** Time-outs of the shared client, in milliseconds. */
 export type Timeouts = { connect: number; send: number; receive: number };
@@ -93,21 +98,25 @@ export function timedAdapter(base: AxiosAdapter, timeouts: () => Timeouts): Axio
     const upload = config.onUploadProgress;
     const download = config.onDownloadProgress;
     const deadline = new RequestDeadline(timeouts(), () => ctl.abort(), upload != null);
-    if (upload) {
-      config.onUploadProgress = (e: AxiosProgressEvent) => {
-        deadline.uploadProgress(e.loaded, e.total);
-        upload(e);
-      };
-    }
-    config.onDownloadProgress = (e: AxiosProgressEvent) => {
-      deadline.downloadProgress();
-      download?.(e);
+    // A copy: the client checks the caller's own signal on the original config afterwards.
+    const timed: InternalAxiosRequestConfig = {
+      ...config,
+      signal: ctl.signal,
+      onUploadProgress: upload
+        ? (e: AxiosProgressEvent) => {
+            deadline.uploadProgress(e.loaded, e.total);
+            upload(e);
+          }
+        : undefined,
+      onDownloadProgress: (e: AxiosProgressEvent) => {
+        deadline.downloadProgress();
+        download?.(e);
+      },
     };
-    config.signal = ctl.signal;
 
     deadline.start();
     try {
-      return await base(config);
+      return await base(timed);
     } catch (e) {
       if (deadline.fired != null && !outer?.aborted) {
         throw new AxiosError(`${deadline.fired} time-out`, AxiosError.ETIMEDOUT, config);
