@@ -35,13 +35,20 @@ export function renderKit(ui: ReactElement, opts: KitOptions = {}) {
 
 interface _Node {
   parent: _Node | null;
-  props: { style?: unknown };
+  props: { style?: unknown; testID?: unknown };
 }
 
-/** The flattened style of the nearest ancestor whose style sets `key`. */
+/**
+ * The flattened style of the nearest ancestor whose style sets `key`; the composite layers of
+ * the start node itself (those carrying its testID) are skipped.
+ */
 export function ancestorStyle(node: _Node, key: string): Record<string, unknown> | undefined {
   let n = node.parent;
   while (n) {
+    if (node.props.testID !== undefined && n.props.testID === node.props.testID) {
+      n = n.parent;
+      continue;
+    }
     const st = StyleSheet.flatten(n.props.style as StyleProp<ViewStyle>) as Record<string, unknown> | undefined;
     if (st && st[key] !== undefined) return st;
     n = n.parent;

@@ -1,0 +1,52 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { EmptyView, ErrorView } from './error_view';
+import { ancestorStyle, renderKit } from './kit_test_utils';
+import { Loading } from './loading';
+
+jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('ErrorView', () => {
+  it.each([
+    ['fa', 'تلاش دوباره'],
+    ['en', 'Retry'],
+  ] as const)('retries through its button (%s)', (lang, label) => {
+    const onRetry = jest.fn();
+    renderKit(<ErrorView message="Offline" icon="wifi_off_rounded" onRetry={onRetry} />, { lang });
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Offline')).toBeTruthy();
+    expect(screen.getByTestId('icon:wifi_off_rounded').props.width).toBe(54);
+  });
+
+  it('without onRetry shows the retry button disabled', () => {
+    renderKit(<ErrorView message="Failed" icon="error_outline_rounded" />, { lang: 'en' });
+    const button = screen.getByRole('button', { name: 'Retry' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(ancestorStyle(button, 'opacity')).toMatchObject({ opacity: 0.55, width: 180, height: 54 });
+  });
+});
+
+describe('EmptyView', () => {
+  it('shows its message and icon in the hint colour, with no button', () => {
+    renderKit(<EmptyView message="Nothing here" icon="image_not_supported_outlined" />, { dark: true });
+    expect(StyleSheet.flatten(screen.getByText('Nothing here').props.style)).toMatchObject({ color: 'rgba(255, 255, 255, 0.6)', textAlign: 'center' });
+    expect(screen.getByTestId('icon:image_not_supported_outlined').props.width).toBe(48);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('Loading', () => {
+  it('is a 34-wide spinner in the progress colour', () => {
+    renderKit(<Loading />);
+    const spinner = screen.getByTestId('spinner');
+    expect(StyleSheet.flatten(spinner.props.style)).toMatchObject({ width: 34, height: 34 });
+    const circle = spinner.findAll((n) => n.props.strokeWidth !== undefined && typeof n.type === 'string')[0];
+    expect(circle?.props.strokeWidth).toBe(3);
+    expect(circle?.props.stroke).toMatchObject({ payload: 0xff7c4dff });
+  });
+});
