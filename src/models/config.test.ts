@@ -19,10 +19,20 @@ describe('AppConfig.fromJson', () => {
   it('decodes {} to the built-in configuration', () => {
     const c = AppConfig.fromJson({});
     expect(c.enabled).toBe(true);
-    expect([c.maintenanceText, c.greetingTitle, c.greetingSubtitle, c.shareCaption]).toEqual(['', '', '', '']);
+    expect([c.maintenanceText, c.greetingTitle, c.greetingSubtitle, c.shareCaption]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
     expect({ ...c.features }).toEqual(allFeaturesDefault);
     expect([c.paymentCard, c.paymentZarinpal, c.paymentCrypto]).toEqual([false, false, false]);
-    expect({ ...c.limits }).toEqual({ maxImagesPerRequest: 4, maxEditInputs: 3, cooldownSec: 5, uploadMaxMb: 12 });
+    expect({ ...c.limits }).toEqual({
+      maxImagesPerRequest: 4,
+      maxEditInputs: 3,
+      cooldownSec: 5,
+      uploadMaxMb: 12,
+    });
     expect([c.aspects, c.tools, c.promos, c.update]).toEqual([[], [], [], null]);
   });
 
@@ -86,7 +96,10 @@ describe('AppConfig.fromJson', () => {
       payment: { card: true, zarinpal: 'true', crypto: 1 },
       aspects: [{ key: 'sq', label: 'مربع' }, 'x'],
       tools: [{ key: 'bg' }, null],
-      promos: [{ enabled: true, id: 'p1' }, { enabled: false, id: 'p2' }],
+      promos: [
+        { enabled: true, id: 'p1' },
+        { enabled: false, id: 'p2' },
+      ],
       share_caption: '{title}',
       maintenance_text: 'soon',
     });
@@ -103,13 +116,18 @@ describe('AppConfig.fromJson', () => {
 
   it('gives all payment flags false when "payment" is not an object', () => {
     const c = AppConfig.fromJson({ payment: true, greeting: 'hi' });
-    expect([c.paymentCard, c.paymentZarinpal, c.paymentCrypto, c.greetingTitle]).toEqual([false, false, false, '']);
+    expect([c.paymentCard, c.paymentZarinpal, c.paymentCrypto, c.greetingTitle]).toEqual([
+      false,
+      false,
+      false,
+      '',
+    ]);
   });
 
   it('falls back to the single "promo" when "promos" gives no card', () => {
-    expect(AppConfig.fromJson({ promos: [], promo: { enabled: true, id: 'one' } }).promos.map((p) => p.id)).toEqual([
-      'one',
-    ]);
+    expect(
+      AppConfig.fromJson({ promos: [], promo: { enabled: true, id: 'one' } }).promos.map((p) => p.id),
+    ).toEqual(['one']);
   });
 });
 
@@ -162,7 +180,15 @@ describe('Profile and GenModel', () => {
       },
     ],
     [
-      { phone: 989121234567, display_name: 'Sara', lang: 'en', theme: 'dark', coins: '40', bonus_quota: 2.9, is_admin: 'true' },
+      {
+        phone: 989121234567,
+        display_name: 'Sara',
+        lang: 'en',
+        theme: 'dark',
+        coins: '40',
+        bonus_quota: 2.9,
+        is_admin: 'true',
+      },
       {
         phone: '989121234567',
         displayName: 'Sara',
@@ -181,7 +207,10 @@ describe('Profile and GenModel', () => {
 
   it.each<[unknown, object]>([
     [{}, { code: '', name: '', coinCost: 0 }],
-    [{ code: 'pro', name: 'Pro', coin_cost: '3' }, { code: 'pro', name: 'Pro', coinCost: 3 }],
+    [
+      { code: 'pro', name: 'Pro', coin_cost: '3' },
+      { code: 'pro', name: 'Pro', coinCost: 3 },
+    ],
   ])('GenModel of %p', (j, want) => {
     expect({ ...GenModel.fromJson(j) }).toEqual(want);
   });

@@ -212,7 +212,13 @@ describe('ExplorePost', () => {
 
   it('decodes blocks with variant "a" by default', () => {
     const [b] = ExplorePost.fromJson(full).blocks;
-    expect({ ...b }).toEqual({ variant: 'a', label: 'L', promptText: 'P', truncated: true, variables: ['v'] });
+    expect({ ...b }).toEqual({
+      variant: 'a',
+      label: 'L',
+      promptText: 'P',
+      truncated: true,
+      variables: ['v'],
+    });
     expect(ExploreBlock.fromJson({ variant: 'b', truncated: 1 }).truncated).toBe(false);
   });
 
@@ -347,8 +353,14 @@ describe('ToolItem', () => {
 describe('CategoryItem and KeyLabel', () => {
   it.each<[unknown, object]>([
     [{}, { id: 0, count: 0, name: '' }],
-    [{ id: '5', count: 2.7, name: 12 }, { id: 5, count: 2, name: '12' }],
-    [{ id: 'x', count: null, name: null }, { id: 0, count: 0, name: '' }],
+    [
+      { id: '5', count: 2.7, name: 12 },
+      { id: 5, count: 2, name: '12' },
+    ],
+    [
+      { id: 'x', count: null, name: null },
+      { id: 0, count: 0, name: '' },
+    ],
   ])('CategoryItem of %p', (j, want) => {
     expect({ ...CategoryItem.fromJson(j) }).toEqual(want);
   });

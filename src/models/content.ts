@@ -145,7 +145,12 @@ export class PromptCard {
     }
   }
 
-  copyWith(c: { likeCount?: number | null; dislikeCount?: number | null; myReaction?: string | null; mySaved?: boolean | null }): PromptCard {
+  copyWith(c: {
+    likeCount?: number | null;
+    dislikeCount?: number | null;
+    myReaction?: string | null;
+    mySaved?: boolean | null;
+  }): PromptCard {
     return new PromptCard({
       ...this,
       likeCount: c.likeCount ?? this.likeCount,

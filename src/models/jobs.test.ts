@@ -133,7 +133,13 @@ describe('HistoryItem and CreditStatus', () => {
       '2024-05-01T10:00:00Z',
       1,
     ]);
-    expect({ ...HistoryItem.fromJson(null) }).toEqual({ jobId: 0, kind: '', prompt: '', createdAt: '', images: [] });
+    expect({ ...HistoryItem.fromJson(null) }).toEqual({
+      jobId: 0,
+      kind: '',
+      prompt: '',
+      createdAt: '',
+      images: [],
+    });
   });
 
   it.each<[unknown, object]>([

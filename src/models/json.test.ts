@@ -121,8 +121,14 @@ describe('_list and _map', () => {
 
 describe('_textList', () => {
   it.each<[unknown, string[]]>([
-    [['u1', null], ['u1', 'null']],
-    [[' a ', 2, false], [' a ', '2', 'false']],
+    [
+      ['u1', null],
+      ['u1', 'null'],
+    ],
+    [
+      [' a ', 2, false],
+      [' a ', '2', 'false'],
+    ],
     ['u1', []],
     [{ 0: 'u1' }, []],
   ])('%p gives %p', (v, want) => {

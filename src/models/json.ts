@@ -106,7 +106,10 @@ export function _objList<T>(v: unknown, decode: (j: JsonMap) => T): T[] {
 
 /** Thrown when an answer field read strictly has the wrong shape. */
 export class AnswerShapeError extends TypeError {
-  constructor(readonly field: string, expected: string) {
+  constructor(
+    readonly field: string,
+    expected: string,
+  ) {
     super(`answer field "${field}" is not ${expected}`);
     this.name = 'AnswerShapeError';
   }

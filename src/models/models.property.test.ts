@@ -31,7 +31,18 @@ const { node } = fc.letrec<{ node: unknown }>((tie) => ({
   node: fc.oneof(
     { depthSize: 'small', withCrossShrink: true },
     fc.jsonValue({ maxDepth: 2 }),
-    fc.constantFrom('true', 'false', '12', ' -3 ', '2.5', '', '2024-06-01T10:00:00Z', 'dialog', 'tool', 'multi'),
+    fc.constantFrom(
+      'true',
+      'false',
+      '12',
+      ' -3 ',
+      '2.5',
+      '',
+      '2024-06-01T10:00:00Z',
+      'dialog',
+      'tool',
+      'multi',
+    ),
     fc.dictionary(realKey, tie('node'), { maxKeys: 10 }),
     fc.array(tie('node'), { maxLength: 4 }),
   ),
@@ -156,12 +167,16 @@ describe.each(lenient)('%s never fails on arbitrary JSON', (_name, decode) => {
 
 it('PromoCard.parseList never fails and keeps only enabled cards', () => {
   fc.assert(
-    fc.property(fc.oneof(anyJson, fc.array(withRealKeys)), fc.oneof(anyJson, withRealKeys), (promos, promo) => {
-      for (const c of M.PromoCard.parseList(promos, promo)) {
-        expect(c.enabled).toBe(true);
-        touch(c);
-      }
-    }),
+    fc.property(
+      fc.oneof(anyJson, fc.array(withRealKeys)),
+      fc.oneof(anyJson, withRealKeys),
+      (promos, promo) => {
+        for (const c of M.PromoCard.parseList(promos, promo)) {
+          expect(c.enabled).toBe(true);
+          touch(c);
+        }
+      },
+    ),
   );
 });
 

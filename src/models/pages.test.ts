@@ -6,23 +6,32 @@ import { AuthResult, ExplorePage, OtpTicket, PromptPage, _items, _rewardOf } fro
 describe('OtpTicket.fromAnswer', () => {
   it.each<[string, Record<string, unknown>, object]>([
     ['an empty answer', {}, { phone: '09120000000', debugCode: '', resendAfter: 60, codeLength: 5 }],
-    ['a real wait', { resend_after: 90.7 }, { phone: '09120000000', debugCode: '', resendAfter: 90, codeLength: 5 }],
+    [
+      'a real wait',
+      { resend_after: 90.7 },
+      { phone: '09120000000', debugCode: '', resendAfter: 90, codeLength: 5 },
+    ],
     [
       'every field',
       { phone: 989121111111, debug_code: 12345, resend_after: 30, code_length: 6 },
       { phone: '989121111111', debugCode: '12345', resendAfter: 30, codeLength: 6 },
     ],
-    ['null values', { phone: null, resend_after: null, code_length: null }, { phone: '09120000000', debugCode: '', resendAfter: 60, codeLength: 5 }],
+    [
+      'null values',
+      { phone: null, resend_after: null, code_length: null },
+      { phone: '09120000000', debugCode: '', resendAfter: 60, codeLength: 5 },
+    ],
   ])('reads %s', (_n, answer, want) => {
     expect({ ...OtpTicket.fromAnswer(answer, '09120000000') }).toEqual(want);
   });
 
-  it.each<[Record<string, unknown>]>([[{ resend_after: '60' }], [{ code_length: true }], [{ code_length: [5] }]])(
-    'fails on a mistyped number in %p',
-    (answer) => {
-      expect(() => OtpTicket.fromAnswer(answer, 'p')).toThrow(AnswerShapeError);
-    },
-  );
+  it.each<[Record<string, unknown>]>([
+    [{ resend_after: '60' }],
+    [{ code_length: true }],
+    [{ code_length: [5] }],
+  ])('fails on a mistyped number in %p', (answer) => {
+    expect(() => OtpTicket.fromAnswer(answer, 'p')).toThrow(AnswerShapeError);
+  });
 });
 
 describe('AuthResult.fromAnswer', () => {
@@ -77,12 +86,15 @@ describe('pages', () => {
     expect([p.total, p.title]).toEqual([40, 'Top']);
   });
 
-  it.each<[unknown]>([[{}], [{ items: 'x', total: null }], [null]])('gives an empty page for %p', (answer) => {
-    const p = PromptPage.fromAnswer(answer, '');
-    expect([p.items, p.total]).toEqual([[], 0]);
-    const e = ExplorePage.fromAnswer(answer);
-    expect([e.items, e.total, e.botUsername]).toEqual([[], 0, '']);
-  });
+  it.each<[unknown]>([[{}], [{ items: 'x', total: null }], [null]])(
+    'gives an empty page for %p',
+    (answer) => {
+      const p = PromptPage.fromAnswer(answer, '');
+      expect([p.items, p.total]).toEqual([[], 0]);
+      const e = ExplorePage.fromAnswer(answer);
+      expect([e.items, e.total, e.botUsername]).toEqual([[], 0, '']);
+    },
+  );
 
   it('fails on a total given as text', () => {
     expect(() => PromptPage.fromAnswer({ total: '5' }, '')).toThrow(AnswerShapeError);
@@ -91,7 +103,12 @@ describe('pages', () => {
 
   it('reads an explore page with its bot name', () => {
     const e = ExplorePage.fromAnswer({ items: [{ id: 3, blocks: [{}] }], total: 9, bot_username: 'bot' });
-    expect([e.items[0]?.id, e.items[0]?.blocks[0]?.variant, e.total, e.botUsername]).toEqual([3, 'a', 9, 'bot']);
+    expect([e.items[0]?.id, e.items[0]?.blocks[0]?.variant, e.total, e.botUsername]).toEqual([
+      3,
+      'a',
+      9,
+      'bot',
+    ]);
   });
 
   it('_items copies the object elements of "items"', () => {

@@ -62,9 +62,7 @@ export class PromoCard {
   readonly bullets!: readonly string[];
   readonly until!: Date | null;
 
-  constructor(
-    f: Init<PromoCard, 'remaining' | 'hasCountdown' | 'userOnly' | 'guestOnly' | 'hasImage'>,
-  ) {
+  constructor(f: Init<PromoCard, 'remaining' | 'hasCountdown' | 'userOnly' | 'guestOnly' | 'hasImage'>) {
     Object.assign(this, f);
   }
 

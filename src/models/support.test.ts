@@ -16,7 +16,9 @@ describe('SupportMsg', () => {
   });
 
   it('decodes its texts', () => {
-    expect({ ...SupportMsg.fromJson({ sender: 'admin', text: 'hi', image: '/i.png', created_at: 't', id: 3 }) }).toEqual({
+    expect({
+      ...SupportMsg.fromJson({ sender: 'admin', text: 'hi', image: '/i.png', created_at: 't', id: 3 }),
+    }).toEqual({
       sender: 'admin',
       text: 'hi',
       image: '/i.png',
@@ -50,13 +52,29 @@ describe('HelpArticleItem and NotificationItem', () => {
   });
 
   it.each<[unknown, object]>([
+    [{}, { id: 0, title: '', body: '', imageUrl: '', action: '', kind: 'info', createdAt: '', read: false }],
     [
-      {},
-      { id: 0, title: '', body: '', imageUrl: '', action: '', kind: 'info', createdAt: '', read: false },
-    ],
-    [
-      { id: '7', title: 'T', body: 'B', image_url: '/n.png', action: 'job:5', kind: 'promo', created_at: 'x', read: true, broadcast: true },
-      { id: 7, title: 'T', body: 'B', imageUrl: '/n.png', action: 'job:5', kind: 'promo', createdAt: 'x', read: true },
+      {
+        id: '7',
+        title: 'T',
+        body: 'B',
+        image_url: '/n.png',
+        action: 'job:5',
+        kind: 'promo',
+        created_at: 'x',
+        read: true,
+        broadcast: true,
+      },
+      {
+        id: 7,
+        title: 'T',
+        body: 'B',
+        imageUrl: '/n.png',
+        action: 'job:5',
+        kind: 'promo',
+        createdAt: 'x',
+        read: true,
+      },
     ],
   ])('NotificationItem of %p', (j, want) => {
     expect({ ...NotificationItem.fromJson(j) }).toEqual(want);

@@ -30,7 +30,11 @@ describe('PackagesInfo', () => {
     });
     expect([p.bazaar, p.card, p.zarinpal, p.crypto, p.test]).toEqual([true, true, false, false, true]);
     expect(p.packages[0]).toBeInstanceOf(CoinPackage);
-    expect([p.packages[0]?.index, p.packages[0]?.coins, p.packages[0]?.bazaarProductId]).toEqual([2, 50, 'c50']);
+    expect([p.packages[0]?.index, p.packages[0]?.coins, p.packages[0]?.bazaarProductId]).toEqual([
+      2,
+      50,
+      'c50',
+    ]);
     expect(p.cards[0]).toBeInstanceOf(CardInfo);
     expect(p.usdtTomanRate).toBe(61000);
     expect(p.wallets).toHaveLength(1);
@@ -68,10 +72,29 @@ describe('CoinPackage, CryptoWallet and CryptoOrder', () => {
   });
 
   it.each<[unknown, object]>([
-    [{}, { paymentId: 0, minConfirmations: 1, network: '', asset: 'USDT', address: '', memo: '', amount: '' }],
     [
-      { payment_id: 8, min_confirmations: 0, network: 'TRC20', asset: 'TRX', address: 'T1', amount: 12.5, memo: null },
-      { paymentId: 8, minConfirmations: 0, network: 'TRC20', asset: 'TRX', address: 'T1', memo: '', amount: '12.5' },
+      {},
+      { paymentId: 0, minConfirmations: 1, network: '', asset: 'USDT', address: '', memo: '', amount: '' },
+    ],
+    [
+      {
+        payment_id: 8,
+        min_confirmations: 0,
+        network: 'TRC20',
+        asset: 'TRX',
+        address: 'T1',
+        amount: 12.5,
+        memo: null,
+      },
+      {
+        paymentId: 8,
+        minConfirmations: 0,
+        network: 'TRC20',
+        asset: 'TRX',
+        address: 'T1',
+        memo: '',
+        amount: '12.5',
+      },
     ],
   ])('CryptoOrder of %p', (j, want) => {
     expect({ ...CryptoOrder.fromJson(j) }).toEqual(want);
@@ -141,7 +164,12 @@ describe('BalanceInfo and TxnItem', () => {
     ]);
     expect(b.transactions).toHaveLength(1);
     expect(b.transactions[0]).toBeInstanceOf(TxnItem);
-    expect({ ...b.transactions[0] }).toEqual({ delta: -4, reason: 'job', reasonLabel: 'ساخت', createdAt: 't' });
+    expect({ ...b.transactions[0] }).toEqual({
+      delta: -4,
+      reason: 'job',
+      reasonLabel: 'ساخت',
+      createdAt: 't',
+    });
   });
 
   it('counts a missing or mistyped purchases object as empty', () => {
@@ -202,11 +230,13 @@ describe('the wheel', () => {
   });
 
   it('decodes a spin result', () => {
-    expect({ ...SpinResult.fromJson({ won: '15', prize_index: 3.2, message: 'آفرین', balance: 9 }) }).toEqual({
-      won: 15,
-      prizeIndex: 3,
-      message: 'آفرین',
-    });
+    expect({ ...SpinResult.fromJson({ won: '15', prize_index: 3.2, message: 'آفرین', balance: 9 }) }).toEqual(
+      {
+        won: 15,
+        prizeIndex: 3,
+        message: 'آفرین',
+      },
+    );
   });
 });
 

@@ -1,15 +1,7 @@
 // The app's REST facade: one method per server endpoint, each answer read into
 // model objects. Failures of the transport pass through as ApiException; a
 // field read strictly with the wrong type fails the call with AnswerShapeError.
-import {
-  _isMap,
-  _list,
-  _obj,
-  _s,
-  _strictNum,
-  _strictObj,
-  type JsonMap,
-} from '../models/json';
+import { _isMap, _list, _obj, _s, _strictNum, _strictObj, type JsonMap } from '../models/json';
 import {
   AuthResult,
   BalanceInfo,
@@ -65,7 +57,11 @@ export type UploadProgress = (sent: number, total: number) => void;
 
 const _client = (): ApiClient => ApiClient.i;
 
-async function _get(path: string, query?: Record<string, string | number>, cancelToken?: CancelToken): Promise<JsonMap> {
+async function _get(
+  path: string,
+  query?: Record<string, string | number>,
+  cancelToken?: CancelToken,
+): Promise<JsonMap> {
   return _obj(await _client().get(path, { query, cancelToken }));
 }
 
@@ -111,7 +107,10 @@ export class Api {
 
   async configRaw(versionCode: number): Promise<JsonMap> {
     return _obj(
-      await _client().get('/config', { query: { version_code: versionCode, channel: 'market' }, auth: false }),
+      await _client().get('/config', {
+        query: { version_code: versionCode, channel: 'market' },
+        auth: false,
+      }),
     );
   }
 
@@ -446,7 +445,11 @@ export class Api {
     return { payUrl: _s(m.pay_url), paymentId: _strictNum(m.payment_id, 'payment_id') };
   }
 
-  async cryptoStart(packageIndex: number, walletId: number, discountCode?: string | null): Promise<CryptoOrder> {
+  async cryptoStart(
+    packageIndex: number,
+    walletId: number,
+    discountCode?: string | null,
+  ): Promise<CryptoOrder> {
     const body: JsonMap = { package_index: packageIndex, wallet_id: walletId };
     if (discountCode) body.discount_code = discountCode;
     return CryptoOrder.fromJson(await _post('/payments/crypto/start', body));

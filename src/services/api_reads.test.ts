@@ -85,16 +85,32 @@ describe('optional request parts are left out', () => {
   });
 
   it.each<[string, () => Promise<unknown>, Record<string, unknown>]>([
-    ['otpRequest without a referral code', () => api.otpRequest('0912', 'fa'), { phone: '0912', device: {}, lang: 'fa' }],
-    ['otpRequest with an empty referral code', () => api.otpRequest('0912', 'en', ''), { phone: '0912', device: {}, lang: 'en' }],
+    [
+      'otpRequest without a referral code',
+      () => api.otpRequest('0912', 'fa'),
+      { phone: '0912', device: {}, lang: 'fa' },
+    ],
+    [
+      'otpRequest with an empty referral code',
+      () => api.otpRequest('0912', 'en', ''),
+      { phone: '0912', device: {}, lang: 'en' },
+    ],
     [
       'otpVerify without a referral code',
       () => api.otpVerify('0912', '11111', 'fa', null),
       { phone: '0912', code: '11111', device: {}, lang: 'fa' },
     ],
     ['updateMe with only a theme', () => api.updateMe({ theme: 'light' }), { theme: 'light' }],
-    ['updateMe with an avatar id 0', () => api.updateMe({ avatarMediaId: 0, lang: null }), { avatar_media_id: 0 }],
-    ['runTool with an empty prompt', () => api.runTool('t', [], {}, { prompt: '' }), { tool_key: 't', media_ids: [], fills: {}, aspect: 'sq' }],
+    [
+      'updateMe with an avatar id 0',
+      () => api.updateMe({ avatarMediaId: 0, lang: null }),
+      { avatar_media_id: 0 },
+    ],
+    [
+      'runTool with an empty prompt',
+      () => api.runTool('t', [], {}, { prompt: '' }),
+      { tool_key: 't', media_ids: [], fills: {}, aspect: 'sq' },
+    ],
     [
       'runTool keeps a given prompt as typed',
       () => api.runTool('t', [1], {}, { prompt: ' p ' }),
@@ -116,7 +132,11 @@ describe('optional request parts are left out', () => {
       { section: 's', code: 'c', message: 'm', detail: 'd', job_id: '' },
     ],
     ['reportPrompt without note or image', () => api.reportPrompt(3, 'nsfw', ''), { kind: 'nsfw' }],
-    ['reportPrompt about image 0', () => api.reportPrompt(3, 'nsfw', '', 0), { kind: 'nsfw', image_index: 0 }],
+    [
+      'reportPrompt about image 0',
+      () => api.reportPrompt(3, 'nsfw', '', 0),
+      { kind: 'nsfw', image_index: 0 },
+    ],
     ['payCard without a discount', () => api.payCard(1, 9, ''), { package_index: 1, receipt_media_id: 9 }],
     ['payZarinpal without a discount', () => api.payZarinpal(1), { package_index: 1 }],
     ['cryptoStart without a discount', () => api.cryptoStart(1, 2, null), { package_index: 1, wallet_id: 2 }],
@@ -138,7 +158,11 @@ describe('optional request parts are left out', () => {
 
   it.each<[string, () => Promise<unknown>, string]>([
     ['the default kind', () => api.upload('/tmp/a.jpg'), 'input'],
-    ['a receipt', () => api.upload('/tmp/r.jpg', { kind: 'receipt', onProgress: () => undefined }), 'receipt'],
+    [
+      'a receipt',
+      () => api.upload('/tmp/r.jpg', { kind: 'receipt', onProgress: () => undefined }),
+      'receipt',
+    ],
   ])('upload sends %s as the "kind" field', async (_n, call, kind) => {
     srv.reply = { body: { media: { id: 1 } } };
     await call();
@@ -163,13 +187,28 @@ describe('lenient answer reads', () => {
     ['claimReferral without a profile', { ok: true }, () => api.claimReferral('x'), null],
     ['support with {}', {}, () => api.support(), { items: [], unreadAdmin: 0, unreadUser: 0, welcome: '' }],
     ['notifications without "unread"', { items: 'x' }, () => api.notifications(1), { items: [], unread: 0 }],
-    ['verifyBazaarPurchase with "PAID"', { status: 'PAID' }, () => api.verifyBazaarPurchase(_purchase), { coins: 0, paid: false }],
+    [
+      'verifyBazaarPurchase with "PAID"',
+      { status: 'PAID' },
+      () => api.verifyBazaarPurchase(_purchase),
+      { coins: 0, paid: false },
+    ],
     ['checkDiscount with {}', {}, () => api.checkDiscount('x', 1), { original: 0, percent: 0, price: 0 }],
     ['payCard with {}', {}, () => api.payCard(1, 2), 0],
     ['payZarinpal with {}', {}, () => api.payZarinpal(1), { payUrl: '', paymentId: 0 }],
-    ['cryptoSubmit with {}', {}, () => api.cryptoSubmit(1, 't'), { confirmations: 0, message: '', paid: false }],
+    [
+      'cryptoSubmit with {}',
+      {},
+      () => api.cryptoSubmit(1, 't'),
+      { confirmations: 0, message: '', paid: false },
+    ],
     ['testPaymentStart with {}', {}, () => api.testPaymentStart(1), { coins: 0, paymentId: 0, status: '' }],
-    ['testPaymentDecide with {}', {}, () => api.testPaymentDecide(1, 'rejected'), { credited: false, idempotent: false, status: '' }],
+    [
+      'testPaymentDecide with {}',
+      {},
+      () => api.testPaymentDecide(1, 'rejected'),
+      { credited: false, idempotent: false, status: '' },
+    ],
     ['genModels with {}', {}, () => api.genModels(), { defaultCode: '', items: [], selected: '' }],
     ['a list answer wrapped by the transport', [1, 2], () => api.categories(), []],
   ])('%s', async (_n, answer, call, want) => {
@@ -256,7 +295,9 @@ describe('transport failures', () => {
   });
 
   it('logout lets a failure that is not an ApiException through', async () => {
-    const spy = jest.spyOn(Store.prototype, 'refreshToken', 'get').mockReturnValue(Promise.reject(new Error('disk')));
+    const spy = jest
+      .spyOn(Store.prototype, 'refreshToken', 'get')
+      .mockReturnValue(Promise.reject(new Error('disk')));
     try {
       await expect(api.logout()).rejects.toThrow('disk');
     } finally {
@@ -372,7 +413,14 @@ describe('homeFromRaw', () => {
     ['sections not a list', { sections: { a: 1 } }, []],
     [
       'non-object sections skipped, order kept',
-      { sections: ['x', { kind: 'tool', title: 'T', items: [{ key: 'k' }] }, null, { title: 'P', items: [{}] }] },
+      {
+        sections: [
+          'x',
+          { kind: 'tool', title: 'T', items: [{ key: 'k' }] },
+          null,
+          { title: 'P', items: [{}] },
+        ],
+      },
       [
         ['T', 1, 0],
         ['P', 0, 1],

@@ -13,6 +13,23 @@ export interface Recorded {
   rawBody: string;
 }
 
+/** One facade call and the exact request it must make (for the endpoint table test). */
+export interface EndpointRow {
+  name: string;
+  call: () => Promise<unknown>;
+  /** What the server answers (default {}). */
+  answer?: unknown;
+  method: string;
+  path: string;
+  /** Query in order, without the transport's `lang`. */
+  query?: [string, string][];
+  /** JSON body in key order; undefined for none. */
+  body?: unknown;
+  /** False for calls sent without the bearer token. */
+  auth?: boolean;
+  check?: (result: unknown) => void;
+}
+
 export interface Reply {
   status?: number;
   body?: unknown;

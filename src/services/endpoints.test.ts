@@ -25,11 +25,20 @@ describe('the endpoint table', () => {
   });
 
   it('sends only configuration and sign-in without the bearer token', () => {
-    expect(ENDPOINTS.filter((e) => !e.auth).map((e) => e.name)).toEqual(['configRaw', 'otpRequest', 'otpVerify']);
+    expect(ENDPOINTS.filter((e) => !e.auth).map((e) => e.name)).toEqual([
+      'configRaw',
+      'otpRequest',
+      'otpVerify',
+    ]);
   });
 
   it('finds an endpoint by name and refuses an unknown one', () => {
-    expect(endpointOf('cancelJob')).toEqual({ name: 'cancelJob', method: 'POST', path: '/jobs/:id/cancel', auth: true });
+    expect(endpointOf('cancelJob')).toEqual({
+      name: 'cancelJob',
+      method: 'POST',
+      path: '/jobs/:id/cancel',
+      auth: true,
+    });
     expect(() => endpointOf('nope')).toThrow(/nope/);
   });
 });
