@@ -1,5 +1,4 @@
 import { defineConfig, devices } from '@playwright/test';
-// eslint-disable-next-line import/extensions
 import { chromiumPath } from './tools/chromium.mjs';
 
 const apiPort = Number(process.env.E2E_API_PORT ?? 8791);

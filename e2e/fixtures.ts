@@ -53,6 +53,7 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 export const test = base.extend<{ resetServer: void }>({
   resetServer: [
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       await control('POST', '/reset').catch(() => undefined);
       await use();
