@@ -1,0 +1,306 @@
+import React from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { colorStr, withAlpha, WHITE } from '../../core/color';
+import { P, shadowStyle } from '../../core/palette';
+import { font, useTheme } from '../../core/theme';
+import { useL } from '../../l10n/strings';
+import type { MediaItem } from '../../models/models';
+import { Spinner } from '../kit/spinner';
+import { MaterialIcon } from '../material_icon';
+
+const _VIOLET = 0xff7c4dff;
+const _PINK = 0xffe040fb;
+
+function _clamp(v: number, a: number, b: number): number {
+  return Math.min(b, Math.max(a, v));
+}
+
+/** The panel's scale: its sizes follow the screen width, between 0.3 and 0.6 of the design. */
+export function raScale(screenWidth: number): number {
+  return _clamp(screenWidth / 1080, 0.3, 0.6);
+}
+
+/** Every size of the panel for one screen width. */
+export function raSizes(screenWidth: number) {
+  const k = raScale(screenWidth);
+  const sc = (x: number) => x * k;
+  return {
+    saveHeight: _clamp(sc(110), 46, 96),
+    saveRadius: sc(55),
+    saveIcon: _clamp(sc(34), 22, 34),
+    saveGap: sc(14),
+    afterSave: sc(32),
+    rowHeight: _clamp(sc(90), 46, 72),
+    rowGap: sc(24),
+    outlineRadius: sc(45),
+    afterRow: sc(24),
+    afterEdit: sc(40),
+    cardRadius: _clamp(sc(40), 16, 40),
+    cardPadding: _clamp(sc(36), 14, 36),
+    headGap: _clamp(sc(16), 8, 20),
+    detailRow: _clamp(sc(72), 40, 72),
+    afterDetails: sc(40),
+    voteCardPadding: _clamp(sc(32), 14, 32),
+    voteGap: _clamp(sc(20), 10, 20),
+    voteSide: _clamp(sc(76), 46, 76),
+  };
+}
+
+/** The four rows of the details card: label key and shown value. */
+export function detailRows(image: MediaItem): [string, string][] {
+  return [
+    ['detail_aspect', image.ratioLabel],
+    ['detail_format', image.formatLabel],
+    ['detail_size', image.sizeBytes < 1 ? '—' : image.sizeLabel],
+    ['detail_resolution', image.width < 1 ? '—' : image.resolutionLabel],
+  ];
+}
+
+export interface ResultActionsProps {
+  image: MediaItem;
+  busy: boolean;
+  /** "", "up" or "down": which vote button shows as chosen. */
+  vote: string;
+  onSave: () => void;
+  onShare: () => void;
+  onRegenerate: () => void;
+  onEdit: () => void;
+  onVote: (liked: boolean) => void;
+}
+
+// The panel is laid out right to left in both languages.
+const _rtl: { style: ViewStyle } & object = {
+  style: { direction: 'rtl' },
+  ...(Platform.OS === 'web' ? { dir: 'rtl' } : {}),
+};
+
+function Outline({
+  icon,
+  label,
+  onTap,
+  height,
+  radius,
+  tint,
+  dark,
+  testID,
+}: {
+  icon: string;
+  label: string;
+  onTap: (() => void) | null;
+  height: number;
+  radius: number;
+  tint?: number;
+  dark: boolean;
+  testID: string;
+}) {
+  const fg = tint ?? (dark ? 0xfff3f0ff : 0xff1a1730);
+  const edge = tint !== undefined ? withAlpha(tint, 0.55) : dark ? 0xff2e2750 : 0xffe2dcf7;
+  return (
+    <Pressable
+      onPress={onTap ?? undefined}
+      disabled={!onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !onTap }}
+      testID={testID}
+      style={[
+        s.outline,
+        {
+          height,
+          borderRadius: radius,
+          borderColor: colorStr(edge),
+          backgroundColor: colorStr(dark ? 0xff262041 : WHITE),
+          opacity: onTap ? 1 : 0.55,
+        },
+      ]}
+    >
+      <MaterialIcon name={icon} size={20} color={fg} />
+      <View style={{ width: 9 }} />
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[s.outlineLabel, { color: colorStr(fg) }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function VoteButton({
+  icon,
+  chosen,
+  side,
+  dark,
+  onTap,
+  label,
+  testID,
+}: {
+  icon: string;
+  chosen: boolean;
+  side: number;
+  dark: boolean;
+  onTap: (() => void) | null;
+  label: string;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onTap ?? undefined}
+      disabled={!onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: chosen, disabled: !onTap }}
+      testID={testID}
+      style={[
+        s.vote,
+        {
+          width: side,
+          height: side,
+          borderRadius: side / 2,
+          backgroundColor: chosen ? colorStr(_VIOLET) : 'transparent',
+          borderColor: colorStr(chosen ? _VIOLET : dark ? 0xff2e2750 : 0xffe2dcf7),
+          borderWidth: 1.2,
+        },
+      ]}
+    >
+      <MaterialIcon name={icon} size={side * 0.38} color={chosen ? WHITE : dark ? 0xffa79fc4 : 0xff6e6890} />
+    </Pressable>
+  );
+}
+
+/** The actions under a one-image result: save, share, make again, edit, the file details and a vote. */
+export function ResultActions({ image, busy, vote, onSave, onShare, onRegenerate, onEdit, onVote }: ResultActionsProps) {
+  const l = useL();
+  const theme = useTheme();
+  const dark = theme.dark;
+  const { width } = useWindowDimensions();
+  const z = raSizes(width);
+  const edge = dark ? 0xff2e2750 : 0xffe2dcf7;
+  const card: ViewStyle = {
+    backgroundColor: colorStr(dark ? 0xff1d1735 : WHITE),
+    borderRadius: z.cardRadius,
+    borderWidth: 1,
+    borderColor: colorStr(edge),
+  };
+  const saveShadow = shadowStyle([
+    dark
+      ? { color: withAlpha(_VIOLET, 0.38), blur: 24, spread: 1, offsetX: 0, offsetY: 8 }
+      : { color: withAlpha(_VIOLET, 0.22), blur: 16, spread: 0, offsetX: 0, offsetY: 8 },
+  ]);
+  const act = (f: () => void) => (busy ? null : f);
+  const rows = detailRows(image);
+  return (
+    <View {..._rtl} testID="result-actions">
+      <Pressable
+        onPress={busy ? undefined : onSave}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel={l.t('save_to_gallery')}
+        accessibilityState={{ disabled: busy, busy }}
+        testID="ra-save"
+        style={[
+          s.save,
+          { height: z.saveHeight, borderRadius: z.saveRadius, opacity: busy ? 0.55 : 1 },
+          saveShadow,
+        ]}
+      >
+        <LinearGradient
+          colors={[colorStr(_VIOLET), colorStr(_PINK)]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[StyleSheet.absoluteFill, { borderRadius: z.saveRadius }]}
+        />
+        {busy ? (
+          <Spinner size={26} stroke={2.8} color={WHITE} />
+        ) : (
+          <>
+            <MaterialIcon name="download_rounded" size={z.saveIcon} color={WHITE} />
+            <View style={{ width: z.saveGap }} />
+            <Text style={s.saveLabel}>{l.t('save_to_gallery')}</Text>
+          </>
+        )}
+      </Pressable>
+      <View style={{ height: z.afterSave }} />
+      <View style={s.row}>
+        <View style={s.flex}>
+          <Outline icon="share_rounded" label={l.t('share')} onTap={act(onShare)} height={z.rowHeight} radius={z.outlineRadius} dark={dark} testID="ra-share" />
+        </View>
+        <View style={{ width: z.rowGap }} />
+        <View style={s.flex}>
+          <Outline icon="refresh_rounded" label={l.t('regenerate')} onTap={act(onRegenerate)} height={z.rowHeight} radius={z.outlineRadius} dark={dark} testID="ra-regenerate" />
+        </View>
+      </View>
+      <View style={{ height: z.afterRow }} />
+      <Outline
+        icon="auto_fix_high_rounded"
+        label={l.t('edit_this')}
+        onTap={act(onEdit)}
+        height={z.rowHeight}
+        radius={z.outlineRadius}
+        tint={_VIOLET}
+        dark={dark}
+        testID="ra-edit"
+      />
+      <View style={{ height: z.afterEdit }} />
+      <View style={[card, { padding: z.cardPadding }, shadowStyle(P.halo(dark, 14, { offset: [0, 4] }))]} testID="ra-details">
+        <View style={s.row}>
+          <MaterialIcon name="description_outlined" size={20} color={dark ? 0xffa79fc4 : 0xff6e6890} />
+          <View style={{ width: 8 }} />
+          <Text style={[s.head, { color: colorStr(theme.colors.text) }]}>{l.t('output_details')}</Text>
+        </View>
+        <View style={{ height: z.headGap }} />
+        {rows.map(([key, value], i) => (
+          <React.Fragment key={key}>
+            {i > 0 ? <View style={{ height: 1, backgroundColor: colorStr(withAlpha(edge, 0.7)) }} /> : null}
+            <View style={[s.row, { height: z.detailRow }]} testID={`ra-${key}`}>
+              <Text numberOfLines={1} ellipsizeMode="tail" style={[s.detailLabel, { color: colorStr(theme.colors.hint) }]}>
+                {l.t(key)}
+              </Text>
+              <Text style={[s.detailValue, { color: colorStr(theme.colors.text) }]} testID={`ra-${key}-value`}>
+                {value}
+              </Text>
+            </View>
+          </React.Fragment>
+        ))}
+      </View>
+      <View style={{ height: z.afterDetails }} />
+      <View style={[card, { padding: z.voteCardPadding }]} testID="ra-vote-card">
+        <View style={s.row}>
+          <Text style={[s.question, { color: colorStr(theme.colors.text) }]}>{l.t('feedback_q')}</Text>
+          <View style={{ width: z.voteGap }} />
+          <VoteButton
+            icon="thumb_down_alt_rounded"
+            chosen={vote === 'down'}
+            side={z.voteSide}
+            dark={dark}
+            onTap={busy ? null : () => onVote(false)}
+            label={l.t('dislike_result')}
+            testID="ra-dislike"
+          />
+          <View style={{ width: z.voteGap }} />
+          <VoteButton
+            icon="thumb_up_alt_rounded"
+            chosen={vote === 'up'}
+            side={z.voteSide}
+            dark={dark}
+            onTap={busy ? null : () => onVote(true)}
+            label={l.t('like_result')}
+            testID="ra-like"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  save: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  saveLabel: { ...font(700), fontSize: 17, color: '#ffffff' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  flex: { flex: 1 },
+  outline: { borderWidth: 1.2, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  outlineLabel: { ...font(600), fontSize: 15, flexShrink: 1 },
+  head: { ...font(700), fontSize: 16 },
+  detailLabel: { ...font(400), fontSize: 13.5, flex: 1, textAlign: 'right' },
+  detailValue: { ...font(600), fontSize: 13.5, writingDirection: 'ltr' },
+  question: { ...font(600), fontSize: 14.5, flex: 1, textAlign: 'right' },
+  vote: { alignItems: 'center', justifyContent: 'center' },
+});
