@@ -5,7 +5,7 @@
 //   node tools/gen_icons.mjs [--docs DIR]... [--check]
 //
 // Names come from:
-//   - string literals in src/ ending in _rounded, _outlined or _sharp ("auto_fix_high_rounded");
+//   - string literals in src/ (tests aside) ending in _rounded, _outlined or _sharp ("auto_fix_high_rounded");
 //   - plain names given to <MaterialIcon name="..."> in src/ (the filled style);
 //   - the names already in the generated file (so a name once added is never dropped);
 //   - EXTRA below;
@@ -149,7 +149,7 @@ function main() {
   const { docs, check } = parseArgs(process.argv.slice(2));
   const names = new Set([...existingNames(), ...EXTRA]);
   for (const f of walk(path.join(root, 'src'), ['.ts', '.tsx'])) {
-    if (path.resolve(f) === outFile) continue;
+    if (path.resolve(f) === outFile || /\.test\.tsx?$/.test(f)) continue;
     fromSource(fs.readFileSync(f, 'utf8'), names);
   }
   for (const d of docs) for (const f of walk(d, ['.md'])) fromDocs(fs.readFileSync(f, 'utf8'), names);

@@ -36,19 +36,22 @@ function _Tag({ text, side }: { text: string; side: 'left' | 'right' }) {
 /** Two pictures in one place, split by a divider the user drags; before on the left, after on the right. */
 export function BeforeAfter({ before, after, height, checker = false, onTap, testID }: BeforeAfterProps) {
   const l = useL();
-  const [split, setSplit] = useState(0.5);
-  const [width, setWidth] = useState(0);
+  // Width and split change together so the gesture, built once, never reads a stale width.
+  const [box, setBox] = useState({ width: 0, split: 0.5 });
+  const { width, split } = box;
 
   const gesture = useMemo(() => {
-    const move = (x: number) => {
-      const v = splitFor(x, width);
-      if (v !== null) setSplit(v);
-    };
     const id = testID ?? 'before-after';
+    const move = (x: number) =>
+      setBox((b) => {
+        const v = splitFor(x, b.width);
+        return v === null || v === b.split ? b : { ...b, split: v };
+      });
     const pan = Gesture.Pan()
       .withTestId(`${id}-pan`)
       .runOnJS(true)
       .onBegin((e) => move(e.x))
+      .onStart((e) => move(e.x))
       .onUpdate((e) => move(e.x));
     const tap = Gesture.Tap()
       .withTestId(`${id}-tap`)
@@ -57,11 +60,11 @@ export function BeforeAfter({ before, after, height, checker = false, onTap, tes
         if (ok) onTap?.();
       });
     return Gesture.Simultaneous(pan, tap);
-  }, [testID, width, onTap]);
+  }, [testID, onTap]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
-    if (w !== width) setWidth(w);
+    setBox((b) => (b.width === w ? b : { ...b, width: w }));
   };
 
   const x = width * split;
