@@ -9,9 +9,12 @@
  */
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { AccountGateTab } from './login/account_gate_tab';
 import { LoginScreen } from './login_screen';
 import { OtpScreen } from './otp_screen';
 import { ShellScreen } from './shell_screen';
+import { Tab } from './shell/tab_state';
+import { registerTab } from './shell/tabs';
 import { SplashScreen } from './splash_screen';
 import { UpdateScreen } from './update_screen';
 
@@ -33,6 +36,9 @@ export const screens: Record<string, ScreenEntry> = {
 export const firstScreen = 'SplashScreen';
 
 // ---- shell tabs and hooks (later areas register theirs here) ----
+// Until the account area brings its tab: the guest's sign-in entry and the balance.
+registerTab(Tab.account, AccountGateTab);
+
 export { registerTab } from './shell/tabs';
 export { shellPlugins } from './shell/plugins';
 export { Tab } from './shell/tab_state';
