@@ -9,6 +9,8 @@
  */
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { PushActionRouter } from '../services/push_action_router';
+import { shellPlugins } from './shell/plugins';
 import { AccountGateTab } from './login/account_gate_tab';
 import { LoginScreen } from './login_screen';
 import { OtpScreen } from './otp_screen';
@@ -17,6 +19,8 @@ import { Tab } from './shell/tab_state';
 import { registerTab } from './shell/tabs';
 import { SplashScreen } from './splash_screen';
 import { UpdateScreen } from './update_screen';
+import { JobScreen } from './job_screen';
+import { WorksScreen } from './works_screen';
 
 export type ScreenEntry = {
   // Each page declares its own props; the stack hands over whatever `push` was given.
@@ -30,15 +34,21 @@ export const screens: Record<string, ScreenEntry> = {
   UpdateScreen: { component: UpdateScreen },
   LoginScreen: { component: LoginScreen },
   OtpScreen: { component: OtpScreen },
+  JobScreen: { component: JobScreen },
+  WorksScreen: { component: WorksScreen },
 };
 
 /** The navigator's first page. */
 export const firstScreen = 'SplashScreen';
 
 // ---- shell tabs and hooks (later areas register theirs here) ----
+
+shellPlugins.pushRouter = PushActionRouter.i;
+PushActionRouter.i.lookupScreen = (name) => screens[name]?.component ?? null;
+
 // Until the account area brings its tab: the guest's sign-in entry and the balance.
 registerTab(Tab.account, AccountGateTab);
 
 export { registerTab } from './shell/tabs';
-export { shellPlugins } from './shell/plugins';
+export { shellPlugins };
 export { Tab } from './shell/tab_state';

@@ -125,7 +125,10 @@ export function UpdateScreen({ update, forced: forcedProp = false }: UpdateScree
             end={brandGradient.end}
             style={StyleSheet.absoluteFill}
           />
-          <MaterialIcon name="system_update_rounded" size={34} color={WHITE} />
+          {/* In its own view so that it paints above the gradient layer on the web too. */}
+          <View>
+            <MaterialIcon name="system_update_rounded" size={34} color={WHITE} />
+          </View>
           <Text style={s.heroText}>{availableText(l, update)}</Text>
         </View>
         {forced ? (

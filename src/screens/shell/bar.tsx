@@ -92,7 +92,7 @@ function BarItem({ glyph, label, selected, badge, onTap, testID }: ItemProps) {
       testID={testID}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
     >
       <View style={s.glyphBox}>
         {selected ? (

@@ -1,0 +1,292 @@
+/**
+ * Start-up as a user sees it: the splash, its error and maintenance views, the forced update, the shell's bar
+ * with its badge and tabs, the native bridge calls of a start, and the requests of a cold start.
+ */
+import type { Page } from '@playwright/test';
+import { API_URL, control, expect, openApp, shot, test, type AppOptions } from './fixtures';
+
+const SECURE = 'pictavo.dev-only-unencrypted.';
+/** Skips the optional update offer the local server makes to a build without a version code. */
+const NO_OFFER = { skipped_update: '100000' };
+
+type Lang = 'fa' | 'en';
+type Theme = 'light' | 'dark';
+
+async function api<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
+  const res = await fetch(`${API_URL}${path}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${text}`);
+  return JSON.parse(text) as T;
+}
+
+/** An existing account, signed in through the server as the app would; gives the stored-token preferences. */
+async function signedIn(phone: string, lang: Lang, theme: Theme): Promise<{ prefs: Record<string, string>; access: string }> {
+  await control('POST', '/users', { phone, lang });
+  await api('POST', '/auth/otp/request', { phone });
+  const { code } = await control<{ code: string }>('GET', `/otp/${phone}`);
+  const t = await api<{ access_token: string; refresh_token: string }>('POST', '/auth/otp/verify', { phone, code });
+  await api('PATCH', '/me', { theme, lang }, t.access_token);
+  return {
+    access: t.access_token,
+    prefs: { [`${SECURE}access_token`]: t.access_token, [`${SECURE}refresh_token`]: t.refresh_token },
+  };
+}
+
+async function start(page: Page, opts: AppOptions & { prefs?: Record<string, string> }) {
+  await openApp(page, { ...opts, prefs: { ...NO_OFFER, ...(opts.prefs ?? {}) } });
+}
+
+const shell = (page: Page) => page.getByTestId('shell');
+const tab = (page: Page, i: number) => page.getByTestId(`tab-${i}`);
+
+async function centreX(page: Page, testId: string): Promise<number> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not laid out`);
+  return box.x + box.width / 2;
+}
+
+type Req = { method: string; path: string; query: Record<string, unknown>; auth: boolean; status: number };
+const requests = async () => (await control<{ requests: Req[] }>('GET', '/requests')).requests;
+
+const cases: { lang: Lang; theme: Theme; dir: 'rtl' | 'ltr'; title: string; labels: string[] }[] = [
+  { lang: 'fa', theme: 'light', dir: 'rtl', title: 'پیکتاوو', labels: ['حساب', 'ویرایش', 'خانه', 'پرامپت‌ها', 'ساخت'] },
+  { lang: 'fa', theme: 'dark', dir: 'rtl', title: 'پیکتاوو', labels: ['حساب', 'ویرایش', 'خانه', 'پرامپت‌ها', 'ساخت'] },
+  { lang: 'en', theme: 'light', dir: 'ltr', title: 'Pictavo', labels: ['Account', 'Edit', 'Home', 'Prompts', 'ساخت'] },
+  { lang: 'en', theme: 'dark', dir: 'ltr', title: 'Pictavo', labels: ['Account', 'Edit', 'Home', 'Prompts', 'ساخت'] },
+];
+
+for (const c of cases) {
+  test(`a cold start reaches the shell in ${c.lang}, ${c.theme}${c.theme === 'light' ? ' @narrow' : ''}`, async ({ page }) => {
+    await start(page, { lang: c.lang, theme: c.theme });
+    await expect(shell(page)).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', c.dir);
+    await expect(page.locator('html')).toHaveAttribute('lang', c.lang);
+    await expect(page).toHaveTitle(c.title);
+    const labels = await page.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(labels).toEqual(c.labels);
+    // Account sits at the start edge: the right in Persian, the left in English.
+    const account = await centreX(page, 'tab-4');
+    const create = await centreX(page, 'tab-2');
+    expect(c.dir === 'rtl' ? account > create : account < create).toBe(true);
+    await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('unread-badge')).toHaveCount(0);
+    await shot(page, `startup-shell-${c.lang}-${c.theme}`);
+  });
+}
+
+test('the splash shows the logo while it starts', async ({ page }) => {
+  await control('POST', '/faults', { path: '/config', latency_ms: 1500, count: 1 });
+  await start(page, { lang: 'fa', theme: 'dark' });
+  await expect(page.getByTestId('splash-logo')).toBeVisible();
+  await expect(page.getByText('امروز چه بسازیم؟')).toBeVisible();
+  await shot(page, 'startup-splash-fa-dark');
+  await expect(shell(page)).toBeVisible();
+});
+
+for (const [lang, theme, message, retry] of [
+  ['fa', 'dark', 'اتصال اینترنت را بررسی کن.', 'تلاش دوباره'],
+  ['en', 'light', 'Check your internet connection.', 'Retry'],
+] as const) {
+  test(`without a connection and no cache the splash shows the error view, and retry recovers (${lang})`, async ({ page }) => {
+    await control('POST', '/faults', { path: '/config', drop: true });
+    await start(page, { lang, theme });
+    await expect(page.getByText(message)).toBeVisible();
+    await expect(shell(page)).toHaveCount(0);
+    await shot(page, `startup-offline-${lang}-${theme}`);
+    // Still down: retry runs the whole start again and stays on the error view.
+    await page.getByText(retry).click();
+    await expect(page.getByText(message)).toBeVisible();
+    const tries = (await requests()).filter((r) => r.path === '/config');
+    expect(tries.length).toBe(2);
+    await control('DELETE', '/faults');
+    await page.getByText(retry).click();
+    await expect(shell(page)).toBeVisible();
+  });
+}
+
+test('a cached configuration carries a start without a connection', async ({ page }) => {
+  await start(page, { lang: 'en', theme: 'light' });
+  await expect(shell(page)).toBeVisible();
+  await control('POST', '/faults', { path: '/config', drop: true });
+  await page.reload();
+  await expect(shell(page)).toBeVisible();
+});
+
+for (const [lang, theme, text] of [
+  ['fa', 'light', 'تا ساعت ۱۴ در دسترس نیستیم.'],
+  ['en', 'dark', 'Back at 14:00.'],
+] as const) {
+  test(`a configuration switched off shows the maintenance view (${lang})`, async ({ page }) => {
+    await control('PATCH', '/config', { enabled: false, maintenance_text: text });
+    await start(page, { lang, theme });
+    await expect(page.getByText(text)).toBeVisible();
+    await expect(shell(page)).toHaveCount(0);
+    await shot(page, `startup-maintenance-${lang}-${theme}`);
+    await control('DELETE', '/config');
+    await page.getByText(lang === 'fa' ? 'تلاش دوباره' : 'Retry').click();
+    await expect(shell(page)).toBeVisible();
+  });
+}
+
+test('an empty maintenance text falls back to the default one', async ({ page }) => {
+  await control('PATCH', '/config', { enabled: false, maintenance_text: '' });
+  await start(page, { lang: 'en', theme: 'light' });
+  await expect(page.getByText('Service is temporarily under maintenance.')).toBeVisible();
+});
+
+for (const [lang, theme, heading, warning] of [
+  ['en', 'dark', 'Version 9.0.0 is available', 'You must update the app to continue.'],
+  ['fa', 'light', 'نسخه ۹.۰.۰ آماده است', 'برای ادامه باید برنامه را به‌روز کنی.'],
+] as const) {
+  test(`a mandatory update opens the forced update screen with no way back (${lang}) @narrow`, async ({ page }) => {
+    await control('PATCH', '/config', {
+      update: { mandatory: true, has_update: true, version_name: '9.0.0', version_code: 900, market_url: 'https://example.com/app/pictavo' },
+    });
+    await start(page, { lang, theme });
+    await expect(page.getByTestId('update-screen')).toBeVisible();
+    await expect(page.getByText(heading)).toBeVisible();
+    await expect(page.getByText(warning)).toBeVisible();
+    await expect(page.getByTestId('update-back')).toHaveCount(0);
+    await expect(page.getByTestId('update-later')).toHaveCount(0);
+    await shot(page, `startup-forced-update-${lang}-${theme}`);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('update-screen')).toBeVisible();
+    // The shell was never created, so none of its boot tasks ran.
+    await expect(shell(page)).toHaveCount(0);
+    expect((await requests()).map((r) => r.path)).toEqual(['/config']);
+  });
+}
+
+test('the optional offer opens over the shell; later skips this version for good', async ({ page }) => {
+  await openApp(page, { lang: 'en', theme: 'light' });
+  await expect(page.getByTestId('update-screen')).toBeVisible();
+  await expect(page.getByText('Version 1.2.0 is available')).toBeVisible();
+  await expect(page.getByText('• Collage tool')).toBeVisible();
+  await shot(page, 'startup-update-offer-en-light');
+  await page.getByTestId('update-later').click();
+  await expect(shell(page)).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('skipped_update'))).toBe('20');
+  await page.reload();
+  await expect(shell(page)).toBeVisible();
+  await expect(page.getByTestId('update-screen')).toHaveCount(0);
+});
+
+test('the store button opens only a web or store link', async ({ page }) => {
+  await control('PATCH', '/config', {
+    update: { mandatory: true, has_update: true, version_code: 900, market_url: 'javascript:alert(1)' },
+  });
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await start(page, { lang: 'en', theme: 'dark' });
+  await page.getByText('Open store').click();
+  await expect(page.getByTestId('toast')).toContainText('Something went wrong. Try again.');
+  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([]);
+});
+
+for (const [unread, badge, lang, theme] of [
+  [9, '9', 'en', 'light'],
+  [12, '9+', 'fa', 'dark'],
+] as const) {
+  test(`the bar shows ${badge} for ${unread} unread notifications (${lang})`, async ({ page }) => {
+    const phone = '09120000' + String(unread).padStart(3, '0');
+    const { prefs } = await signedIn(phone, lang, theme);
+    for (let i = 0; i < unread; i++) await control('POST', '/notifications', { phone, title: `n${i}` });
+    await start(page, { lang, theme, prefs });
+    await expect(shell(page)).toBeVisible();
+    await expect(page.getByTestId('unread-badge')).toHaveText(badge);
+    await expect(tab(page, 4).getByTestId('unread-badge')).toBeVisible();
+    await shot(page, `startup-badge-${lang}-${theme}`);
+  });
+}
+
+test('tapping the tabs switches them, each built when first shown', async ({ page }) => {
+  await start(page, { lang: 'en', theme: 'dark' });
+  await expect(shell(page)).toBeVisible();
+  await expect(page.getByTestId('tab-page-3')).toBeEmpty();
+  for (const i of [3, 1, 2, 4, 0]) {
+    await tab(page, i).click();
+    await expect(tab(page, i)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId(`tab-page-${i}`)).toBeVisible();
+    for (const j of [0, 1, 2, 3, 4].filter((j) => j !== i)) {
+      await expect(page.getByTestId(`tab-page-${j}`)).toBeHidden();
+      await expect(tab(page, j)).toHaveAttribute('aria-selected', 'false');
+    }
+  }
+  await tab(page, 2).click();
+  await shot(page, 'startup-tab-create-en-dark');
+});
+
+test('a guest cold start asks for the configuration once and nothing else', async ({ page }) => {
+  await start(page, { lang: 'fa', theme: 'light' });
+  await expect(shell(page)).toBeVisible();
+  await page.waitForTimeout(1500);
+  const log = await requests();
+  expect(log.map((r) => [r.method, r.path, r.auth, r.status])).toEqual([['GET', '/config', false, 200]]);
+  expect(log[0]?.query).toMatchObject({ lang: 'fa', version_code: '0' });
+});
+
+test('a signed-in cold start makes each of its requests once, and hands the watcher its jobs', async ({ page }) => {
+  const phone = '09121111111';
+  const { prefs, access } = await signedIn(phone, 'en', 'light');
+  const { job } = await control<{ job: { id: number } }>('POST', '/jobs', { phone, status: 'running', progress: 40 });
+  await control('POST', '/jobs', { phone, status: 'done' });
+  await control('DELETE', '/requests');
+  await start(page, { lang: 'en', theme: 'light', prefs });
+  await expect(shell(page)).toBeVisible();
+  await page.waitForTimeout(1500);
+  const log = await requests();
+  expect(log.map((r) => [r.method, r.path, r.auth, r.status])).toEqual([
+    ['GET', '/config', false, 200],
+    ['GET', '/me', true, 200],
+    ['GET', '/notifications', true, 200],
+    ['GET', '/jobs/active/all', true, 200],
+  ]);
+  const calls = await page.evaluate(() => (window as unknown as { __nativeCalls: unknown[] }).__nativeCalls);
+  expect(calls).toEqual([
+    { channel: 'zemtal/push', method: 'consumeAction', args: null },
+    {
+      channel: 'zemtal/jobnotify',
+      method: 'startWatch',
+      args: {
+        baseUrl: API_URL,
+        token: access,
+        lang: 'en',
+        jobIds: [job.id],
+        strDone: 'Your image is ready!',
+        strBody: 'Tap to view the result',
+        strFailed: 'Image generation failed',
+        strFailBody: 'Tap to try again',
+        strChannel: 'Image generation status',
+        strRunning: 'Generating image…',
+      },
+    },
+  ]);
+});
+
+test('an action waiting before start is handed out once, to the shell', async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __native: { pendingAction: string } }).__native = { pendingAction: 'job:0' };
+  });
+  await start(page, { lang: 'fa', theme: 'dark' });
+  await expect(shell(page)).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __native: { pendingAction: unknown } }).__native.pendingAction))
+    .toBeNull();
+  const methods = await page.evaluate(() =>
+    (window as unknown as { __nativeCalls: { method: string }[] }).__nativeCalls.map((c) => c.method),
+  );
+  expect(methods).toEqual(['consumeAction']);
+});
