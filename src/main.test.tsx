@@ -6,7 +6,11 @@ import { clampTextScale, useTextScale } from './core/text_scale';
 import { useTheme } from './core/theme';
 import { useL } from './l10n/strings';
 import { applyDirection, isDarkMode, ZemtApp } from './main';
+import { Profile } from './models/models';
+import { AuthStatus } from './providers/auth_provider';
 import { appState } from './providers/context';
+import { Api } from './services/api';
+import { JobNotifier } from './services/job_notifier';
 import { Store } from './services/storage';
 
 function MockProbe() {
@@ -111,5 +115,24 @@ describe('ZemtApp', () => {
     render(<ZemtApp />);
     await act(async () => {});
     expect(probe().split('|')[1]).toBe(String(used));
+  });
+});
+
+describe('ZemtApp and the background watcher', () => {
+  it('clears the watch list when the user signs out, and only then', async () => {
+    await Store.i.saveTokens('access-1', 'refresh-1');
+    jest.spyOn(Api.i, 'me').mockResolvedValue(Profile.fromJson({ phone: '09120000000', lang: 'fa', theme: 'dark' }));
+    jest.spyOn(Api.i, 'logout').mockResolvedValue();
+    const clear = jest.spyOn(JobNotifier.i, 'clear').mockResolvedValue();
+    render(<ZemtApp />);
+    await act(async () => {});
+    await act(() => appState.auth.boot());
+    expect(appState.auth.status).toBe(AuthStatus.authed);
+    await act(() => appState.auth.softRefresh());
+    expect(clear).not.toHaveBeenCalled();
+    await act(() => appState.auth.logout());
+    expect(appState.auth.status).toBe(AuthStatus.guest);
+    expect(clear).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
   });
 });
