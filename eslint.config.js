@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-e2e/**', '.ci/out/**', 'dist-android/**', 'e2e/shots/**', 'test-results/**', '.expo/**'],
+    ignores: ['node_modules/**', 'dist/**', 'dist-e2e/**', '.e2e-builds/**', '.ci/out/**', 'dist-android/**', 'e2e/shots/**', 'test-results/**', '.expo/**'],
   },
   {
     rules: {

@@ -3,6 +3,7 @@ import { chromiumPath } from './tools/chromium.mjs';
 
 const apiPort = Number(process.env.E2E_API_PORT ?? 8791);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8790);
+const distDir = process.env.E2E_DIST ?? 'dist-e2e';
 
 const phone = {
   ...devices['Pixel 7'],
@@ -43,7 +44,7 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `node tools/serve.mjs dist-e2e ${webPort}`,
+      command: `node tools/serve.mjs ${distDir} ${webPort}`,
       url: `http://127.0.0.1:${webPort}/index.html`,
       reuseExistingServer: false,
     },
