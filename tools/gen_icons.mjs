@@ -15,6 +15,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import prettier from 'prettier';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const iconDir = path.join(root, 'node_modules', '@material-design-icons', 'svg');
@@ -73,7 +74,8 @@ export function resolveName(name) {
 }
 
 function fromSource(text, names) {
-  for (const m of text.matchAll(/(['"`])([a-z0-9]+(?:_[a-z0-9]+)*_(?:rounded|outlined|sharp))\1/g)) names.add(m[2]);
+  for (const m of text.matchAll(/(['"`])([a-z0-9]+(?:_[a-z0-9]+)*_(?:rounded|outlined|sharp))\1/g))
+    names.add(m[2]);
   for (const m of text.matchAll(/<MaterialIcon\b[^>]*?\bname=["']([a-z0-9_]+)["']/g)) names.add(m[1]);
 }
 
@@ -88,7 +90,7 @@ function fromDocs(text, names) {
 function existingNames() {
   if (!fs.existsSync(outFile)) return [];
   const text = fs.readFileSync(outFile, 'utf8');
-  return Array.from(text.matchAll(/^ {2}"([a-z0-9_]+)": \[/gm), (m) => m[1]);
+  return Array.from(text.matchAll(/^ {2}"?([a-z0-9_]+)"?: \[/gm), (m) => m[1]);
 }
 
 function num(v) {
@@ -145,7 +147,7 @@ function render(entries) {
   return lines.join('\n');
 }
 
-function main() {
+async function main() {
   const { docs, check } = parseArgs(process.argv.slice(2));
   const names = new Set([...existingNames(), ...EXTRA]);
   for (const f of walk(path.join(root, 'src'), ['.ts', '.tsx'])) {
@@ -164,7 +166,9 @@ function main() {
     }
     entries.push([name, svgToPaths(fs.readFileSync(file, 'utf8'))]);
   }
-  const text = render(entries);
+  // Written as the formatter would write it, so formatting the tree leaves it unchanged.
+  const options = (await prettier.resolveConfig(outFile)) ?? {};
+  const text = await prettier.format(render(entries), { ...options, filepath: outFile });
   if (check) {
     const old = fs.existsSync(outFile) ? fs.readFileSync(outFile, 'utf8') : '';
     if (old !== text) {
@@ -174,8 +178,11 @@ function main() {
   } else {
     fs.writeFileSync(outFile, text);
   }
-  process.stdout.write(`${entries.length} icons${check ? ' checked' : ` written to ${path.relative(root, outFile)}`}\n`);
-  if (missing.length) process.stdout.write(`no SVG for (skipped, drawn as the fallback glyph): ${missing.join(', ')}\n`);
+  process.stdout.write(
+    `${entries.length} icons${check ? ' checked' : ` written to ${path.relative(root, outFile)}`}\n`,
+  );
+  if (missing.length)
+    process.stdout.write(`no SVG for (skipped, drawn as the fallback glyph): ${missing.join(', ')}\n`);
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

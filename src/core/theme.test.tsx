@@ -2,7 +2,19 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { Acc, P, shadowStyle } from './palette';
-import { buildTheme, font, fontFamily, neonMode, neonOn, ThemeProvider, useAcc, useNeon, useTheme, vazirmatnFonts, type AppTheme } from './theme';
+import {
+  buildTheme,
+  font,
+  fontFamily,
+  neonMode,
+  neonOn,
+  ThemeProvider,
+  useAcc,
+  useNeon,
+  useTheme,
+  vazirmatnFonts,
+  type AppTheme,
+} from './theme';
 
 /** Every leaf of an object, keyed by its path. */
 function leaves(o: unknown, prefix = ''): Map<string, unknown> {
@@ -85,7 +97,11 @@ describe('buildTheme', () => {
     ],
   ])('%s tokens', (_n, dark, want) => {
     expect(buildTheme(dark, false).colors).toMatchObject(want);
-    expect(buildTheme(dark, false).colors).toMatchObject({ primary: 0xff7c4dff, secondary: 0xffe040fb, error: 0xffef4444 });
+    expect(buildTheme(dark, false).colors).toMatchObject({
+      primary: 0xff7c4dff,
+      secondary: 0xffe040fb,
+      error: 0xffef4444,
+    });
   });
 
   it('text styles use one Vazirmatn family per weight, with the table sizes and line heights', () => {
@@ -124,8 +140,16 @@ describe('P', () => {
     ['halo light', P.halo(false, 10), { color: 0x1c6e6890, blur: 10, spread: 0, offsetX: 0, offsetY: 3 }],
     ['halo dark', P.halo(true, 10), { color: 0x57000000, blur: 10, spread: 0, offsetX: 0, offsetY: 3 }],
     ['halo offset', P.halo(true, 8, { offset: [2, 5] }), { offsetX: 2, offsetY: 5 }],
-    ['neonGlow light', P.neonGlow(false, 12), { color: 0x297c4dff, blur: 12, spread: 0, offsetX: 0, offsetY: 0 }],
-    ['neonGlow dark', P.neonGlow(true, 12), { color: 0x577c4dff, blur: 12, spread: 0, offsetX: 0, offsetY: 0 }],
+    [
+      'neonGlow light',
+      P.neonGlow(false, 12),
+      { color: 0x297c4dff, blur: 12, spread: 0, offsetX: 0, offsetY: 0 },
+    ],
+    [
+      'neonGlow dark',
+      P.neonGlow(true, 12),
+      { color: 0x577c4dff, blur: 12, spread: 0, offsetX: 0, offsetY: 0 },
+    ],
     ['neonGlow spread', P.neonGlow(true, 12, { spread: 2, offset: [0, 1] }), { spread: 2, offsetY: 1 }],
   ])('%s', (_n, shadows, want) => {
     expect(shadows).toHaveLength(1);
@@ -149,8 +173,26 @@ describe('P', () => {
 
 describe('Acc', () => {
   it.each([
-    [false, { cardShadow: { color: 0x1a5b5675, blur: 14, offsetY: 4 }, warning: 0x1fb97a00, success: 0x1f0e9c6b, onBrand: 0x47ffffff, glow: { color: 0x247138e8, spread: 0 } }],
-    [true, { cardShadow: { color: 0x42000000, blur: 18, offsetY: 4 }, warning: 0x29ffb300, success: 0x2919d68c, onBrand: 0x38ffffff, glow: { color: 0x4d7c3cff, spread: 1.5 } }],
+    [
+      false,
+      {
+        cardShadow: { color: 0x1a5b5675, blur: 14, offsetY: 4 },
+        warning: 0x1fb97a00,
+        success: 0x1f0e9c6b,
+        onBrand: 0x47ffffff,
+        glow: { color: 0x247138e8, spread: 0 },
+      },
+    ],
+    [
+      true,
+      {
+        cardShadow: { color: 0x42000000, blur: 18, offsetY: 4 },
+        warning: 0x29ffb300,
+        success: 0x2919d68c,
+        onBrand: 0x38ffffff,
+        glow: { color: 0x4d7c3cff, spread: 1.5 },
+      },
+    ],
   ])('dark=%s', (dark, want) => {
     const a = new Acc(dark);
     expect(a.cardShadow[0]).toMatchObject(want.cardShadow);
@@ -167,7 +209,12 @@ describe('shadowStyle', () => {
     expect(shadowStyle(null)).toEqual({});
     const s = shadowStyle(P.halo(false, 10)).boxShadow;
     expect(s).toHaveLength(1);
-    expect(s?.[0]).toMatchObject({ offsetX: 0, offsetY: 3, spreadDistance: 0, color: 'rgba(110, 104, 144, 0.11)' });
+    expect(s?.[0]).toMatchObject({
+      offsetX: 0,
+      offsetY: 3,
+      spreadDistance: 0,
+      color: 'rgba(110, 104, 144, 0.11)',
+    });
     expect(s?.[0]?.blurRadius).toBeGreaterThan(10);
   });
 });

@@ -112,7 +112,14 @@ interface Box {
 }
 
 export interface ThemeComponents {
-  appBar: { background: number; foreground: number; elevation: 0; centerTitle: true; title: TextStyle; statusBar: 'light' | 'dark' };
+  appBar: {
+    background: number;
+    foreground: number;
+    elevation: 0;
+    centerTitle: true;
+    title: TextStyle;
+    statusBar: 'light' | 'dark';
+  };
   card: Box & { background: number; edge: number; edgeWidth: 1; margin: 0 };
   icon: { size: number; color: number };
   listTile: { radius: number; iconColor: number; textColor: number };
@@ -155,7 +162,13 @@ export interface ThemeComponents {
   dialog: { background: number; radius: number; title: TextStyle; content: TextStyle };
   snackBar: { background: number; text: TextStyle; radius: number; floating: true };
   switch: { thumbOn: number; thumbOff: number; trackOn: number; trackOff: number };
-  tabBar: { indicator: number; selectedLabel: number; unselectedLabel: number; label: TextStyle; divider: false };
+  tabBar: {
+    indicator: number;
+    selectedLabel: number;
+    unselectedLabel: number;
+    label: TextStyle;
+    divider: false;
+  };
   progress: { color: number; linearMinHeight: number };
 }
 
@@ -253,7 +266,13 @@ function _build(dark: boolean, neon: boolean): AppTheme {
       label: _style(14, 600, _WHITE),
       minHeight: 48,
     },
-    outlinedButton: { text: c.text, minHeight: 50, edge: c.border, label: _style(14, 600, c.text), radius: 18 },
+    outlinedButton: {
+      text: c.text,
+      minHeight: 50,
+      edge: c.border,
+      label: _style(14, 600, c.text),
+      radius: 18,
+    },
     textButton: { text: _VIOLET, label: _style(13.5, 600, _VIOLET) },
     chip: {
       background: c.field,
@@ -266,10 +285,21 @@ function _build(dark: boolean, neon: boolean): AppTheme {
       selectedLabel: _style(13, 400, _WHITE),
     },
     bottomSheet: { background: c.sheet, barrier: withAlpha(_BLACK, 0.54), topRadius: 26 },
-    dialog: { background: c.sheet, radius: 22, title: _style(16, 700, c.text), content: _style(14, 400, c.text, 1.6) },
+    dialog: {
+      background: c.sheet,
+      radius: 22,
+      title: _style(16, 700, c.text),
+      content: _style(14, 400, c.text, 1.6),
+    },
     snackBar: { background: c.snack, text: _style(13.5, 400, _WHITE), radius: 12, floating: true },
     switch: { thumbOn: _WHITE, thumbOff: c.hintToken, trackOn: _VIOLET, trackOff: c.field },
-    tabBar: { indicator: _VIOLET, selectedLabel: _VIOLET, unselectedLabel: c.hintToken, label: _style(14, 700, _VIOLET), divider: false },
+    tabBar: {
+      indicator: _VIOLET,
+      selectedLabel: _VIOLET,
+      unselectedLabel: c.hintToken,
+      label: _style(14, 700, _VIOLET),
+      divider: false,
+    },
     progress: { color: _VIOLET, linearMinHeight: 6 },
   };
   return { dark, neon, colors: c, text, components };
@@ -314,7 +344,15 @@ export function useNeon(): boolean {
 
 export const ThemeContext = createContext<AppTheme>(buildTheme(true, false));
 
-export function ThemeProvider({ dark, neon, children }: { dark: boolean; neon: boolean; children?: ReactNode }) {
+export function ThemeProvider({
+  dark,
+  neon,
+  children,
+}: {
+  dark: boolean;
+  neon: boolean;
+  children?: ReactNode;
+}) {
   const theme = buildTheme(dark, neon);
   return createElement(ThemeContext.Provider, { value: theme }, children);
 }

@@ -12,11 +12,15 @@ jest.mock('../providers/context', () => jest.requireActual('./kit/kit_test_utils
 
 function pathsOf(testID: string): string[] {
   const svg = screen.getByTestId(testID);
-  return svg.findAll((n) => typeof n.props.d === 'string' && n.children.length === 0 && typeof n.type === 'string').map((n) => n.props.d as string);
+  return svg
+    .findAll((n) => typeof n.props.d === 'string' && n.children.length === 0 && typeof n.type === 'string')
+    .map((n) => n.props.d as string);
 }
 
 function flipped(testID: string): boolean {
-  const st = StyleSheet.flatten(screen.getByTestId(testID).props.style) as { transform?: { scaleX?: number }[] };
+  const st = StyleSheet.flatten(screen.getByTestId(testID).props.style) as {
+    transform?: { scaleX?: number }[];
+  };
   return (st.transform ?? []).some((t) => t.scaleX === -1);
 }
 
@@ -95,13 +99,20 @@ describe('icon names', () => {
       for (const e of fs.readdirSync(d, { withFileTypes: true })) {
         const p = path.join(d, e.name);
         if (e.isDirectory()) walk(p);
-        else if (/\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) && !p.endsWith('material_icon_data.ts')) files.push(p);
+        else if (
+          /\.tsx?$/.test(e.name) &&
+          !/\.test\.tsx?$/.test(e.name) &&
+          !p.endsWith('material_icon_data.ts')
+        )
+          files.push(p);
       }
     };
     walk(root);
     const used = new Set<string>();
     for (const f of files) {
-      for (const m of fs.readFileSync(f, 'utf8').matchAll(/(['"`])([a-z0-9]+(?:_[a-z0-9]+)*_(?:rounded|outlined|sharp))\1/g)) {
+      for (const m of fs
+        .readFileSync(f, 'utf8')
+        .matchAll(/(['"`])([a-z0-9]+(?:_[a-z0-9]+)*_(?:rounded|outlined|sharp))\1/g)) {
         used.add(m[2] as string);
       }
     }

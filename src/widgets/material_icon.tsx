@@ -7,7 +7,9 @@ import { useIsRtl } from './kit/direction';
 import { iconData, type IconShape } from './material_icon_data';
 
 // A plain ring, so an icon missing from the generated data still takes its place.
-const _FALLBACK: readonly IconShape[] = [['M12 3a9 9 0 1 0 0 18 9 9 0 1 0 0-18zm0 2a7 7 0 1 1 0 14 7 7 0 1 1 0-14z']];
+const _FALLBACK: readonly IconShape[] = [
+  ['M12 3a9 9 0 1 0 0 18 9 9 0 1 0 0-18zm0 2a7 7 0 1 1 0 14 7 7 0 1 1 0-14z'],
+];
 
 // Icons that point somewhere; like text, they turn round in right-to-left layouts.
 const _DIRECTIONAL = new Set([

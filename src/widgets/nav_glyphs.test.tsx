@@ -1,14 +1,31 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import { navGlyphs, NavGlyph, navGlyphText, NavIcon, navPaint, shouldRepaint, starPath, type GlyphShape } from './nav_glyphs';
+import {
+  navGlyphs,
+  NavGlyph,
+  navGlyphText,
+  NavIcon,
+  navPaint,
+  shouldRepaint,
+  starPath,
+  type GlyphShape,
+} from './nav_glyphs';
 
-const strokes = (shapes: GlyphShape[]) => shapes.filter((s): s is Extract<GlyphShape, { kind: 'stroke' }> => s.kind === 'stroke');
-const circles = (shapes: GlyphShape[]) => shapes.filter((s): s is Extract<GlyphShape, { kind: 'circle' }> => s.kind === 'circle');
+const strokes = (shapes: GlyphShape[]) =>
+  shapes.filter((s): s is Extract<GlyphShape, { kind: 'stroke' }> => s.kind === 'stroke');
+const circles = (shapes: GlyphShape[]) =>
+  shapes.filter((s): s is Extract<GlyphShape, { kind: 'circle' }> => s.kind === 'circle');
 const numbers = (d: string) => (d.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
 
 describe('NavGlyph', () => {
   it('lists the glyphs in bar order with their text form', () => {
-    expect(navGlyphs.map(navGlyphText)).toEqual(['NavGlyph.create', 'NavGlyph.edit', 'NavGlyph.prompts', 'NavGlyph.home', 'NavGlyph.account']);
+    expect(navGlyphs.map(navGlyphText)).toEqual([
+      'NavGlyph.create',
+      'NavGlyph.edit',
+      'NavGlyph.prompts',
+      'NavGlyph.home',
+      'NavGlyph.account',
+    ]);
   });
 });
 
@@ -47,7 +64,9 @@ describe('navPaint', () => {
     expect(frame?.d).not.toMatch(/z/i);
     expect(numbers(plusA?.d ?? '')).toEqual([15.6, 5.4, 21.6, 5.4]);
     expect(numbers(plusB?.d ?? '')).toEqual([18.6, 2.4, 18.6, 8.4]);
-    expect(circles(navPaint(NavGlyph.create, 1.9, 21, 21).shapes)).toEqual([{ kind: 'circle', cx: 8.8, cy: 8.8, r: 1.9, fill: false }]);
+    expect(circles(navPaint(NavGlyph.create, 1.9, 21, 21).shapes)).toEqual([
+      { kind: 'circle', cx: 8.8, cy: 8.8, r: 1.9, fill: false },
+    ]);
   });
 
   it('draws the speech bubble as the large counter-clockwise arc closed through its tail', () => {
@@ -98,7 +117,10 @@ describe('starPath', () => {
   });
 
   it('edit draws two sparkles', () => {
-    expect(strokes(navPaint(NavGlyph.edit, 1.9, 21, 21).shapes).map((s) => s.d)).toEqual([starPath(10.2, 13.6, 7.8), starPath(18.3, 6.2, 3.6)]);
+    expect(strokes(navPaint(NavGlyph.edit, 1.9, 21, 21).shapes).map((s) => s.d)).toEqual([
+      starPath(10.2, 13.6, 7.8),
+      starPath(18.3, 6.2, 3.6),
+    ]);
   });
 });
 

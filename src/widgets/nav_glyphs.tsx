@@ -24,7 +24,8 @@ export function navGlyphText(g: NavGlyph): string {
 }
 
 /** One drawn shape in grid units (24 × 24): a stroked path, or a filled dot. */
-export type GlyphShape = { kind: 'stroke'; d: string } | { kind: 'circle'; cx: number; cy: number; r: number; fill: boolean };
+export type GlyphShape =
+  { kind: 'stroke'; d: string } | { kind: 'circle'; cx: number; cy: number; r: number; fill: boolean };
 
 /** A closed four-pointed sparkle whose sides curve in towards the centre. */
 export function starPath(cx: number, cy: number, r: number): string {
@@ -41,7 +42,10 @@ export function starPath(cx: number, cy: number, r: number): string {
 function _create(): GlyphShape[] {
   return [
     // the frame, open at its top-right corner where the plus stands
-    { kind: 'stroke', d: 'M20.9 9.9L20.9 18.8Q20.9 20.9 18.8 20.9L5.2 20.9Q3.1 20.9 3.1 18.8L3.1 5.2Q3.1 3.1 5.2 3.1L14.2 3.1' },
+    {
+      kind: 'stroke',
+      d: 'M20.9 9.9L20.9 18.8Q20.9 20.9 18.8 20.9L5.2 20.9Q3.1 20.9 3.1 18.8L3.1 5.2Q3.1 3.1 5.2 3.1L14.2 3.1',
+    },
     { kind: 'stroke', d: 'M20.9 15.1L17.75 11.95Q16.35 10.6 14.95 11.95L6 20.9' },
     { kind: 'circle', cx: 8.8, cy: 8.8, r: 1.9, fill: false },
     { kind: 'stroke', d: 'M15.6 5.4L21.6 5.4' },
@@ -177,4 +181,7 @@ export function shouldRepaint(old: NavIconProps, next: NavIconProps): boolean {
 }
 
 /** One of the bar's line glyphs, `size` × `size`, drawn in one colour. */
-export const NavIcon = memo(_NavPainter, (prev, next) => !shouldRepaint(prev, next) && prev.testID === next.testID);
+export const NavIcon = memo(
+  _NavPainter,
+  (prev, next) => !shouldRepaint(prev, next) && prev.testID === next.testID,
+);

@@ -30,7 +30,9 @@ describe('splitFor', () => {
 
 function layout(width: number, height = 320) {
   act(() => {
-    fireEvent(screen.getByTestId('before-after'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    fireEvent(screen.getByTestId('before-after'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height } },
+    });
   });
 }
 
@@ -41,7 +43,11 @@ describe('BeforeAfter', () => {
     renderKit(<BeforeAfter before="/b.png" after="/a.png" height={320} />);
     layout(400);
     expect(left('before-after-divider')).toBe(199);
-    expect(StyleSheet.flatten(screen.getByTestId('before-after-slice').props.style)).toMatchObject({ left: 200, width: 200, height: 320 });
+    expect(StyleSheet.flatten(screen.getByTestId('before-after-slice').props.style)).toMatchObject({
+      left: 200,
+      width: 200,
+      height: 320,
+    });
   });
 
   it('jumps to the finger on touch and follows the drag, clamped to the box', () => {
@@ -49,19 +55,49 @@ describe('BeforeAfter', () => {
     layout(400);
     const pan = getByGestureTestId('before-after-pan');
     // a touch that does not move: the divider jumps to it
-    act(() => fireGestureHandler(pan, [{ state: State.BEGAN, x: 100 }, { state: State.ACTIVE, x: 100 }, { state: State.END, x: 100 }]));
+    act(() =>
+      fireGestureHandler(pan, [
+        { state: State.BEGAN, x: 100 },
+        { state: State.ACTIVE, x: 100 },
+        { state: State.END, x: 100 },
+      ]),
+    );
     expect(left('before-after-divider')).toBe(99);
-    act(() => fireGestureHandler(pan, [{ state: State.BEGAN, x: 100 }, { state: State.ACTIVE, x: 300 }, { state: State.ACTIVE, x: -80 }, { state: State.END, x: -80 }]));
+    act(() =>
+      fireGestureHandler(pan, [
+        { state: State.BEGAN, x: 100 },
+        { state: State.ACTIVE, x: 300 },
+        { state: State.ACTIVE, x: -80 },
+        { state: State.END, x: -80 },
+      ]),
+    );
     expect(left('before-after-divider')).toBe(-1);
-    expect(StyleSheet.flatten(screen.getByTestId('before-after-slice').props.style)).toMatchObject({ left: 0, width: 400 });
-    act(() => fireGestureHandler(pan, [{ state: State.BEGAN, x: 390 }, { state: State.ACTIVE, x: 1000 }, { state: State.END, x: 1000 }]));
-    expect(StyleSheet.flatten(screen.getByTestId('before-after-slice').props.style)).toMatchObject({ left: 400, width: 0 });
+    expect(StyleSheet.flatten(screen.getByTestId('before-after-slice').props.style)).toMatchObject({
+      left: 0,
+      width: 400,
+    });
+    act(() =>
+      fireGestureHandler(pan, [
+        { state: State.BEGAN, x: 390 },
+        { state: State.ACTIVE, x: 1000 },
+        { state: State.END, x: 1000 },
+      ]),
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('before-after-slice').props.style)).toMatchObject({
+      left: 400,
+      width: 0,
+    });
   });
 
   it('keeps the divider when rebuilt with new pictures', () => {
     const r = renderKit(<BeforeAfter before="/b.png" after="/a.png" height={320} />);
     layout(400);
-    act(() => fireGestureHandler(getByGestureTestId('before-after-pan'), [{ state: State.BEGAN, x: 100 }, { state: State.ACTIVE, x: 100 }]));
+    act(() =>
+      fireGestureHandler(getByGestureTestId('before-after-pan'), [
+        { state: State.BEGAN, x: 100 },
+        { state: State.ACTIVE, x: 100 },
+      ]),
+    );
     r.rerender(wrapKit(<BeforeAfter before="/b2.png" after="/a2.png" height={320} />));
     expect(left('before-after-divider')).toBe(99);
   });
@@ -70,20 +106,33 @@ describe('BeforeAfter', () => {
     const onTap = jest.fn();
     renderKit(<BeforeAfter before="/b.png" after="/a.png" height={220} onTap={onTap} />);
     layout(300, 220);
-    act(() => fireGestureHandler(getByGestureTestId('before-after-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
+    act(() =>
+      fireGestureHandler(getByGestureTestId('before-after-tap'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+        { state: State.END },
+      ]),
+    );
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['fa', 'قبل', 'بعد'],
     ['en', 'Before', 'After'],
-  ] as const)('labels stay before-left and after-right in %s, in a left-to-right box', (lang, before, after) => {
-    renderKit(<BeforeAfter before="/b.png" after="/a.png" height={320} />, { lang });
-    const tag = (text: string) => ancestorStyle(screen.getByText(text), 'top');
-    expect(tag(before)).toMatchObject({ left: 8, top: 8 });
-    expect(tag(after)).toMatchObject({ right: 8, top: 8 });
-    expect(StyleSheet.flatten(screen.getByTestId('before-after').props.style)).toMatchObject({ direction: 'ltr', borderRadius: 18, height: 320 });
-  });
+  ] as const)(
+    'labels stay before-left and after-right in %s, in a left-to-right box',
+    (lang, before, after) => {
+      renderKit(<BeforeAfter before="/b.png" after="/a.png" height={320} />, { lang });
+      const tag = (text: string) => ancestorStyle(screen.getByText(text), 'top');
+      expect(tag(before)).toMatchObject({ left: 8, top: 8 });
+      expect(tag(after)).toMatchObject({ right: 8, top: 8 });
+      expect(StyleSheet.flatten(screen.getByTestId('before-after').props.style)).toMatchObject({
+        direction: 'ltr',
+        borderRadius: 18,
+        height: 320,
+      });
+    },
+  );
 
   it('puts the after picture on a checkerboard when asked', () => {
     renderKit(<BeforeAfter before="/b.png" after="/a.png" height={320} checker />);

@@ -71,16 +71,31 @@ export function BeforeAfter({ before, after, height, checker = false, onTap, tes
   const afterImage = <NetImage url={after} width={width || '100%'} height={height} fit="cover" radius={0} />;
   return (
     <GestureDetector gesture={gesture}>
-      <View style={[s.box, { height }]} onLayout={onLayout} testID={testID ?? 'before-after'} collapsable={false}>
+      <View
+        style={[s.box, { height }]}
+        onLayout={onLayout}
+        testID={testID ?? 'before-after'}
+        collapsable={false}
+      >
         <NetImage url={before} width="100%" height={height} fit="cover" radius={0} />
         {width > 0 ? (
           <>
             <View style={[s.slice, { left: x, width: width - x, height }]} testID="before-after-slice">
               <View style={{ position: 'absolute', top: 0, left: -x, width, height }}>
-                {checker ? <CheckerBox cell={11} style={{ width, height }}>{afterImage}</CheckerBox> : afterImage}
+                {checker ? (
+                  <CheckerBox cell={11} style={{ width, height }}>
+                    {afterImage}
+                  </CheckerBox>
+                ) : (
+                  afterImage
+                )}
               </View>
             </View>
-            <View style={[s.divider, { left: x - 1, height }]} pointerEvents="none" testID="before-after-divider" />
+            <View
+              style={[s.divider, { left: x - 1, height }]}
+              pointerEvents="none"
+              testID="before-after-divider"
+            />
             <View style={[s.handle, { left: x - 15, top: height / 2 - 15 }]} pointerEvents="none">
               <MaterialIcon name="drag_indicator_rounded" size={18} color={0xff5b2bd9} />
             </View>

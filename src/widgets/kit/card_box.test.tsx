@@ -15,14 +15,33 @@ afterEach(() => {
   });
 });
 
-const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style) as Record<string, unknown>;
+const flat = (id: string) =>
+  StyleSheet.flatten(screen.getByTestId(id).props.style) as Record<string, unknown>;
 
 describe('CardBox', () => {
   it.each([
-    ['light', false, false, { borderColor: '#e2dcf7', borderWidth: 1, backgroundColor: '#ffffff' }, undefined],
+    [
+      'light',
+      false,
+      false,
+      { borderColor: '#e2dcf7', borderWidth: 1, backgroundColor: '#ffffff' },
+      undefined,
+    ],
     ['dark', true, false, { borderColor: '#2e2750', borderWidth: 1, backgroundColor: '#16112a' }, undefined],
-    ['light neon', false, true, { borderColor: colorStr(P.neonEdge(false)), borderWidth: 1.1 }, shadowStyle(P.neonGlow(false, 13)).boxShadow],
-    ['dark neon', true, true, { borderColor: colorStr(P.neonEdge(true)), borderWidth: 1.1 }, shadowStyle(P.neonGlow(true, 13)).boxShadow],
+    [
+      'light neon',
+      false,
+      true,
+      { borderColor: colorStr(P.neonEdge(false)), borderWidth: 1.1 },
+      shadowStyle(P.neonGlow(false, 13)).boxShadow,
+    ],
+    [
+      'dark neon',
+      true,
+      true,
+      { borderColor: colorStr(P.neonEdge(true)), borderWidth: 1.1 },
+      shadowStyle(P.neonGlow(true, 13)).boxShadow,
+    ],
   ])('%s', (_n, dark, neon, look, glow) => {
     renderKit(
       <CardBox testID="card" padding={16} radius={18}>
@@ -42,7 +61,12 @@ describe('CardBox', () => {
     );
     expect(flat('card')).toMatchObject({ backgroundColor: '#101010', borderRadius: 24 });
     const inner = ancestorStyle(screen.getByTestId('child'), 'paddingHorizontal');
-    expect(inner).toMatchObject({ paddingHorizontal: 12, paddingVertical: 8, overflow: 'hidden', borderRadius: 24 });
+    expect(inner).toMatchObject({
+      paddingHorizontal: 12,
+      paddingVertical: 8,
+      overflow: 'hidden',
+      borderRadius: 24,
+    });
   });
 
   it.each([

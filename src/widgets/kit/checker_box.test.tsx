@@ -30,7 +30,8 @@ describe('checkerCells', () => {
   it('never colours the top-left cell and alternates along rows and columns', () => {
     const set = new Set(checkerCells(100, 80, 11).map(([r, c]) => `${r},${c}`));
     expect(set.has('0,0')).toBe(false);
-    for (let r = 0; r < 8; r++) for (let c = 0; c < 10; c++) expect(set.has(`${r},${c}`)).toBe((r + c) % 2 === 1);
+    for (let r = 0; r < 8; r++)
+      for (let c = 0; c < 10; c++) expect(set.has(`${r},${c}`)).toBe((r + c) % 2 === 1);
   });
 
   it('draws each square at its cell', () => {
@@ -56,7 +57,9 @@ describe('CheckerBox', () => {
     expect(screen.getByText('pic')).toBeTruthy();
     expect(screen.queryByTestId('checker-paint')).toBeNull();
     act(() => {
-      fireEvent(screen.getByTestId('checker-box'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 30, height: 30 } } });
+      fireEvent(screen.getByTestId('checker-box'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 30, height: 30 } },
+      });
     });
     const paint = screen.getByTestId('checker-paint');
     const squares = paint.findAll((n) => typeof n.type === 'string' && typeof n.props.d === 'string')[0];

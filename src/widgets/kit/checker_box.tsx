@@ -55,7 +55,13 @@ export function CheckerBox({ children, cell = 11, style, testID }: CheckerBoxPro
   return (
     <View style={[s.box, style]} onLayout={onLayout} testID={testID ?? 'checker-box'}>
       {size.w > 0 && size.h > 0 ? (
-        <Svg width={size.w} height={size.h} style={StyleSheet.absoluteFill} pointerEvents="none" testID="checker-paint">
+        <Svg
+          width={size.w}
+          height={size.h}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+          testID="checker-paint"
+        >
           <Rect x={0} y={0} width={size.w} height={size.h} fill={colorStr(colors.base)} />
           <Path d={d} fill={colorStr(colors.square)} />
         </Svg>

@@ -25,14 +25,25 @@ describe('ChoiceChipX', () => {
     ['dark neon keeps its edge', true, true, '#2e2750', '#1d1735'],
   ])('unselected %s', (_n, dark, neon, edge, fill) => {
     renderKit(<ChoiceChipX label="All" selected={false} onTap={() => {}} />, { dark, neon });
-    expect(pill()).toMatchObject({ borderColor: edge, backgroundColor: fill, borderWidth: 1, borderRadius: 30 });
-    expect(StyleSheet.flatten(screen.getByText('All').props.style)).toMatchObject({ fontFamily: 'Vazirmatn_500Medium', fontSize: 13 });
+    expect(pill()).toMatchObject({
+      borderColor: edge,
+      backgroundColor: fill,
+      borderWidth: 1,
+      borderRadius: 30,
+    });
+    expect(StyleSheet.flatten(screen.getByText('All').props.style)).toMatchObject({
+      fontFamily: 'Vazirmatn_500Medium',
+      fontSize: 13,
+    });
   });
 
   it('selected: transparent edge, white bold label and icon', () => {
     renderKit(<ChoiceChipX label="All" selected onTap={() => {}} icon="star_rounded" />);
     expect(pill().borderColor).toBe('rgba(0, 0, 0, 0)');
-    expect(StyleSheet.flatten(screen.getByText('All').props.style)).toMatchObject({ color: '#ffffff', fontFamily: 'Vazirmatn_700Bold' });
+    expect(StyleSheet.flatten(screen.getByText('All').props.style)).toMatchObject({
+      color: '#ffffff',
+      fontFamily: 'Vazirmatn_700Bold',
+    });
     expect(screen.getByRole('button').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByTestId('icon:star_rounded')).toBeTruthy();
   });

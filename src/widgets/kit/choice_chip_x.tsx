@@ -23,7 +23,11 @@ export function ChoiceChipX({ label, selected, onTap, icon, testID }: ChoiceChip
   const dark = theme.dark;
   const [on] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
-    const a = Animated.timing(on, { toValue: selected ? 1 : 0, duration: CHIP_ANIM_MS, useNativeDriver: Platform.OS !== 'web' });
+    const a = Animated.timing(on, {
+      toValue: selected ? 1 : 0,
+      duration: CHIP_ANIM_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
     a.start();
     return () => a.stop();
   }, [on, selected]);
@@ -39,7 +43,12 @@ export function ChoiceChipX({ label, selected, onTap, icon, testID }: ChoiceChip
       style={[s.pill, { backgroundColor: colorStr(theme.colors.card), borderColor: colorStr(edge) }]}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: on }]} pointerEvents="none">
-        <LinearGradient colors={_GRADIENT} start={brandGradient.start} end={brandGradient.end} style={StyleSheet.absoluteFill} />
+        <LinearGradient
+          colors={_GRADIENT}
+          start={brandGradient.start}
+          end={brandGradient.end}
+          style={StyleSheet.absoluteFill}
+        />
       </Animated.View>
       <View style={s.row}>
         {icon ? (
@@ -55,7 +64,14 @@ export function ChoiceChipX({ label, selected, onTap, icon, testID }: ChoiceChip
 }
 
 const s = StyleSheet.create({
-  pill: { borderRadius: 30, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 9, overflow: 'hidden', alignSelf: 'flex-start' },
+  pill: {
+    borderRadius: 30,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    overflow: 'hidden',
+    alignSelf: 'flex-start',
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: 13 },
 });

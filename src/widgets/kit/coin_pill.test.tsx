@@ -31,7 +31,11 @@ describe('CoinPill', () => {
     [true, '#ffd067'],
   ])('dark=%s count colour %s', (dark, colour) => {
     renderKit(<CoinPill count={5} />, { dark, lang: 'en' });
-    expect(StyleSheet.flatten(screen.getByText('5').props.style)).toMatchObject({ color: colour, fontSize: 14, fontFamily: 'Vazirmatn_800ExtraBold' });
+    expect(StyleSheet.flatten(screen.getByText('5').props.style)).toMatchObject({
+      color: colour,
+      fontSize: 14,
+      fontFamily: 'Vazirmatn_800ExtraBold',
+    });
   });
 
   it.each([

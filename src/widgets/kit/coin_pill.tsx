@@ -35,19 +35,32 @@ export function CoinPill({ count, size = 42, onTap, testID }: CoinPillProps) {
       testID={testID ?? 'coin-pill'}
     >
       <View style={s.row}>
-        <Text style={[s.count, { fontSize: 14 * k, color: colorStr(dark ? 0xffffd067 : 0xffb25c00) }]}>{num2(l, count)}</Text>
+        <Text style={[s.count, { fontSize: 14 * k, color: colorStr(dark ? 0xffffd067 : 0xffb25c00) }]}>
+          {num2(l, count)}
+        </Text>
         <View style={{ width: 6 * k }} />
         <View
           style={[
             { width: badge, height: badge, borderRadius: badge / 2 },
-            shadowStyle([{ color: withAlpha(0xffffb300, dark ? 0.42 : 0.34), blur: 8, spread: 0, offsetX: 0, offsetY: 0 }]),
+            shadowStyle([
+              {
+                color: withAlpha(0xffffb300, dark ? 0.42 : 0.34),
+                blur: 8,
+                spread: 0,
+                offsetX: 0,
+                offsetY: 0,
+              },
+            ]),
           ]}
         >
           <LinearGradient
             colors={['#ffb300', '#ff7043']}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
-            style={[StyleSheet.absoluteFill, { borderRadius: badge / 2, alignItems: 'center', justifyContent: 'center' }]}
+            style={[
+              StyleSheet.absoluteFill,
+              { borderRadius: badge / 2, alignItems: 'center', justifyContent: 'center' },
+            ]}
           >
             <MaterialIcon name="add_rounded" size={18.48 * k} color={WHITE} />
           </LinearGradient>

@@ -34,7 +34,10 @@ describe('ErrorView', () => {
 describe('EmptyView', () => {
   it('shows its message and icon in the hint colour, with no button', () => {
     renderKit(<EmptyView message="Nothing here" icon="image_not_supported_outlined" />, { dark: true });
-    expect(StyleSheet.flatten(screen.getByText('Nothing here').props.style)).toMatchObject({ color: 'rgba(255, 255, 255, 0.6)', textAlign: 'center' });
+    expect(StyleSheet.flatten(screen.getByText('Nothing here').props.style)).toMatchObject({
+      color: 'rgba(255, 255, 255, 0.6)',
+      textAlign: 'center',
+    });
     expect(screen.getByTestId('icon:image_not_supported_outlined').props.width).toBe(48);
     expect(screen.queryByRole('button')).toBeNull();
   });

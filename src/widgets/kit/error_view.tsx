@@ -23,7 +23,13 @@ export function ErrorView({ message, onRetry, icon }: ErrorViewProps) {
       <View style={{ height: 14 }} />
       <Text style={[theme.text.bodyMedium, s.message, { fontSize: 15 }]}>{message}</Text>
       <View style={{ height: 20 }} />
-      <GradientButton label={l.t('retry')} icon="refresh_rounded" height={54} onTap={onRetry} style={{ width: 180 }} />
+      <GradientButton
+        label={l.t('retry')}
+        icon="refresh_rounded"
+        height={54}
+        onTap={onRetry}
+        style={{ width: 180 }}
+      />
     </View>
   );
 }
@@ -40,7 +46,9 @@ export function EmptyView({ message, icon }: EmptyViewProps) {
     <View style={s.frame} testID="empty-view">
       <MaterialIcon name={icon} size={48} color={theme.colors.hint} />
       <View style={{ height: 12 }} />
-      <Text style={[theme.text.bodyMedium, s.message, { color: colorStr(theme.colors.hint) }]}>{message}</Text>
+      <Text style={[theme.text.bodyMedium, s.message, { color: colorStr(theme.colors.hint) }]}>
+        {message}
+      </Text>
     </View>
   );
 }

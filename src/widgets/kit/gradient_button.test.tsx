@@ -10,7 +10,10 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function look() {
-  const st = StyleSheet.flatten(screen.getByTestId('btn').props.style) as { opacity: number; boxShadow?: unknown[] };
+  const st = StyleSheet.flatten(screen.getByTestId('btn').props.style) as {
+    opacity: number;
+    boxShadow?: unknown[];
+  };
   return {
     opacity: st.opacity,
     shadow: (st.boxShadow ?? []).length > 0,
@@ -27,7 +30,15 @@ describe('GradientButton', () => {
     ['no onTap and loading', false, true, { opacity: 0.55, shadow: false, spinner: true, icon: false }, 0],
   ])('%s', (_n, withTap, loading, want, taps) => {
     const onTap = jest.fn();
-    renderKit(<GradientButton testID="btn" label="Go" icon="auto_awesome_rounded" loading={loading} onTap={withTap ? onTap : undefined} />);
+    renderKit(
+      <GradientButton
+        testID="btn"
+        label="Go"
+        icon="auto_awesome_rounded"
+        loading={loading}
+        onTap={withTap ? onTap : undefined}
+      />,
+    );
     expect(look()).toEqual(want);
     const button = screen.getByRole('button');
     fireEvent.press(button);
@@ -58,6 +69,9 @@ describe('GradientButton', () => {
       />,
     );
     expect(StyleSheet.flatten(screen.getByTestId('btn').props.style).height).toBe(44);
-    expect(ancestorStyle(screen.getByTestId('trail'), 'justifyContent')).toMatchObject({ justifyContent: 'space-between', flexDirection: 'row' });
+    expect(ancestorStyle(screen.getByTestId('trail'), 'justifyContent')).toMatchObject({
+      justifyContent: 'space-between',
+      flexDirection: 'row',
+    });
   });
 });

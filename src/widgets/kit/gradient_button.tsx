@@ -20,10 +20,21 @@ export interface GradientButtonProps {
 }
 
 const _GRADIENT = brandGradient.colors.map(colorStr) as [string, string];
-const _SHADOW = shadowStyle([{ color: withAlpha(0xff7c4dff, 0.35), blur: 18, spread: 0, offsetX: 0, offsetY: 6 }]);
+const _SHADOW = shadowStyle([
+  { color: withAlpha(0xff7c4dff, 0.35), blur: 18, spread: 0, offsetX: 0, offsetY: 6 },
+]);
 
 /** The brand action button; while `loading` it shows a spinner and ignores taps. */
-export function GradientButton({ label, onTap, icon, loading = false, height = 54, trailing, style, testID }: GradientButtonProps) {
+export function GradientButton({
+  label,
+  onTap,
+  icon,
+  loading = false,
+  height = 54,
+  trailing,
+  style,
+  testID,
+}: GradientButtonProps) {
   const disabled = !onTap || loading;
   const content = (
     <View style={s.content}>
@@ -39,7 +50,10 @@ export function GradientButton({ label, onTap, icon, loading = false, height = 5
     </View>
   );
   return (
-    <View style={[{ height, borderRadius: 18, opacity: disabled ? 0.55 : 1 }, disabled ? null : _SHADOW, style]} testID={testID}>
+    <View
+      style={[{ height, borderRadius: 18, opacity: disabled ? 0.55 : 1 }, disabled ? null : _SHADOW, style]}
+      testID={testID}
+    >
       <Pressable
         onPress={disabled ? undefined : () => onTap?.()}
         disabled={disabled}

@@ -17,7 +17,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style) as Record<string, unknown>;
+const flat = (id: string) =>
+  StyleSheet.flatten(screen.getByTestId(id).props.style) as Record<string, unknown>;
 /** The inner box: the child's nearest ancestor with a border. */
 const innerOf = (childId: string) => ancestorStyle(screen.getByTestId(childId), 'borderWidth') ?? {};
 
@@ -48,7 +49,12 @@ describe('HaloBox', () => {
       </HaloBox>,
       { dark, neon },
     );
-    expect(innerOf('child')).toMatchObject({ borderWidth: 1, borderColor: colorStr(edge), borderRadius: 12, overflow: 'hidden' });
+    expect(innerOf('child')).toMatchObject({
+      borderWidth: 1,
+      borderColor: colorStr(edge),
+      borderRadius: 12,
+      overflow: 'hidden',
+    });
   });
 
   it('uses the given fill and edge over the tokens, in neon too', () => {
@@ -147,8 +153,14 @@ describe('paddingStyle', () => {
   it.each([
     [undefined, {}],
     [16, { padding: 16 }],
-    [{ start: 10, end: 5 }, { paddingStart: 10, paddingEnd: 5 }],
-    [{ horizontal: 6, vertical: 4, top: 1 }, { paddingHorizontal: 6, paddingVertical: 4, paddingTop: 1 }],
+    [
+      { start: 10, end: 5 },
+      { paddingStart: 10, paddingEnd: 5 },
+    ],
+    [
+      { horizontal: 6, vertical: 4, top: 1 },
+      { paddingHorizontal: 6, paddingVertical: 4, paddingTop: 1 },
+    ],
   ])('%j', (p, want) => {
     expect(paddingStyle(p)).toEqual(want);
   });

@@ -4,7 +4,9 @@ import { colorStr } from '../../core/color';
 import { P, shadowStyle, type Shadow } from '../../core/palette';
 import { font, useNeon, useTheme } from '../../core/theme';
 
-export type Padding = number | { top?: number; bottom?: number; start?: number; end?: number; horizontal?: number; vertical?: number };
+export type Padding =
+  | number
+  | { top?: number; bottom?: number; start?: number; end?: number; horizontal?: number; vertical?: number };
 
 /** Turns a padding (a number or sides, start/end following the layout direction) into a style. */
 export function paddingStyle(p: Padding | undefined): ViewStyle {
@@ -21,7 +23,12 @@ export function paddingStyle(p: Padding | undefined): ViewStyle {
 }
 
 /** The shadows of a halo box: explicit ones win, then the neon glow, then the halo. */
-export function haloShadows(dark: boolean, neon: boolean, halo: boolean, shadows?: readonly Shadow[] | null): readonly Shadow[] {
+export function haloShadows(
+  dark: boolean,
+  neon: boolean,
+  halo: boolean,
+  shadows?: readonly Shadow[] | null,
+): readonly Shadow[] {
   if (shadows) return shadows;
   if (neon) return P.neonGlow(dark, 12);
   if (halo) return P.halo(dark, 10);
@@ -142,7 +149,18 @@ export interface IconTileProps {
 }
 
 /** A square `HaloBox` around an icon. */
-export function IconTile({ children, size, radius, fill, edge, onTap, tooltip, halo = false, style, testID }: IconTileProps) {
+export function IconTile({
+  children,
+  size,
+  radius,
+  fill,
+  edge,
+  onTap,
+  tooltip,
+  halo = false,
+  style,
+  testID,
+}: IconTileProps) {
   return (
     <HaloBox
       width={size}
@@ -162,7 +180,14 @@ export function IconTile({ children, size, radius, fill, edge, onTap, tooltip, h
 }
 
 const s = StyleSheet.create({
-  tipWrap: { position: 'absolute', bottom: '100%', left: -60, right: -60, alignItems: 'center', marginBottom: 6 },
+  tipWrap: {
+    position: 'absolute',
+    bottom: '100%',
+    left: -60,
+    right: -60,
+    alignItems: 'center',
+    marginBottom: 6,
+  },
   tip: { borderRadius: 6, paddingHorizontal: 10, paddingVertical: 5 },
   tipText: { ...font(400), fontSize: 12, color: '#ffffff' },
 });

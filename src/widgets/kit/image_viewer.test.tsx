@@ -19,7 +19,9 @@ const W = 390;
 
 function sizeTo(width = W, height = 844) {
   act(() => {
-    fireEvent(screen.getByTestId('image-viewer'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    fireEvent(screen.getByTestId('image-viewer'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height } },
+    });
   });
 }
 
@@ -101,7 +103,9 @@ describe('ImageViewer', () => {
 
   it('loads server paths against the API base URL, with a spinner until each is in', () => {
     renderKit(<ImageViewer urls={['/media/a.png', 'https://x.example/b.png']} />);
-    const sources = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && Array.isArray(n.props.source)).map((n) => n.props.source[0].uri);
+    const sources = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && Array.isArray(n.props.source),
+    ).map((n) => n.props.source[0].uri);
     expect(sources).toContain(`${base}/media/a.png`);
     const spinner = screen.getAllByTestId('spinner')[0];
     expect(StyleSheet.flatten(spinner?.props.style)).toMatchObject({ width: 30, height: 30 });

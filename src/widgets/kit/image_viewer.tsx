@@ -112,7 +112,12 @@ export function ImageViewer({ urls, index = 0, onClose }: ImageViewerProps) {
             />
           )}
         />
-        <View style={[s.bar, { paddingTop: insets.top + 6, paddingLeft: insets.left + 6, paddingRight: insets.right + 6 }]}>
+        <View
+          style={[
+            s.bar,
+            { paddingTop: insets.top + 6, paddingLeft: insets.left + 6, paddingRight: insets.right + 6 },
+          ]}
+        >
           <Pressable
             onPress={close}
             accessibilityRole="button"
@@ -161,8 +166,20 @@ export function ImageViewerHost() {
   }, []);
   if (!req) return null;
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={_closeViewer} statusBarTranslucent supportedOrientations={['portrait', 'landscape']}>
-      <ImageViewer key={`${req.index}:${req.urls.join('\n')}`} urls={req.urls} index={req.index} onClose={_closeViewer} />
+    <Modal
+      visible
+      transparent={false}
+      animationType="fade"
+      onRequestClose={_closeViewer}
+      statusBarTranslucent
+      supportedOrientations={['portrait', 'landscape']}
+    >
+      <ImageViewer
+        key={`${req.index}:${req.urls.join('\n')}`}
+        urls={req.urls}
+        index={req.index}
+        onClose={_closeViewer}
+      />
     </Modal>
   );
 }
@@ -195,7 +212,15 @@ ImageViewer.close = _closeViewer;
 const s = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   list: { flex: 1, backgroundColor: '#000000', direction: 'ltr' },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingBottom: 6 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingBottom: 6,
+  },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
   flex: { flex: 1 },
   counter: {

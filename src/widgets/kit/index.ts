@@ -7,7 +7,14 @@ export { CoinPill, type CoinPillProps } from './coin_pill';
 export { useIsRtl } from './direction';
 export { EmptyView, ErrorView, type EmptyViewProps, type ErrorViewProps } from './error_view';
 export { GradientButton, type GradientButtonProps } from './gradient_button';
-export { HaloBox, IconTile, paddingStyle, type HaloBoxProps, type IconTileProps, type Padding } from './halo_box';
+export {
+  HaloBox,
+  IconTile,
+  paddingStyle,
+  type HaloBoxProps,
+  type IconTileProps,
+  type Padding,
+} from './halo_box';
 export { ImageViewer, ImageViewerHost, type ImageViewerProps } from './image_viewer';
 export { Loading } from './loading';
 export { NetImage, type NetImageProps } from './net_image';
@@ -16,4 +23,11 @@ export { SearchBox, type SearchBoxProps } from './search_box';
 export { SectionHeader, type SectionHeaderProps } from './section_header';
 export { ShimmerBox, type ShimmerBoxProps } from './shimmer_box';
 export { Spinner, type SpinnerProps } from './spinner';
-export { TOOL_COLORS, ToolRow, ToolTile, toolColor, type ToolRowProps, type ToolTileProps } from './tool_tile';
+export {
+  TOOL_COLORS,
+  ToolRow,
+  ToolTile,
+  toolColor,
+  type ToolRowProps,
+  type ToolTileProps,
+} from './tool_tile';

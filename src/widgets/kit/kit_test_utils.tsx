@@ -49,7 +49,8 @@ export function ancestorStyle(node: _Node, key: string): Record<string, unknown>
       n = n.parent;
       continue;
     }
-    const st = StyleSheet.flatten(n.props.style as StyleProp<ViewStyle>) as Record<string, unknown> | undefined;
+    const st = StyleSheet.flatten(n.props.style as StyleProp<ViewStyle>) as
+      Record<string, unknown> | undefined;
     if (st && st[key] !== undefined) return st;
     n = n.parent;
   }

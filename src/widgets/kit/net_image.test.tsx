@@ -18,7 +18,11 @@ describe('NetImage', () => {
     renderKit(<NetImage url={url} width={120} height={80} radius={12} />);
     expect(screen.getByTestId('shimmer')).toBeTruthy();
     expect(screen.queryByTestId('net-image')).toBeNull();
-    expect(StyleSheet.flatten(screen.getByTestId('shimmer').props.style)).toMatchObject({ width: 120, height: 80, borderRadius: 12 });
+    expect(StyleSheet.flatten(screen.getByTestId('shimmer').props.style)).toMatchObject({
+      width: 120,
+      height: 80,
+      borderRadius: 12,
+    });
   });
 
   it.each([
@@ -29,14 +33,21 @@ describe('NetImage', () => {
     renderKit(<NetImage url={url} width={120} height={80} radius={12} />);
     const img = screen.getByTestId('net-image');
     expect(img.props.source).toEqual([{ uri: address }]);
-    expect(img.props).toMatchObject({ cachePolicy: 'memory-disk', transition: { duration: 180 }, contentFit: 'cover', recyclingKey: address });
+    expect(img.props).toMatchObject({
+      cachePolicy: 'memory-disk',
+      transition: { duration: 180 },
+      contentFit: 'cover',
+      recyclingKey: address,
+    });
     // the placeholder shows underneath while loading
     expect(screen.getByTestId('shimmer')).toBeTruthy();
   });
 
   it('drops the placeholder once the picture is in', () => {
     renderKit(<NetImage url="/a.png" width={50} height={50} radius={0} />);
-    fireEvent(screen.getByTestId('net-image'), 'load', { nativeEvent: { source: { width: 10, height: 10, url: 'x' }, cacheType: 'none' } });
+    fireEvent(screen.getByTestId('net-image'), 'load', {
+      nativeEvent: { source: { width: 10, height: 10, url: 'x' }, cacheType: 'none' },
+    });
     expect(screen.queryByTestId('shimmer')).toBeNull();
   });
 
@@ -52,13 +63,22 @@ describe('NetImage', () => {
     renderKit(<NetImage url="/gone.png" width={90} height={60} radius={16} testID="img" />, { dark });
     fireEvent(screen.getByTestId('net-image'), 'error', { nativeEvent: { error: 'boom' } });
     expect(screen.queryByTestId('net-image')).toBeNull();
-    expect(StyleSheet.flatten(screen.getByTestId('img').props.style)).toMatchObject({ width: 90, height: 60, borderRadius: 16, overflow: 'hidden' });
-    expect(StyleSheet.flatten(screen.getByTestId('net-image-error').props.style)).toMatchObject({ backgroundColor: surface });
+    expect(StyleSheet.flatten(screen.getByTestId('img').props.style)).toMatchObject({
+      width: 90,
+      height: 60,
+      borderRadius: 16,
+      overflow: 'hidden',
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('net-image-error').props.style)).toMatchObject({
+      backgroundColor: surface,
+    });
     expect(screen.getByTestId('icon:broken_image_outlined').props.width).toBe(22);
   });
 
   it("a failed load shows the caller's error view", () => {
-    renderKit(<NetImage url="/gone.png" width={90} height={60} radius={16} errorView={<Text>no picture</Text>} />);
+    renderKit(
+      <NetImage url="/gone.png" width={90} height={60} radius={16} errorView={<Text>no picture</Text>} />,
+    );
     fireEvent(screen.getByTestId('net-image'), 'error', { nativeEvent: { error: 'boom' } });
     expect(screen.getByText('no picture')).toBeTruthy();
     expect(screen.queryByTestId('net-image-error')).toBeNull();
@@ -79,12 +99,20 @@ describe('ShimmerBox', () => {
     [true, '#1d1735'],
   ])('dark=%s fills with the card token', (dark, fill) => {
     renderKit(<ShimmerBox width={40} height={20} radius={8} />, { dark });
-    expect(StyleSheet.flatten(screen.getByTestId('shimmer').props.style)).toMatchObject({ backgroundColor: fill, borderRadius: 8, width: 40, height: 20 });
+    expect(StyleSheet.flatten(screen.getByTestId('shimmer').props.style)).toMatchObject({
+      backgroundColor: fill,
+      borderRadius: 8,
+      width: 40,
+      height: 20,
+    });
   });
 
   it('fills its parent when given only a radius', () => {
     renderKit(<ShimmerBox radius={18} />);
-    expect(StyleSheet.flatten(screen.getByTestId('shimmer').props.style)).toMatchObject({ width: '100%', height: '100%' });
+    expect(StyleSheet.flatten(screen.getByTestId('shimmer').props.style)).toMatchObject({
+      width: '100%',
+      height: '100%',
+    });
   });
 
   it('sweeps a field-coloured band every 1.5 s once laid out, and stops when unmounted', () => {
@@ -100,11 +128,15 @@ describe('ShimmerBox', () => {
     const r = renderKit(<ShimmerBox width={200} height={20} radius={8} />);
     expect(spy).not.toHaveBeenCalled();
     act(() => {
-      fireEvent(screen.getByTestId('shimmer'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 20 } } });
+      fireEvent(screen.getByTestId('shimmer'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 20 } },
+      });
     });
     expect(spy).toHaveBeenCalledTimes(1);
     expect(timing.mock.calls.at(-1)?.[1]).toMatchObject({ duration: 1500, toValue: 1 });
-    const gradient = screen.UNSAFE_root.findAll((n) => Array.isArray(n.props.colors) && typeof n.type === 'string')[0];
+    const gradient = screen.UNSAFE_root.findAll(
+      (n) => Array.isArray(n.props.colors) && typeof n.type === 'string',
+    )[0];
     expect(gradient?.props.colors).toHaveLength(3);
     expect(gradient?.props.colors[1]).toBe(0xfff0ecff);
     r.unmount();

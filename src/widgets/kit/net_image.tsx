@@ -26,21 +26,40 @@ export interface NetImageProps {
 type _Status = 'loading' | 'loaded' | 'failed';
 
 /** A cached network picture with a shimmer placeholder, a 180 ms fade-in and an error box. */
-export function NetImage({ url, width, height, fit = 'cover', radius, cacheWidth, errorView, style, testID }: NetImageProps) {
+export function NetImage({
+  url,
+  width,
+  height,
+  fit = 'cover',
+  radius,
+  cacheWidth,
+  errorView,
+  style,
+  testID,
+}: NetImageProps) {
   const theme = useTheme();
   const address = Api.i.url((url ?? '').trim());
   // The status belongs to one address: a new address starts loading again.
   const [state, setState] = useState<{ address: string; status: _Status }>({ address, status: 'loading' });
   const status: _Status = state.address === address ? state.status : 'loading';
-  const box: ViewStyle = { width: width ?? '100%', height: height ?? '100%', borderRadius: radius, overflow: 'hidden' };
+  const box: ViewStyle = {
+    width: width ?? '100%',
+    height: height ?? '100%',
+    borderRadius: radius,
+    overflow: 'hidden',
+  };
 
-  if (address === '') return <ShimmerBox width={width} height={height} radius={radius} style={style} testID={testID} />;
+  if (address === '')
+    return <ShimmerBox width={width} height={height} radius={radius} style={style} testID={testID} />;
 
   if (status === 'failed') {
     return (
       <View style={[box, style]} testID={testID}>
         {errorView ?? (
-          <View style={[s.fill, s.centre, { backgroundColor: colorStr(theme.colors.surface) }]} testID="net-image-error">
+          <View
+            style={[s.fill, s.centre, { backgroundColor: colorStr(theme.colors.surface) }]}
+            testID="net-image-error"
+          >
             <MaterialIcon name="broken_image_outlined" size={22} color={theme.colors.hint} />
           </View>
         )}

@@ -35,7 +35,14 @@ describe('promptPicture', () => {
 describe('PromptTile', () => {
   it('shows the cover through the image cache and calls onTap', () => {
     const onTap = jest.fn();
-    renderKit(<PromptTile card={card({ cover: '/c.png', preview: '/p.png' })} width={148} height={196} onTap={onTap} />);
+    renderKit(
+      <PromptTile
+        card={card({ cover: '/c.png', preview: '/p.png' })}
+        width={148}
+        height={196}
+        onTap={onTap}
+      />,
+    );
     expect(screen.getByTestId('net-image').props.source).toEqual([{ uri: `${base}/c.png` }]);
     fireEvent.press(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(1);

@@ -39,7 +39,10 @@ export function PromptTile({ card, onTap, width, height, testID }: PromptTilePro
   const h = height ?? '100%';
   const photos = card.needPhotos;
   return (
-    <View style={[{ width: w, height: h, borderRadius: 18 }, neon ? shadowStyle(P.neonGlow(dark, 12)) : null]} testID={testID}>
+    <View
+      style={[{ width: w, height: h, borderRadius: 18 }, neon ? shadowStyle(P.neonGlow(dark, 12)) : null]}
+      testID={testID}
+    >
       <Pressable
         onPress={onTap ? () => onTap() : undefined}
         accessibilityRole="button"

@@ -10,7 +10,9 @@ describe('SearchBox', () => {
   it('reports every edit and the search key, and never focuses itself', () => {
     const onChanged = jest.fn();
     const onSubmitted = jest.fn();
-    renderKit(<SearchBox hint="Search prompts" onChanged={onChanged} onSubmitted={onSubmitted} />, { lang: 'en' });
+    renderKit(<SearchBox hint="Search prompts" onChanged={onChanged} onSubmitted={onSubmitted} />, {
+      lang: 'en',
+    });
     const input = screen.getByPlaceholderText('Search prompts');
     expect(input.props).toMatchObject({ returnKeyType: 'search', autoFocus: false });
     fireEvent.changeText(input, 'ca');
@@ -30,14 +32,23 @@ describe('SearchBox', () => {
     ['en', 'left'],
   ] as const)('aligns typed text to the reading start (%s)', (lang, align) => {
     renderKit(<SearchBox hint="h" />, { lang });
-    expect(StyleSheet.flatten(screen.getByTestId('search-box').props.style)).toMatchObject({ textAlign: align, paddingVertical: 14, paddingHorizontal: 0 });
+    expect(StyleSheet.flatten(screen.getByTestId('search-box').props.style)).toMatchObject({
+      textAlign: align,
+      paddingVertical: 14,
+      paddingHorizontal: 0,
+    });
   });
 
   it('turns its edge violet while focused', () => {
     renderKit(<SearchBox hint="h" />);
     const input = screen.getByTestId('search-box');
     const edgeOf = () => ancestorStyle(input, 'borderColor');
-    expect(edgeOf()).toMatchObject({ borderColor: '#e2dcf7', borderWidth: 1, borderRadius: 18, backgroundColor: '#f0ecff' });
+    expect(edgeOf()).toMatchObject({
+      borderColor: '#e2dcf7',
+      borderWidth: 1,
+      borderRadius: 18,
+      backgroundColor: '#f0ecff',
+    });
     fireEvent(input, 'focus');
     expect(edgeOf()).toMatchObject({ borderColor: '#7c4dff', borderWidth: 1.4 });
     fireEvent(input, 'blur');

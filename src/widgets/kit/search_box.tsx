@@ -18,7 +18,16 @@ export interface SearchBoxProps {
 }
 
 /** A one-line search field with the keyboard's search key; it never takes focus by itself. */
-export function SearchBox({ hint, value, defaultValue, onChanged, onSubmitted, inputRef, style, testID }: SearchBoxProps) {
+export function SearchBox({
+  hint,
+  value,
+  defaultValue,
+  onChanged,
+  onSubmitted,
+  inputRef,
+  style,
+  testID,
+}: SearchBoxProps) {
   const theme = useTheme();
   const rtl = useIsRtl();
   const input = theme.components.input;
@@ -63,7 +72,11 @@ export function SearchBox({ hint, value, defaultValue, onChanged, onSubmitted, i
         submitBehavior="blurAndSubmit"
         style={[
           s.input,
-          { color: colorStr(theme.colors.text), textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' },
+          {
+            color: colorStr(theme.colors.text),
+            textAlign: rtl ? 'right' : 'left',
+            writingDirection: rtl ? 'rtl' : 'ltr',
+          },
         ]}
       />
     </View>
@@ -73,5 +86,13 @@ export function SearchBox({ hint, value, defaultValue, onChanged, onSubmitted, i
 const s = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
   lead: { width: 48, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, ...font(400), fontSize: 14, paddingVertical: 14, paddingHorizontal: 0, paddingEnd: 12, outlineStyle: 'none' } as object,
+  input: {
+    flex: 1,
+    ...font(400),
+    fontSize: 14,
+    paddingVertical: 14,
+    paddingHorizontal: 0,
+    paddingEnd: 12,
+    outlineStyle: 'none',
+  } as object,
 });

@@ -7,7 +7,10 @@ import { SectionHeader } from './section_header';
 jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
 
 const flipped = (id: string) =>
-  ((StyleSheet.flatten(screen.getByTestId(id).props.style) as { transform?: { scaleX?: number }[] }).transform ?? []).some((t) => t.scaleX === -1);
+  (
+    (StyleSheet.flatten(screen.getByTestId(id).props.style) as { transform?: { scaleX?: number }[] })
+      .transform ?? []
+  ).some((t) => t.scaleX === -1);
 
 describe('SectionHeader', () => {
   it.each([
@@ -27,8 +30,16 @@ describe('SectionHeader', () => {
     renderKit(<SectionHeader title="Tools" />, { lang: 'en' });
     expect(screen.queryByTestId('see-all')).toBeNull();
     expect(screen.queryByText('See all')).toBeNull();
-    expect(StyleSheet.flatten(screen.getByText('Tools').props.style)).toMatchObject({ fontSize: 17, fontFamily: 'Vazirmatn_700Bold', flex: 1 });
-    expect(screen.UNSAFE_root.findAll((n) => typeof n.props.testID === 'string' && n.props.testID.startsWith('icon:'))).toHaveLength(0);
+    expect(StyleSheet.flatten(screen.getByText('Tools').props.style)).toMatchObject({
+      fontSize: 17,
+      fontFamily: 'Vazirmatn_700Bold',
+      flex: 1,
+    });
+    expect(
+      screen.UNSAFE_root.findAll(
+        (n) => typeof n.props.testID === 'string' && n.props.testID.startsWith('icon:'),
+      ),
+    ).toHaveLength(0);
   });
 
   it('shows its icon in violet at 20', () => {

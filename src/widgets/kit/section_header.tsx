@@ -46,8 +46,22 @@ export function SectionHeader({ title, icon, onMore }: SectionHeaderProps) {
 }
 
 const s = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 16, paddingTop: 18, paddingBottom: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 16,
+    paddingTop: 18,
+    paddingBottom: 10,
+  },
   title: { flex: 1, ...font(700), fontSize: 17 },
-  more: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 4, borderRadius: 8, overflow: 'hidden' },
+  more: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   moreText: { ...font(600), fontSize: 13, color: colorStr(_VIOLET) },
 });

@@ -8,7 +8,8 @@ import { ToolRow, ToolTile, toolColor } from './tool_tile';
 
 jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
 
-const tool = (j: Record<string, unknown> = {}) => ToolItem.fromJson({ title: 'Remove background', icon: 'scissors', ...j });
+const tool = (j: Record<string, unknown> = {}) =>
+  ToolItem.fromJson({ title: 'Remove background', icon: 'scissors', ...j });
 
 describe('toolColor', () => {
   it.each([
@@ -36,7 +37,12 @@ describe('ToolTile', () => {
     renderKit(<ToolTile tool={tool({ color: '#35D0F0' })} index={0} compact onTap={onTap} />, { dark });
     const c = 0xff35d0f0;
     const box = StyleSheet.flatten(screen.getByRole('button').props.style);
-    expect(box).toMatchObject({ borderRadius: 17, borderWidth: 1, backgroundColor: colorStr(withAlpha(c, wash)), borderColor: colorStr(withAlpha(c, 0.32)) });
+    expect(box).toMatchObject({
+      borderRadius: 17,
+      borderWidth: 1,
+      backgroundColor: colorStr(withAlpha(c, wash)),
+      borderColor: colorStr(withAlpha(c, 0.32)),
+    });
     expect(ancestorStyle(screen.getByTestId('icon:content_cut_rounded'), 'backgroundColor')).toMatchObject({
       width: 42,
       height: 42,
@@ -50,7 +56,9 @@ describe('ToolTile', () => {
   });
 
   it('regular form: a 58 square with an edge and the icon at 27', () => {
-    renderKit(<ToolTile tool={tool({ color: '', icon: 'nope' })} index={5} compact={false} />, { dark: true });
+    renderKit(<ToolTile tool={tool({ color: '', icon: 'nope' })} index={5} compact={false} />, {
+      dark: true,
+    });
     const c = 0xff22c55e;
     expect(ancestorStyle(screen.getByTestId('icon:auto_awesome_rounded'), 'borderWidth')).toMatchObject({
       width: 58,

@@ -11,8 +11,8 @@ import { CardBox } from './card_box';
 
 /** Colours for tools that bring none of their own, by position in their list. */
 export const TOOL_COLORS: readonly number[] = Object.freeze([
-  0xff7c4dff, 0xffe040fb, 0xff35d0f0, 0xffff4e8d, 0xffffb300, 0xff22c55e, 0xff6c8cff, 0xffff7043, 0xff00bfa5, 0xffab47bc,
-  0xff42a5f5, 0xffec407a,
+  0xff7c4dff, 0xffe040fb, 0xff35d0f0, 0xffff4e8d, 0xffffb300, 0xff22c55e, 0xff6c8cff, 0xffff7043, 0xff00bfa5,
+  0xffab47bc, 0xff42a5f5, 0xffec407a,
 ]);
 
 export type ToolLike = Pick<ToolItem, 'title' | 'subtitle' | 'icon' | 'color' | 'usageCount' | 'needPhotos'>;
@@ -48,7 +48,10 @@ export function ToolTile({ tool, index, onTap, compact, testID }: ToolTileProps)
         android_ripple={{ color: colorStr(withAlpha(c, 0.2)), foreground: true }}
         style={[
           s.compact,
-          { backgroundColor: colorStr(withAlpha(c, dark ? 0.18 : 0.1)), borderColor: colorStr(withAlpha(c, 0.32)) },
+          {
+            backgroundColor: colorStr(withAlpha(c, dark ? 0.18 : 0.1)),
+            borderColor: colorStr(withAlpha(c, 0.32)),
+          },
         ]}
       >
         <View style={[s.compactIcon, { backgroundColor: colorStr(withAlpha(c, dark ? 0.22 : 0.15)) }]}>
@@ -72,7 +75,10 @@ export function ToolTile({ tool, index, onTap, compact, testID }: ToolTileProps)
       <View
         style={[
           s.regularIcon,
-          { backgroundColor: colorStr(withAlpha(c, dark ? 0.2 : 0.13)), borderColor: colorStr(withAlpha(c, 0.35)) },
+          {
+            backgroundColor: colorStr(withAlpha(c, dark ? 0.2 : 0.13)),
+            borderColor: colorStr(withAlpha(c, 0.35)),
+          },
         ]}
       >
         <MaterialIcon name={icon} size={27} color={c} />
@@ -106,7 +112,11 @@ export function ToolRow({ tool, index, onTap, testID }: ToolRowProps) {
         </View>
         <View style={{ width: 12 }} />
         <View style={s.middle}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[s.rowTitle, { color: colorStr(theme.colors.text) }]}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[s.rowTitle, { color: colorStr(theme.colors.text) }]}
+          >
             {tool.title}
           </Text>
           {tool.subtitle !== '' ? (
@@ -119,7 +129,9 @@ export function ToolRow({ tool, index, onTap, testID }: ToolRowProps) {
           ) : null}
         </View>
         <View style={{ width: 8 }} />
-        {tool.needPhotos > 0 ? <MaterialIcon name="image_outlined" size={17} color={hint} testID="tool-needs-photos" /> : null}
+        {tool.needPhotos > 0 ? (
+          <MaterialIcon name="image_outlined" size={17} color={hint} testID="tool-needs-photos" />
+        ) : null}
         {tool.usageCount > 0 ? (
           <>
             <View style={{ width: 6 }} />
@@ -129,7 +141,11 @@ export function ToolRow({ tool, index, onTap, testID }: ToolRowProps) {
           </>
         ) : null}
         {/* chevron_left mirrors in Persian, so it points right of the screen in both languages */}
-        <MaterialIcon name={l.isFa ? 'chevron_left_rounded' : 'chevron_right_rounded'} size={24} color={hint} />
+        <MaterialIcon
+          name={l.isFa ? 'chevron_left_rounded' : 'chevron_right_rounded'}
+          size={24}
+          color={hint}
+        />
       </View>
     </CardBox>
   );
@@ -150,7 +166,14 @@ const s = StyleSheet.create({
   compactIcon: { width: 42, height: 42, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
   compactTitle: { ...font(700), fontSize: 11.5, lineHeight: 11.5 * 1.25, textAlign: 'center' },
   regular: { alignItems: 'center', borderRadius: 12, overflow: 'hidden' },
-  regularIcon: { width: 58, height: 58, borderRadius: 18, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  regularIcon: {
+    width: 58,
+    height: 58,
+    borderRadius: 18,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   regularTitle: { ...font(600), fontSize: 11.5, lineHeight: 11.5 * 1.3, textAlign: 'center', flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowIcon: { width: 46, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },

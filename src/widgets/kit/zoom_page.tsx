@@ -118,7 +118,21 @@ export function ZoomPage({ uri, width, height, active, onZoomChange }: ZoomPageP
         runOnJS(report)(target > 1.001);
       });
     return Gesture.Exclusive(doubleTap, Gesture.Simultaneous(pinch, pan));
-  }, [max, fitted.w, fitted.h, width, height, zoomed, onZoomChange, scale, savedScale, tx, ty, savedTx, savedTy]);
+  }, [
+    max,
+    fitted.w,
+    fitted.h,
+    width,
+    height,
+    zoomed,
+    onZoomChange,
+    scale,
+    savedScale,
+    tx,
+    ty,
+    savedTx,
+    savedTy,
+  ]);
 
   const animated = useAnimatedStyle(() => ({
     transform: [{ translateX: tx.get() }, { translateY: ty.get() }, { scale: scale.get() }],
@@ -158,5 +172,13 @@ export function ZoomPage({ uri, width, height, active, onZoomChange }: ZoomPageP
 }
 
 const s = StyleSheet.create({
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
