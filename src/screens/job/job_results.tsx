@@ -1,0 +1,246 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { colorStr, withAlpha, WHITE } from '../../core/color';
+import { font, useTheme } from '../../core/theme';
+import { useL } from '../../l10n/strings';
+import type { JobModel, MediaItem } from '../../models/models';
+import { BeforeAfter } from '../../widgets/kit/before_after';
+import { CardBox } from '../../widgets/kit/card_box';
+import { CheckerBox } from '../../widgets/kit/checker_box';
+import { EmptyView } from '../../widgets/kit/error_view';
+import { GradientButton } from '../../widgets/kit/gradient_button';
+import { ImageViewer } from '../../widgets/kit/image_viewer';
+import { NetImage } from '../../widgets/kit/net_image';
+import { OutlineButton } from '../../widgets/jobs/outline_button';
+import { ResultActions } from '../../widgets/jobs/result_actions';
+import { MaterialIcon } from '../../widgets/material_icon';
+
+const _VIOLET = 0xff7c4dff;
+
+/** What the result views hand back to the page. */
+export interface ResultHandlers {
+  busy: boolean;
+  vote: string;
+  onSave: (url: string) => void;
+  onShare: (url: string) => void;
+  onRegenerate: () => void;
+  onEdit: () => void;
+  onVote: (liked: boolean) => void;
+}
+
+/** The one-vote card of the text and several-image results. */
+export function VoteCard({ busy, vote, onVote }: Pick<ResultHandlers, 'busy' | 'vote' | 'onVote'>) {
+  const theme = useTheme();
+  const l = useL();
+  const locked = busy || vote !== '';
+  const btn = (liked: boolean) => {
+    const chosen = vote === (liked ? 'up' : 'down');
+    const color = chosen ? (liked ? 0xff22c55e : 0xffef4444) : _VIOLET;
+    return (
+      <Pressable
+        onPress={locked ? undefined : () => onVote(liked)}
+        disabled={locked}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: locked, selected: chosen }}
+        testID={liked ? 'vote-like' : 'vote-dislike'}
+        style={[s.textBtn, { opacity: locked && !chosen ? 0.5 : 1 }]}
+      >
+        <MaterialIcon name={liked ? 'thumb_up_alt_rounded' : 'thumb_down_alt_rounded'} size={20} color={color} testID={liked ? 'vote-like-icon' : 'vote-dislike-icon'} />
+        <View style={{ width: 6 }} />
+        <Text style={[s.textBtnLabel, { color: colorStr(_VIOLET) }]}>{l.t(liked ? 'like_result' : 'dislike_result')}</Text>
+      </Pressable>
+    );
+  };
+  return (
+    <CardBox padding={14} radius={18} testID="vote-card">
+      <Text style={[s.question, { color: colorStr(theme.colors.text) }]}>{l.t('feedback_q')}</Text>
+      <View style={s.voteRow}>
+        {btn(true)}
+        <View style={{ width: 12 }} />
+        {btn(false)}
+      </View>
+    </CardBox>
+  );
+}
+
+/** Full-width "Edit this image" in violet. */
+export function EditButton({ busy, onEdit }: Pick<ResultHandlers, 'busy' | 'onEdit'>) {
+  const l = useL();
+  return <OutlineButton label={l.t('edit_this')} icon="auto_fix_high_rounded" tint={_VIOLET} onTap={busy ? null : onEdit} height={50} testID="job-edit" />;
+}
+
+function Badge({ icon, text, color, side }: { icon: string; text: string; color: number; side: 'left' | 'right' }) {
+  return (
+    <View style={[s.badge, side === 'left' ? { left: 14 } : { right: 14 }]} pointerEvents="none" testID={`badge-${side}`}>
+      <MaterialIcon name={icon} size={15} color={color} />
+      <View style={{ width: 5 }} />
+      <Text style={s.badgeText}>{text}</Text>
+    </View>
+  );
+}
+
+/** One image at its own proportions with its two badges; a tap opens it full screen. */
+function SinglePreview({ image, urls, checker }: { image: MediaItem; urls: string[]; checker: boolean }) {
+  const l = useL();
+  const ratio = image.width < 1 || image.height < 1 ? 1 : image.width / image.height;
+  const picture = <NetImage url={image.url} fit="cover" radius={0} />;
+  return (
+    <Pressable onPress={() => void ImageViewer.open(urls, 0)} accessibilityRole="imagebutton" testID="result-preview" style={[s.single, { aspectRatio: ratio }]}>
+      {checker ? (
+        <CheckerBox cell={11} style={StyleSheet.absoluteFill}>
+          {picture}
+        </CheckerBox>
+      ) : (
+        picture
+      )}
+      <Badge icon="crop_free_rounded" text={image.ratioLabel} color={WHITE} side="right" />
+      <Badge icon="check_circle_rounded" text={l.t('result_final_badge')} color={_VIOLET} side="left" />
+    </Pressable>
+  );
+}
+
+/** Two square tiles to a row; a tap opens the gallery at that image. */
+function Shots({ urls }: { urls: string[] }) {
+  const { width } = useWindowDimensions();
+  const side = (width - 36) / 2;
+  return (
+    <View style={s.shots} testID="result-shots">
+      {urls.map((u, i) => (
+        <Pressable key={`${i}:${u}`} onPress={() => void ImageViewer.open(urls, i)} accessibilityRole="imagebutton" testID={`result-shot-${i}`}>
+          <NetImage url={u} width={side} height={side} fit="cover" radius={16} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** A done job with images: the picture (or before/after, or tiles) and the actions on it. */
+export function ImageResult({ job, beforeUrl, checker, h }: { job: JobModel; beforeUrl: string; checker: boolean; h: ResultHandlers }) {
+  const l = useL();
+  if (job.images.length === 0) return <EmptyView message={l.t('job_failed')} icon="image_not_supported_outlined" />;
+  const urls = job.images.map((m) => m.url);
+  const first = job.images[0]!;
+  const one = job.images.length === 1;
+  return (
+    <ScrollView contentContainerStyle={s.page} testID="image-result">
+      {beforeUrl !== '' && one ? (
+        <BeforeAfter before={beforeUrl} after={first.url} height={320} checker={checker} onTap={() => void ImageViewer.open([first.url], 0)} />
+      ) : one ? (
+        <SinglePreview image={first} urls={urls} checker={checker} />
+      ) : (
+        <Shots urls={urls} />
+      )}
+      <View style={{ height: 18 }} />
+      {one ? (
+        <ResultActions
+          image={first}
+          busy={h.busy}
+          vote={h.vote}
+          onSave={() => h.onSave(first.url)}
+          onShare={() => h.onShare(first.url)}
+          onRegenerate={h.onRegenerate}
+          onEdit={h.onEdit}
+          onVote={h.onVote}
+        />
+      ) : (
+        <>
+          <GradientButton
+            label={l.t('save_to_gallery')}
+            icon="download_rounded"
+            height={54}
+            loading={h.busy}
+            onTap={h.busy ? null : () => h.onSave(first.url)}
+            testID="job-save"
+          />
+          <View style={{ height: 12 }} />
+          <View style={s.row}>
+            <View style={s.flex}>
+              <OutlineButton label={l.t('share')} icon="share_rounded" onTap={h.busy ? null : () => h.onShare(first.url)} testID="job-share" />
+            </View>
+            <View style={{ width: 12 }} />
+            <View style={s.flex}>
+              <OutlineButton label={l.t('regenerate')} icon="refresh_rounded" onTap={h.busy ? null : h.onRegenerate} testID="job-regenerate" />
+            </View>
+          </View>
+          <View style={{ height: 12 }} />
+          <EditButton busy={h.busy} onEdit={h.onEdit} />
+          <View style={{ height: 14 }} />
+          <VoteCard busy={h.busy} vote={h.vote} onVote={h.onVote} />
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+/** A done job that answered with text: the text, copy, share as text, use it as a prompt, and a vote. */
+export function TextResult({
+  job,
+  beforeUrl,
+  h,
+  onCopy,
+  onShareText,
+  onUse,
+}: {
+  job: JobModel;
+  beforeUrl: string;
+  h: ResultHandlers;
+  onCopy: (text: string) => void;
+  onShareText: (text: string) => void;
+  onUse: (text: string) => void;
+}) {
+  const theme = useTheme();
+  const l = useL();
+  const text = job.text.trim();
+  return (
+    <ScrollView contentContainerStyle={s.page} testID="text-result">
+      {beforeUrl !== '' ? (
+        <>
+          <NetImage url={beforeUrl} height={180} fit="cover" radius={18} testID="text-before" />
+          <View style={{ height: 14 }} />
+        </>
+      ) : null}
+      <CardBox padding={16} radius={18}>
+        <Text selectable style={[theme.text.bodyMedium, { color: colorStr(theme.colors.text) }]} testID="result-text">
+          {text}
+        </Text>
+      </CardBox>
+      <View style={{ height: 14 }} />
+      <GradientButton label={l.t('copy_prompt')} icon="content_copy_rounded" height={54} onTap={() => onCopy(text)} testID="job-copy" />
+      <View style={{ height: 12 }} />
+      <View style={s.row}>
+        <View style={s.flex}>
+          <OutlineButton label={l.t('share')} icon="share_rounded" onTap={h.busy ? null : () => onShareText(text)} testID="job-share-text" />
+        </View>
+        <View style={{ width: 12 }} />
+        <View style={s.flex}>
+          <OutlineButton label={l.t('use_prompt')} icon="auto_awesome_rounded" onTap={h.busy ? null : () => onUse(text)} testID="job-use" />
+        </View>
+      </View>
+      <View style={{ height: 14 }} />
+      <VoteCard busy={h.busy} vote={h.vote} onVote={h.onVote} />
+    </ScrollView>
+  );
+}
+
+const s = StyleSheet.create({
+  page: { padding: 18, paddingBottom: 28 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  flex: { flex: 1 },
+  single: { width: '100%', borderRadius: 22, overflow: 'hidden' },
+  shots: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  badge: {
+    position: 'absolute',
+    top: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 20,
+    backgroundColor: colorStr(withAlpha(0xff000000, 0.45)),
+  },
+  badgeText: { ...font(600), fontSize: 13, color: '#ffffff' },
+  question: { ...font(600), fontSize: 14.5, textAlign: 'center' },
+  voteRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
+  textBtn: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 12 },
+  textBtnLabel: { ...font(600), fontSize: 14 },
+});
