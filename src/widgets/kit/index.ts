@@ -21,7 +21,7 @@ export { NetImage, type NetImageProps } from './net_image';
 export { PromptTile, promptPicture, type PromptTileProps } from './prompt_tile';
 export { SearchBox, type SearchBoxProps } from './search_box';
 export { SectionHeader, type SectionHeaderProps } from './section_header';
-export { ShimmerBox, type ShimmerBoxProps } from './shimmer_box';
+export { fillDim, ShimmerBox, type ShimmerBoxProps } from './shimmer_box';
 export { Spinner, type SpinnerProps } from './spinner';
 export {
   TOOL_COLORS,

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { buildConfig } from '../../core/build_config';
 import { renderKit, wrapKit } from './kit_test_utils';
 import { NetImage } from './net_image';
-import { ShimmerBox } from './shimmer_box';
+import { fillDim, ShimmerBox } from './shimmer_box';
 
 jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
 
@@ -105,6 +105,16 @@ describe('ShimmerBox', () => {
       width: 40,
       height: 20,
     });
+  });
+
+  it.each([
+    [undefined, '100%'],
+    [Number.POSITIVE_INFINITY, '100%'],
+    [Number.NaN, '100%'],
+    [120, 120],
+    ['50%', '50%'],
+  ] as const)('fillDim(%s) = %s', (v, want) => {
+    expect(fillDim(v)).toBe(want);
   });
 
   it('fills its parent when given only a radius', () => {

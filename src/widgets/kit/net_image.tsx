@@ -5,7 +5,7 @@ import { colorStr } from '../../core/color';
 import { useTheme } from '../../core/theme';
 import { Api } from '../../services/api';
 import { MaterialIcon } from '../material_icon';
-import { ShimmerBox } from './shimmer_box';
+import { fillDim, ShimmerBox } from './shimmer_box';
 
 export const NET_IMAGE_FADE_MS = 180;
 
@@ -43,8 +43,8 @@ export function NetImage({
   const [state, setState] = useState<{ address: string; status: _Status }>({ address, status: 'loading' });
   const status: _Status = state.address === address ? state.status : 'loading';
   const box: ViewStyle = {
-    width: width ?? '100%',
-    height: height ?? '100%',
+    width: fillDim(width),
+    height: fillDim(height),
     borderRadius: radius,
     overflow: 'hidden',
   };

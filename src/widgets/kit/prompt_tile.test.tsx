@@ -73,6 +73,14 @@ describe('PromptTile', () => {
     else expect(badge).toHaveTextContent(photos);
   });
 
+  it('fills its grid cell when given an infinite size', () => {
+    renderKit(<PromptTile card={card()} width={Infinity} height={Infinity} testID="tile" />);
+    expect(StyleSheet.flatten(screen.getByTestId('tile').props.style)).toMatchObject({
+      width: '100%',
+      height: '100%',
+    });
+  });
+
   it('puts the photo badge at the start edge, 8 from the top', () => {
     renderKit(<PromptTile card={card({ input_mode: 'single' })} width={148} height={196} />);
     const st = StyleSheet.flatten(screen.getByTestId('prompt-photos').props.style);

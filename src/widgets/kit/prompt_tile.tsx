@@ -9,6 +9,7 @@ import { useL } from '../../l10n/strings';
 import type { PromptCard } from '../../models/models';
 import { MaterialIcon } from '../material_icon';
 import { NetImage } from './net_image';
+import { fillDim } from './shimmer_box';
 
 export type PromptLike = Pick<PromptCard, 'title' | 'cover' | 'preview' | 'usageCount' | 'needPhotos'>;
 
@@ -35,8 +36,8 @@ export function PromptTile({ card, onTap, width, height, testID }: PromptTilePro
   const neon = useNeon();
   const l = useL();
   const dark = theme.dark;
-  const w = width ?? '100%';
-  const h = height ?? '100%';
+  const w = fillDim(width);
+  const h = fillDim(height);
   const photos = card.needPhotos;
   return (
     <View

@@ -16,6 +16,13 @@ import { useTheme } from '../../core/theme';
 
 export const SHIMMER_PERIOD_MS = 1500;
 
+/** A box side: absent or infinite (fill the parent) becomes the parent's full size. */
+export function fillDim(v: DimensionValue | undefined): DimensionValue {
+  if (v === undefined || v === null) return '100%';
+  if (typeof v === 'number' && !Number.isFinite(v)) return '100%';
+  return v;
+}
+
 export interface ShimmerBoxProps {
   /** Absent: the full width of the parent. */
   width?: DimensionValue;
@@ -60,8 +67,8 @@ export function ShimmerBox({ width, height, radius = 0, style, testID }: Shimmer
       // The box stays left to right so the sweep runs the same way in both languages.
       style={[
         {
-          width: width ?? '100%',
-          height: height ?? '100%',
+          width: fillDim(width),
+          height: fillDim(height),
           borderRadius: radius,
           overflow: 'hidden',
           direction: 'ltr',
