@@ -1,5 +1,5 @@
 // Pictures drawn by the server (job results, sample covers) and the header reader for uploaded images.
-import { PNG } from 'pngjs';
+import { deflateSync } from 'node:zlib';
 
 import { drawable, glyph, GLYPH_H, GLYPH_W } from './font';
 import { hashSeed } from './util';
@@ -42,6 +42,56 @@ export function captionLines(caption: string, perLine: number, maxLines: number)
   return lines;
 }
 
+interface _Canvas {
+  width: number;
+  height: number;
+  /** RGBA, row by row. */
+  data: Buffer;
+}
+
+const _crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function _crc32(b: Buffer): number {
+  let c = 0xffffffff;
+  for (let i = 0; i < b.length; i++) c = _crcTable[(c ^ b[i]!) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function _chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(_crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A plain RGB PNG (no filtering, zlib-compressed) from RGBA pixels; alpha is dropped. */
+export function encodePng(width: number, height: number, rgba: Buffer): Buffer {
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  let o = 0;
+  for (let y = 0; y < height; y++) {
+    raw[o++] = 0;
+    let i = y * width * 4;
+    for (let x = 0; x < width; x++, i += 4) {
+      raw[o++] = rgba[i]!;
+      raw[o++] = rgba[i + 1]!;
+      raw[o++] = rgba[i + 2]!;
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // colour type: RGB
+  const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([sig, _chunk('IHDR', ihdr), _chunk('IDAT', deflateSync(raw)), _chunk('IEND', Buffer.alloc(0))]);
+}
+
 export interface RenderOptions {
   width: number;
   height: number;
@@ -53,7 +103,7 @@ export interface RenderOptions {
 
 export function renderPng(o: RenderOptions): Buffer {
   const { width: w, height: h } = o;
-  const png = new PNG({ width: w, height: h });
+  const png: _Canvas = { width: w, height: h, data: Buffer.alloc(w * h * 4) };
   const rnd = _rng(hashSeed(o.seed));
   const hue = rnd() * 360;
   const c1 = _hsl(hue, 0.7, 0.55);
@@ -71,7 +121,9 @@ export function renderPng(o: RenderOptions): Buffer {
       let r = c1[0] + (c2[0] - c1[0]) * t;
       let g = c1[1] + (c2[1] - c1[1]) * t;
       let b = c1[2] + (c2[2] - c1[2]) * t;
-      for (const bl of blobs) {
+      // Index loops: this runs per pixel, and transpiled for-of would allocate an iterator each time.
+      for (let k = 0; k < blobs.length; k++) {
+        const bl = blobs[k]!;
         const dx = x - bl.x;
         const dy = y - bl.y;
         const q = 1 - (dx * dx + dy * dy) / (bl.r * bl.r);
@@ -90,10 +142,10 @@ export function renderPng(o: RenderOptions): Buffer {
     }
   }
   if (o.caption) _drawCaption(png, o.caption);
-  return PNG.sync.write(png);
+  return encodePng(w, h, png.data);
 }
 
-function _drawCaption(png: PNG, caption: string): void {
+function _drawCaption(png: _Canvas, caption: string): void {
   const { width: w, height: h, data: d } = png;
   const scale = Math.max(2, Math.floor(Math.min(w, h) / 90));
   const cell = (GLYPH_W + 1) * scale;

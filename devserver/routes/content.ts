@@ -132,7 +132,7 @@ export class Catalog {
     };
   }
 
-  search(l: Lang, q: Json): SamplePrompt[] {
+  search(q: Json): SamplePrompt[] {
     const words = (typeof q.q === 'string' ? q.q : '').trim().toLowerCase();
     const cat = typeof q.category_id === 'string' && /^\d+$/.test(q.category_id) ? parseInt(q.category_id, 10) : 0;
     const capability = typeof q.capability === 'string' ? q.capability : '';
@@ -155,7 +155,6 @@ export class Catalog {
       top: (a, b) => st(b).likes - st(b).dislikes + st(b).usage / 10 - (st(a).likes - st(a).dislikes + st(a).usage / 10),
     };
     items = [...items].sort(sorts[typeof q.sort === 'string' ? q.sort : ''] ?? sorts.newest);
-    void l;
     return items;
   }
 }
@@ -210,7 +209,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/categories/:id', async (req) => {
     const c = CATEGORIES.find((x) => x.id === idParam(req));
     if (!c) return fail(404, 'not_found');
-    const items = cat.search(lang(req), { category_id: String(c.id), sort: 'newest' });
+    const items = cat.search({ category_id: String(c.id), sort: 'newest' });
     return { ...pageOf(req, items, tr(lang(req), c.name), optionalUser(ctx, req)), name: tr(lang(req), c.name), id: c.id };
   });
 
@@ -226,7 +225,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const c = CATEGORIES.find((x) => String(x.id) === q.category_id);
     const words = typeof q.q === 'string' ? q.q.trim() : '';
     const title = words ? tr(l, [`نتیجه جستجوی «${words}»`, `Results for "${words}"`]) : c ? tr(l, c.name) : tr(l, ['همه پرامپت‌ها', 'All prompts']);
-    return pageOf(req, cat.search(l, q), title, optionalUser(ctx, req));
+    return pageOf(req, cat.search(q), title, optionalUser(ctx, req));
   });
 
   app.get('/prompts/:id', async (req) => ({ prompt: cat.card(lang(req), promptOf(req), optionalUser(ctx, req)) }));
