@@ -63,7 +63,10 @@ describe('AuthGateReason', () => {
 
 describe('ensureAuth for a guest', () => {
   it.each([
-    [AuthGateReason.create, 'Verify your mobile number to create images. It is a one-time step and unlocks your free credit.'],
+    [
+      AuthGateReason.create,
+      'Verify your mobile number to create images. It is a one-time step and unlocks your free credit.',
+    ],
     [AuthGateReason.buy, 'Your number must be verified so purchased coins land in your own account.'],
     [AuthGateReason.photo, 'Verify your number to upload a photo.'],
     [AuthGateReason.account, 'This section belongs to your account; verify your number first.'],
@@ -160,15 +163,20 @@ describe('ensureAuth for a signed-in user and offline', () => {
   it.each([
     ['a guest', false],
     ['a signed-in user', true],
-  ])('refuses %s with the offline toast while the configuration could not be loaded', async (_name, signedIn) => {
-    render(<SignInApp />);
-    if (signedIn) await signIn();
-    await setOffline(true);
-    expect(await settle(ensureAuth(L.en))).toBe(false);
-    expect(toastMock).toHaveBeenCalledWith(L.en, 'Connect to the internet to create, buy, or refresh.', { error: true });
-    expect(sheet()).toBeNull();
-    expect(topPage()).toBe('First');
-  });
+  ])(
+    'refuses %s with the offline toast while the configuration could not be loaded',
+    async (_name, signedIn) => {
+      render(<SignInApp />);
+      if (signedIn) await signIn();
+      await setOffline(true);
+      expect(await settle(ensureAuth(L.en))).toBe(false);
+      expect(toastMock).toHaveBeenCalledWith(L.en, 'Connect to the internet to create, buy, or refresh.', {
+        error: true,
+      });
+      expect(sheet()).toBeNull();
+      expect(topPage()).toBe('First');
+    },
+  );
 
   it('a failed load that is not about the connection does not count as offline', async () => {
     render(<SignInApp />);
@@ -223,4 +231,3 @@ describe('gatedPush', () => {
     expect(topPage()).toBe('First');
   });
 });
-

@@ -103,7 +103,10 @@ export async function gatedPush<T = unknown>(
   props: object = {},
   opts: EnsureAuthOptions = {},
 ): Promise<T | undefined> {
-  const ok = await ensureAuth(l, { reason: opts.reason ?? AuthGateReason.account, isMounted: opts.isMounted });
+  const ok = await ensureAuth(l, {
+    reason: opts.reason ?? AuthGateReason.account,
+    isMounted: opts.isMounted,
+  });
   if (!ok || !(opts.isMounted?.() ?? true)) return undefined;
   return push<T>(screen, props);
 }

@@ -110,7 +110,11 @@ describe('LoginScreen: sending the code', () => {
 
   it.each([
     ['a network failure', new ApiException('network', 'socket hang up'), L.en.t('error_network')],
-    ['the server message of an unmapped code', new ApiException('cooldown_x', 'Try again in 40 s.', 429), 'Try again in 40 s.'],
+    [
+      'the server message of an unmapped code',
+      new ApiException('cooldown_x', 'Try again in 40 s.', 429),
+      'Try again in 40 s.',
+    ],
     ['the text of a mapped code', new ApiException('banned', 'server words', 403), L.en.t('err_banned')],
     ['the generic text for anything else', new Error('boom'), L.en.t('error_generic')],
   ])('shows %s under the field and can send again', async (_name, failure, text) => {

@@ -75,8 +75,17 @@ export function LoginScreen() {
 
   const hint = colorStr(theme.colors.hint);
   return (
-    <SafeAreaView style={[s.page, { backgroundColor: colorStr(theme.colors.page) }]} edges={['top', 'bottom']} testID="login-screen">
-      <SignInBar icon="close_rounded" label={l.t('close')} onLeading={() => pop(false)} testID="login-close" />
+    <SafeAreaView
+      style={[s.page, { backgroundColor: colorStr(theme.colors.page) }]}
+      edges={['top', 'bottom']}
+      testID="login-screen"
+    >
+      <SignInBar
+        icon="close_rounded"
+        label={l.t('close')}
+        onLeading={() => pop(false)}
+        testID="login-close"
+      />
       <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
         <View style={s.logoBox}>
           <Image source={_logo} style={s.logo} resizeMode="cover" accessibilityLabel={l.t('app_name')} />
@@ -88,7 +97,9 @@ export function LoginScreen() {
         <Gap h={8} />
         <Text style={[theme.text.bodyMedium, s.center, { color: hint }]}>{l.t('login_sub')}</Text>
         <Gap h={28} />
-        <Text style={[theme.text.labelLarge, { textAlign: l.isFa ? 'right' : 'left' }]}>{l.t('phone_label')}</Text>
+        <Text style={[theme.text.labelLarge, { textAlign: l.isFa ? 'right' : 'left' }]}>
+          {l.t('phone_label')}
+        </Text>
         <Gap h={8} />
         <SignInField
           testID="login-phone"

@@ -7,7 +7,16 @@ import { AuthStatus } from '../providers/auth_provider';
 import { AppState } from '../providers/context';
 import { ApiException } from '../services/api_client';
 import { Store } from '../services/storage';
-import { authResult, deferred, open, resetSignIn, settle, SignInApp, ticket, topPage } from './login/test_utils';
+import {
+  authResult,
+  deferred,
+  open,
+  resetSignIn,
+  settle,
+  SignInApp,
+  ticket,
+  topPage,
+} from './login/test_utils';
 import { initialCode } from './otp_screen';
 
 jest.mock('../core/toast', () => ({ ...jest.requireActual('../core/toast'), toast: jest.fn() }));
@@ -104,7 +113,11 @@ describe('OtpScreen: verifying', () => {
   });
 
   it.each([
-    ['the server message', new ApiException('invalid_code', 'The code is not right.', 400), 'The code is not right.'],
+    [
+      'the server message',
+      new ApiException('invalid_code', 'The code is not right.', 400),
+      'The code is not right.',
+    ],
     ['the network text', new ApiException('timeout', ''), L.en.t('error_network')],
     ['the session failure of an answer without a token', null, 'ورود ناموفق بود. دوباره تلاش کن.'],
   ])('shows %s and lets the user try again', async (_name, failure, text) => {
@@ -187,7 +200,9 @@ describe('OtpScreen: countdown and resend', () => {
       fireEvent.press(resend);
       fireEvent.press(resend);
     });
-    await waitFor(() => expect(screen.getByTestId('otp-resend').props.accessibilityState).toMatchObject({ disabled: true }));
+    await waitFor(() =>
+      expect(screen.getByTestId('otp-resend').props.accessibilityState).toMatchObject({ disabled: true }),
+    );
     fireEvent.press(screen.getByTestId('otp-resend'));
     expect(api.otpRequest).toHaveBeenCalledTimes(2);
     await act(async () => answer.resolve(ticket({ resend_after: 30 })));
@@ -244,9 +259,9 @@ describe('OtpScreen: the welcome gift', () => {
 
 describe('OtpScreen: the page', () => {
   it.each([
-    ['en', 'Enter the code sent to 0912 *** 6789.'],
-    ['fa', 'کد ارسال‌شده به ۰۹۱۲ *** ۶۷۸۹ را وارد کن.'],
-  ] as const)('names the masked number (%s)', async (lang, text) => {
+    ['en', 'Enter the code sent to \u20660912 *** 6789\u2069.'],
+    ['fa', 'کد ارسال‌شده به \u2066۰۹۱۲ *** ۶۷۸۹\u2069 را وارد کن.'],
+  ] as const)('names the masked number as one left-to-right run (%s)', async (lang, text) => {
     await showOtp({ lang });
     expect(screen.getByTestId('otp-sub').props.children).toBe(text);
   });

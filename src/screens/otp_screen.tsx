@@ -19,6 +19,14 @@ import { Gap, SignInBar, SignInField, TextLink } from './login/sign_in_parts';
 import { WelcomeGiftDialog } from './login/welcome_gift_dialog';
 
 const _ERROR_RED = 0xffef4444;
+
+/**
+ * A number inside a sentence, kept left to right: in a Persian sentence the blanks and stars between its
+ * groups would otherwise turn the groups round.
+ */
+export function ltrRun(text: string): string {
+  return `\u2066${text}\u2069`;
+}
 const _GRADIENT = brandGradient.colors.map(colorStr) as [string, string];
 
 /**
@@ -130,16 +138,33 @@ export function OtpScreen() {
   const hint = colorStr(theme.colors.hint);
   const left = countdown.secondsLeft;
   return (
-    <SafeAreaView style={[s.page, { backgroundColor: colorStr(theme.colors.page) }]} edges={['top', 'bottom']} testID="otp-screen">
-      <SignInBar icon="arrow_back_rounded" label={l.t('back')} onLeading={() => pop()} title={l.t('otp_title')} testID="otp-back" />
+    <SafeAreaView
+      style={[s.page, { backgroundColor: colorStr(theme.colors.page) }]}
+      edges={['top', 'bottom']}
+      testID="otp-screen"
+    >
+      <SignInBar
+        icon="arrow_back_rounded"
+        label={l.t('back')}
+        onLeading={() => pop()}
+        title={l.t('otp_title')}
+        testID="otp-back"
+      />
       <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
         <View style={s.tile}>
-          <LinearGradient colors={_GRADIENT} start={brandGradient.start} end={brandGradient.end} style={StyleSheet.absoluteFill} />
-          <MaterialIcon name="mark_email_read_rounded" size={32} color={WHITE} />
+          <LinearGradient
+            colors={_GRADIENT}
+            start={brandGradient.start}
+            end={brandGradient.end}
+            style={StyleSheet.absoluteFill}
+          />
+          <View>
+            <MaterialIcon name="mark_email_read_rounded" size={32} color={WHITE} />
+          </View>
         </View>
         <Gap h={18} />
         <Text style={[theme.text.bodyMedium, s.center, { color: hint }]} testID="otp-sub">
-          {l.t2('otp_sub', { phone: maskPhone(auth.phone, l.isFa) })}
+          {l.t2('otp_sub', { phone: ltrRun(maskPhone(auth.phone, l.isFa)) })}
         </Text>
         <Gap h={22} />
         <SignInField
@@ -198,7 +223,15 @@ export function OtpScreen() {
 const s = StyleSheet.create({
   page: { flex: 1 },
   body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
-  tile: { alignSelf: 'center', width: 66, height: 66, borderRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    alignSelf: 'center',
+    width: 66,
+    height: 66,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   center: { textAlign: 'center' },
   code: { ...font(700), fontSize: 26, letterSpacing: 12, textAlign: 'center' },
   error: { ...font(400), fontSize: 13, color: colorStr(_ERROR_RED), textAlign: 'center' },

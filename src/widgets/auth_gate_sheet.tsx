@@ -1,8 +1,25 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AuthGateReason, attachGateHost, closeGateSheet, gateBodyKey, gateSheetRequest } from '../core/auth_gate';
+import {
+  AuthGateReason,
+  attachGateHost,
+  closeGateSheet,
+  gateBodyKey,
+  gateSheetRequest,
+} from '../core/auth_gate';
 import { colorStr, WHITE } from '../core/color';
 import { useObservable } from '../core/observable';
 import { brandGradient, font, useTheme } from '../core/theme';
@@ -14,6 +31,7 @@ const _GRADIENT = brandGradient.colors.map(colorStr) as [string, string];
 // A downward drag past this many pixels (or a quick flick) dismisses the sheet.
 const _DISMISS_DRAG = 90;
 const _DISMISS_VELOCITY = 0.8;
+const _ENTER_MS = 250;
 
 /** The web build takes the reading direction from a `dir` prop; a modal lives outside the root view. */
 function _dir(rtl: boolean): object {
@@ -21,7 +39,13 @@ function _dir(rtl: boolean): object {
 }
 
 /** The sheet's content: why a number is needed, continue, not now. */
-export function GateSheet({ reason, onClose }: { reason: AuthGateReason; onClose: (wantsSignIn: boolean) => void }) {
+export function GateSheet({
+  reason,
+  onClose,
+}: {
+  reason: AuthGateReason;
+  onClose: (wantsSignIn: boolean) => void;
+}) {
   const theme = useTheme();
   const l = useL();
   const hint = colorStr(theme.colors.hint);
@@ -29,8 +53,15 @@ export function GateSheet({ reason, onClose }: { reason: AuthGateReason; onClose
   return (
     <View style={s.content} testID="gate-sheet">
       <View style={s.tile}>
-        <LinearGradient colors={_GRADIENT} start={brandGradient.start} end={brandGradient.end} style={StyleSheet.absoluteFill} />
-        <MaterialIcon name="verified_user_rounded" size={32} color={WHITE} />
+        <LinearGradient
+          colors={_GRADIENT}
+          start={brandGradient.start}
+          end={brandGradient.end}
+          style={StyleSheet.absoluteFill}
+        />
+        <View>
+          <MaterialIcon name="verified_user_rounded" size={32} color={WHITE} />
+        </View>
       </View>
       <Text style={[s.title, { color: colorStr(theme.colors.text) }]} accessibilityRole="header">
         {l.t('gate_title')}
@@ -46,7 +77,12 @@ export function GateSheet({ reason, onClose }: { reason: AuthGateReason; onClose
         style={s.stretch}
         testID="gate-continue"
       />
-      <Pressable onPress={() => onClose(false)} accessibilityRole="button" style={s.later} testID="gate-later">
+      <Pressable
+        onPress={() => onClose(false)}
+        accessibilityRole="button"
+        style={s.later}
+        testID="gate-later"
+      >
         <Text style={tb.label}>{l.t('gate_later')}</Text>
       </Pressable>
       <Text style={[s.note, { color: hint }]}>{l.t('gate_free_note')}</Text>
@@ -60,12 +96,25 @@ export function AuthGateHost() {
   const theme = useTheme();
   const l = useL();
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
   const [drag] = useState(() => new Animated.Value(0));
+  // 0 → 1 as the sheet comes in: the barrier fades in while the sheet slides up from below the screen.
+  const [enter] = useState(() => new Animated.Value(0));
 
   useEffect(() => attachGateHost(), []);
   useEffect(() => {
-    if (req) drag.setValue(0);
-  }, [req, drag]);
+    if (!req) return;
+    drag.setValue(0);
+    enter.setValue(0);
+    const a = Animated.timing(enter, {
+      toValue: 1,
+      duration: _ENTER_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    a.start();
+    return () => a.stop();
+  }, [req, drag, enter]);
 
   const [pan] = useState(() =>
     PanResponder.create({
@@ -73,22 +122,32 @@ export function AuthGateHost() {
       onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
         if (g.dy > _DISMISS_DRAG || g.vy > _DISMISS_VELOCITY) closeGateSheet(false);
-        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
       },
-      onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
+      onPanResponderTerminate: () =>
+        Animated.spring(drag, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start(),
     }),
   );
 
   const sheet = theme.components.bottomSheet;
+  const slide = Animated.add(enter.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }), drag);
   return (
-    <Modal visible={req != null} transparent animationType="slide" onRequestClose={() => closeGateSheet(false)} statusBarTranslucent>
+    <Modal
+      visible={req != null}
+      transparent
+      animationType="none"
+      onRequestClose={() => closeGateSheet(false)}
+      statusBarTranslucent
+    >
       <View style={s.layer} {..._dir(l.isFa)}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: colorStr(sheet.barrier) }]}
-          onPress={() => closeGateSheet(false)}
-          accessibilityLabel={l.t('close')}
-          testID="gate-barrier"
-        />
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: enter }]}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, { backgroundColor: colorStr(sheet.barrier) }]}
+            onPress={() => closeGateSheet(false)}
+            accessibilityLabel={l.t('close')}
+            testID="gate-barrier"
+          />
+        </Animated.View>
         <Animated.View
           {...pan.panHandlers}
           style={[
@@ -98,7 +157,7 @@ export function AuthGateHost() {
               borderTopLeftRadius: sheet.topRadius,
               borderTopRightRadius: sheet.topRadius,
               paddingBottom: 16 + insets.bottom,
-              transform: [{ translateY: drag }],
+              transform: [{ translateY: slide }],
             },
           ]}
         >
@@ -115,7 +174,14 @@ const s = StyleSheet.create({
   sheet: { paddingTop: 10, paddingHorizontal: 22, maxHeight: '92%' },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 14 },
   content: { alignItems: 'center' },
-  tile: { width: 64, height: 64, borderRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    width: 64,
+    height: 64,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { ...font(700), fontSize: 19, textAlign: 'center', marginTop: 16 },
   center: { textAlign: 'center', marginTop: 8 },
   gapL: { height: 22 },

@@ -21,7 +21,9 @@ describe('AccountGateTab', () => {
     expect(screen.getByText("You're browsing as a guest")).toBeTruthy();
     expect(screen.queryByTestId('account-balance')).toBeNull();
     fireEvent.press(within(screen.getByTestId('account-sign-in')).getByRole('button'));
-    expect(screen.getByTestId('gate-body').props.children).toBe('This section belongs to your account; verify your number first.');
+    expect(screen.getByTestId('gate-body').props.children).toBe(
+      'This section belongs to your account; verify your number first.',
+    );
     fireEvent.press(within(screen.getByTestId('gate-continue')).getByRole('button'));
     await waitFor(() => expect(topPage()).toBe('LoginScreen'));
     fireEvent.changeText(screen.getByTestId('login-phone'), '09123456789');

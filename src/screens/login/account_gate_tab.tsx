@@ -46,7 +46,9 @@ export function AccountGateTab() {
               <GradientButton
                 label={l.t('login_cta')}
                 icon="login_rounded"
-                onTap={() => void ensureAuth(l, { reason: AuthGateReason.account, isMounted: () => mounted.current })}
+                onTap={() =>
+                  void ensureAuth(l, { reason: AuthGateReason.account, isMounted: () => mounted.current })
+                }
                 style={s.stretch}
                 testID="account-sign-in"
               />

@@ -139,6 +139,7 @@ export function SignInField({
   return (
     <View>
       <View
+        {...(ltr ? dirProps(false) : {})}
         style={[
           s.box,
           ltr ? s.ltr : null,
@@ -188,7 +189,11 @@ export function SignInField({
         />
       </View>
       {hasError ? (
-        <Text style={[s.error, { color: colorStr(theme.colors.error) }]} accessibilityLiveRegion="polite" testID={testID ? `${testID}-error` : undefined}>
+        <Text
+          style={[s.error, { color: colorStr(theme.colors.error) }]}
+          accessibilityLiveRegion="polite"
+          testID={testID ? `${testID}-error` : undefined}
+        >
           {error}
         </Text>
       ) : null}
@@ -205,11 +210,26 @@ const s = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   barSide: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   barTitle: { flex: 1, textAlign: 'center' },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 10, alignSelf: 'center' },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    alignSelf: 'center',
+  },
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   ltr: { direction: 'ltr' },
   prefix: { width: 48, alignItems: 'center', justifyContent: 'center' },
   noPrefix: { width: 16 },
-  input: { flex: 1, ...font(400), fontSize: 15, paddingVertical: 14, paddingHorizontal: 0, paddingEnd: 16, outlineStyle: 'none' } as object,
+  input: {
+    flex: 1,
+    ...font(400),
+    fontSize: 15,
+    paddingVertical: 14,
+    paddingHorizontal: 0,
+    paddingEnd: 16,
+    outlineStyle: 'none',
+  } as object,
   error: { ...font(400), fontSize: 12.5, marginTop: 6, marginHorizontal: 12 },
 });

@@ -56,7 +56,10 @@ export async function open<T = unknown>(page: string): Promise<{ closed: Promise
 }
 
 export function ticket(o: Record<string, unknown> = {}): OtpTicket {
-  return OtpTicket.fromAnswer({ phone: '09123456789', resend_after: 60, code_length: 5, debug_code: '', ...o }, '09123456789');
+  return OtpTicket.fromAnswer(
+    { phone: '09123456789', resend_after: 60, code_length: 5, debug_code: '', ...o },
+    '09123456789',
+  );
 }
 
 export function authResult(o: Record<string, unknown> = {}): AuthResult {

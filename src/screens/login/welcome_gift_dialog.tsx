@@ -13,16 +13,40 @@ export function WelcomeGiftDialog({ reward, onClose }: { reward: number | null; 
   const dialog = theme.components.dialog;
   const rtl = l.isFa;
   return (
-    <Modal visible={reward != null} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={reward != null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
       <View style={s.layer} {...dirProps(rtl)}>
-        <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: colorStr(withAlpha(BLACK, 0.54)) }]} onPress={onClose} accessibilityLabel={l.t('close')} testID="gift-barrier" />
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: colorStr(withAlpha(BLACK, 0.54)) }]}
+          onPress={onClose}
+          accessibilityLabel={l.t('close')}
+          testID="gift-barrier"
+        />
         <View
-          style={[s.box, { backgroundColor: colorStr(dialog.background), borderRadius: dialog.radius, direction: rtl ? 'rtl' : 'ltr' }]}
+          style={[
+            s.box,
+            {
+              backgroundColor: colorStr(dialog.background),
+              borderRadius: dialog.radius,
+              direction: rtl ? 'rtl' : 'ltr',
+            },
+          ]}
           accessibilityRole="alert"
           testID="welcome-gift"
         >
           <Text style={[dialog.title, { textAlign: rtl ? 'right' : 'left' }]}>{l.t('app_name')}</Text>
-          <Text style={[dialog.content, s.content, { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' }]}>
+          <Text
+            style={[
+              dialog.content,
+              s.content,
+              { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' },
+            ]}
+          >
             {l.t2('welcome_gift', { n: num2(reward ?? 0, l.isFa) })}
           </Text>
           <View style={s.actions}>
