@@ -194,6 +194,8 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/categories', async (req) => {
+    // A token that is sent must be live here too, so the app refreshes it.
+    optionalUser(ctx, req);
     const l = lang(req);
     const q = (typeof query(req).q === 'string' ? (query(req).q as string) : '').trim().toLowerCase();
     const items = CATEGORIES.filter((c) => !q || c.name.some((n) => n.toLowerCase().includes(q))).map((c) => ({
@@ -293,6 +295,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/tools', async (req) => {
+    optionalUser(ctx, req);
     const l = lang(req);
     const q = query(req);
     const words = (typeof q.q === 'string' ? q.q : '').trim().toLowerCase();
@@ -301,6 +304,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/tools/:key', async (req) => {
+    optionalUser(ctx, req);
     const t = TOOLS.find((x) => x.key === textParam(req, 'key'));
     if (!t) return fail(404, 'not_found');
     return { tool: toolJson(ctx, lang(req), t) };

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { type Ctx, mediaUrl, sampleUrl } from '../context';
 import { fail } from '../errors';
-import { body, lang, query, requireUser } from '../http';
+import { body, lang, optionalUser, query, requireUser } from '../http';
 import { HELP, SUPPORT_AUTO_REPLY, SUPPORT_WELCOME } from '../sample/content';
 import { int, iso, queryInt, text, tr } from '../util';
 
@@ -90,6 +90,8 @@ export function supportRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/help/articles', async (req) => {
+    // A token that is sent must be live here too, so the app refreshes it.
+    optionalUser(ctx, req);
     const l = lang(req);
     return {
       articles: HELP.map((a, i) => {
