@@ -30,7 +30,14 @@ export function mediaUrl(ctx: Ctx, m: Media): string {
 }
 
 export function mediaJson(ctx: Ctx, m: Media): Json {
-  return { id: m.id, url: mediaUrl(ctx, m), width: m.width, height: m.height, mime: m.mime, size_bytes: m.data.length };
+  return {
+    id: m.id,
+    url: mediaUrl(ctx, m),
+    width: m.width,
+    height: m.height,
+    mime: m.mime,
+    size_bytes: m.data.length,
+  };
 }
 
 /** A generated sample picture; drawn on first request (see routes/files.ts). */

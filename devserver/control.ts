@@ -69,7 +69,14 @@ export interface LoggedRequest {
 const _MAX_LOG = 5000;
 
 export function globMatch(pattern: string, path: string): boolean {
-  const re = new RegExp('^' + pattern.split('*').map((s) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*') + '$');
+  const re = new RegExp(
+    '^' +
+      pattern
+        .split('*')
+        .map((s) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+        .join('.*') +
+      '$',
+  );
   return re.test(path);
 }
 
@@ -194,7 +201,9 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, ctl: Control, rese
     const q = asObject(req.query);
     const path = typeof q.path === 'string' ? q.path : '';
     const method = typeof q.method === 'string' ? q.method.toUpperCase() : '';
-    const requests = ctl.log.filter((r) => (!path || globMatch(path, r.path)) && (!method || r.method === method));
+    const requests = ctl.log.filter(
+      (r) => (!path || globMatch(path, r.path)) && (!method || r.method === method),
+    );
     return { requests };
   });
   app.delete('/__control/requests', async () => {
@@ -221,7 +230,9 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, ctl: Control, rese
     return { profile: profileJson(ctx, u) };
   });
 
-  app.post('/__control/tokens/expire', async (req) => ({ expired: ctx.state.expireAccess(_user(ctx, b(req)).id) }));
+  app.post('/__control/tokens/expire', async (req) => ({
+    expired: ctx.state.expireAccess(_user(ctx, b(req)).id),
+  }));
 
   app.post('/__control/jobs', async (req) => {
     const body = b(req);
@@ -245,7 +256,11 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, ctl: Control, rese
       },
     );
     if ('status' in body) {
-      j.frozen = { status: _status(body), progress: int(body, 'progress', 0), queue: int(body, 'queue_position', 0) };
+      j.frozen = {
+        status: _status(body),
+        progress: int(body, 'progress', 0),
+        queue: int(body, 'queue_position', 0),
+      };
     }
     return { job: ctx.jobs.json(lang(req), j) };
   });
@@ -255,7 +270,11 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, ctl: Control, rese
     if (!j) return fail(404, 'not_found');
     if (j.final) return fail(409, 'job_final');
     const body = b(req);
-    j.frozen = { status: _status(body), progress: int(body, 'progress', 0), queue: int(body, 'queue_position', 0) };
+    j.frozen = {
+      status: _status(body),
+      progress: int(body, 'progress', 0),
+      queue: int(body, 'queue_position', 0),
+    };
     return { job: ctx.jobs.json(lang(req), j) };
   });
 

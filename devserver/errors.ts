@@ -49,7 +49,10 @@ const _messages: Record<string, [string, string]> = {
   no_spin: ['فعلاً فرصت چرخاندن نداری.', 'You have no spins right now.'],
   referral_invalid: ['این کد دعوت معتبر نیست.', 'This invite code is invalid.'],
   referral_self: ['نمی‌توانی کد دعوت خودت را وارد کنی.', 'You cannot use your own invite code.'],
-  referral_already_claimed: ['این حساب قبلاً کد دعوت ثبت کرده است.', 'This account already has an invite code.'],
+  referral_already_claimed: [
+    'این حساب قبلاً کد دعوت ثبت کرده است.',
+    'This account already has an invite code.',
+  ],
   text_required: ['متن پیام را بنویس.', 'Write a message first.'],
   injected: ['خطای آزمایشی سرور.', 'Injected server error.'],
   error: ['خطایی رخ داد.', 'Something went wrong.'],

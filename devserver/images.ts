@@ -89,7 +89,12 @@ export function encodePng(width: number, height: number, rgba: Buffer): Buffer {
   ihdr[8] = 8; // bit depth
   ihdr[9] = 2; // colour type: RGB
   const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([sig, _chunk('IHDR', ihdr), _chunk('IDAT', deflateSync(raw)), _chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    sig,
+    _chunk('IHDR', ihdr),
+    _chunk('IDAT', deflateSync(raw)),
+    _chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 export interface RenderOptions {
@@ -238,7 +243,12 @@ function _jpeg(b: Buffer): ImageInfo | null {
 
 function _webp(b: Buffer): ImageInfo | null {
   const chunk = b.toString('latin1', 12, 16);
-  const info = (width: number, height: number): ImageInfo => ({ mime: 'image/webp', ext: 'webp', width, height });
+  const info = (width: number, height: number): ImageInfo => ({
+    mime: 'image/webp',
+    ext: 'webp',
+    width,
+    height,
+  });
   if (chunk === 'VP8X') return info(1 + b.readUIntLE(24, 3), 1 + b.readUIntLE(27, 3));
   if (chunk === 'VP8L') {
     const bits = b.readUInt32LE(21);

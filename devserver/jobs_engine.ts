@@ -62,7 +62,10 @@ const _stages: { upTo: number; t: Tx }[] = [
   { upTo: 101, t: ['نهایی‌سازی', 'Finishing'] },
 ];
 
-export const DEFAULT_FAIL: Tx = ['سرور تصویر نتوانست این کار را انجام دهد.', 'The image server could not finish this job.'];
+export const DEFAULT_FAIL: Tx = [
+  'سرور تصویر نتوانست این کار را انجام دهد.',
+  'The image server could not finish this job.',
+];
 
 export interface NewJob {
   kind: JobKind;
@@ -143,7 +146,12 @@ export class JobEngine {
     if (c.bonus + c.coins > 0) {
       u.bonus += c.bonus;
       u.coins += c.coins;
-      u.txns.unshift({ delta: c.bonus + c.coins, reason: 'refund', label: ['بازگشت سکه', 'Refund'], at: this._now });
+      u.txns.unshift({
+        delta: c.bonus + c.coins,
+        reason: 'refund',
+        label: ['بازگشت سکه', 'Refund'],
+        at: this._now,
+      });
     }
   }
 
@@ -213,7 +221,8 @@ export class JobEngine {
   status(j: Job): JobStatus {
     if (j.final) return j.final;
     if (j.frozen) {
-      if (this._isFinal(j.frozen.status)) this._settle(j, j.frozen.status as 'done' | 'failed' | 'cancelled', j.frozen.progress);
+      if (this._isFinal(j.frozen.status))
+        this._settle(j, j.frozen.status as 'done' | 'failed' | 'cancelled', j.frozen.progress);
       return j.frozen.status;
     }
     const f = this._fraction(j);

@@ -14,7 +14,9 @@ export function parseArgs(argv: string[]): ServerOptions {
   };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i]!;
-    const [flag, inline] = a.includes('=') ? [a.slice(0, a.indexOf('=')), a.slice(a.indexOf('=') + 1)] : [a, undefined];
+    const [flag, inline] = a.includes('=')
+      ? [a.slice(0, a.indexOf('=')), a.slice(a.indexOf('=') + 1)]
+      : [a, undefined];
     const value = () => inline ?? argv[++i];
     switch (flag) {
       case '--port':
@@ -65,9 +67,15 @@ async function _main(): Promise<void> {
     process.exit(2);
   }
   const s = await startServer(opts);
-  const mode = [opts.dev ? 'dev (debug_code on)' : '', opts.control ? 'control on' : ''].filter(Boolean).join(', ');
+  const mode = [opts.dev ? 'dev (debug_code on)' : '', opts.control ? 'control on' : '']
+    .filter(Boolean)
+    .join(', ');
   console.log(`[api] Pictavo local API server on ${s.url}${mode ? ` — ${mode}` : ''}`);
-  console.log(`[api] sample accounts: ${Object.entries(SAMPLE_USERS).map(([k, v]) => `${v} (${k})`).join(', ')}`);
+  console.log(
+    `[api] sample accounts: ${Object.entries(SAMPLE_USERS)
+      .map(([k, v]) => `${v} (${k})`)
+      .join(', ')}`,
+  );
   const stop = () => {
     void s.close().then(() => process.exit(0));
   };

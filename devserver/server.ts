@@ -105,7 +105,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
   });
-  await app.register(multipart, { limits: { fileSize: Math.round(opts.maxUploadMb * 1024 * 1024), files: 1 } });
+  await app.register(multipart, {
+    limits: { fileSize: Math.round(opts.maxUploadMb * 1024 * 1024), files: 1 },
+  });
 
   // An empty JSON body counts as {}.
   app.removeContentTypeParser('application/json');
@@ -158,7 +160,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await app.listen({ port: opts.port, host: opts.host });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : opts.port;
-  const shownHost = opts.host === '0.0.0.0' || opts.host === '::' ? '127.0.0.1' : opts.host.includes(':') ? `[${opts.host}]` : opts.host;
+  const shownHost =
+    opts.host === '0.0.0.0' || opts.host === '::'
+      ? '127.0.0.1'
+      : opts.host.includes(':')
+        ? `[${opts.host}]`
+        : opts.host;
   base = `http://${shownHost}:${port}`;
   return { url: base, port, ctx, control: ctl, app, close: () => app.close() };
 }

@@ -150,7 +150,8 @@ export class State {
     readonly clock: Clock,
     readonly tokenTtlSec: number,
   ) {
-    for (const p of PROMPTS) this.promptStats.set(p.id, { usage: p.usage, likes: p.likes, dislikes: p.dislikes });
+    for (const p of PROMPTS)
+      this.promptStats.set(p.id, { usage: p.usage, likes: p.likes, dislikes: p.dislikes });
   }
 
   /** Back to an empty service (the caller seeds the sample accounts again). */
@@ -290,7 +291,8 @@ export class State {
   /** Exchanges a refresh token for a new pair; the old refresh token stops working. */
   rotate(token: string): ReturnType<State['issueTokens']> {
     const e = this.refresh.get(digest(token));
-    if (!e || e.revoked || e.exp <= this.now || !this.users.has(e.userId)) return fail(401, 'invalid_refresh');
+    if (!e || e.revoked || e.exp <= this.now || !this.users.has(e.userId))
+      return fail(401, 'invalid_refresh');
     e.revoked = true;
     return this.issueTokens(e.userId);
   }
@@ -323,7 +325,15 @@ export class State {
   }
 
   // ---- media
-  addMedia(userId: number, kind: string, mime: string, ext: string, width: number, height: number, data: Buffer): Media {
+  addMedia(
+    userId: number,
+    kind: string,
+    mime: string,
+    ext: string,
+    width: number,
+    height: number,
+    data: Buffer,
+  ): Media {
     const id = this.nextId('media', 500);
     const file = `${id}-${newToken(6)}.${ext}`;
     const m: Media = { id, userId, kind, mime, width, height, data, file, at: this.now };
@@ -333,7 +343,10 @@ export class State {
   }
 
   // ---- notifications and support
-  notify(userId: number, n: Omit<Notice, 'id' | 'userId' | 'at' | 'read'> & { at?: number; read?: boolean }): Notice {
+  notify(
+    userId: number,
+    n: Omit<Notice, 'id' | 'userId' | 'at' | 'read'> & { at?: number; read?: boolean },
+  ): Notice {
     const item: Notice = { id: this.nextId('notice'), userId, at: this.now, read: false, ...n };
     this.notices.unshift(item);
     return item;

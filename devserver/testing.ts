@@ -51,7 +51,11 @@ export class TestServer {
       headers['content-type'] = 'application/json';
       payload = JSON.stringify(o.body);
     }
-    const res = await fetch(`${this.url}${path}${qs.size ? `?${qs}` : ''}`, { method, headers, body: payload });
+    const res = await fetch(`${this.url}${path}${qs.size ? `?${qs}` : ''}`, {
+      method,
+      headers,
+      body: payload,
+    });
     const text = await res.text();
     let body: unknown = text;
     try {
@@ -64,12 +68,20 @@ export class TestServer {
 
   /** Signs in through the one-time code flow; the code is read back from the development answer. */
   async signIn(phone: string, extra: Json = {}): Promise<{ access: string; refresh: string; answer: Json }> {
-    const req = await this.call('POST', '/auth/otp/request', { body: { phone, device: {}, lang: 'fa', ...extra } });
+    const req = await this.call('POST', '/auth/otp/request', {
+      body: { phone, device: {}, lang: 'fa', ...extra },
+    });
     if (req.status !== 200) throw new Error(`otp request ${req.status} ${JSON.stringify(req.body)}`);
     const code = String(req.body.debug_code);
-    const ver = await this.call('POST', '/auth/otp/verify', { body: { phone, code, device: {}, lang: 'fa', ...extra } });
+    const ver = await this.call('POST', '/auth/otp/verify', {
+      body: { phone, code, device: {}, lang: 'fa', ...extra },
+    });
     if (ver.status !== 200) throw new Error(`otp verify ${ver.status} ${JSON.stringify(ver.body)}`);
-    return { access: String(ver.body.access_token), refresh: String(ver.body.refresh_token), answer: ver.body };
+    return {
+      access: String(ver.body.access_token),
+      refresh: String(ver.body.refresh_token),
+      answer: ver.body,
+    };
   }
 
   async upload(token: string, data: Buffer, kind = 'input', fileName = 'photo.png'): Promise<Answer> {
@@ -91,6 +103,14 @@ export class TestServer {
 
 export async function startTestServer(o: ServerOptions = {}): Promise<TestServer> {
   const clock = new ManualClock();
-  const s = await startServer({ port: 0, dev: true, control: true, quiet: true, jobSeconds: 10, clock, ...o });
+  const s = await startServer({
+    port: 0,
+    dev: true,
+    control: true,
+    quiet: true,
+    jobSeconds: 10,
+    clock,
+    ...o,
+  });
   return new TestServer(s, clock);
 }

@@ -125,7 +125,12 @@ export function hashSeed(s: string): number {
   return h >>> 0;
 }
 
-export function page<T>(items: readonly T[], q: Json, defLimit: number, maxLimit = 100): { slice: T[]; total: number } {
+export function page<T>(
+  items: readonly T[],
+  q: Json,
+  defLimit: number,
+  maxLimit = 100,
+): { slice: T[]; total: number } {
   const limit = queryInt(q, 'limit', defLimit, 1, maxLimit);
   const offset = queryInt(q, 'offset', 0, 0, Number.MAX_SAFE_INTEGER);
   return { slice: items.slice(offset, offset + limit), total: items.length };

@@ -60,14 +60,21 @@ export function applyReferral(ctx: Ctx, u: User, code: string): void {
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const st = ctx.state;
 
-  app.get('/config', async (req) => configJson(ctx, lang(req), queryInt(query(req), 'version_code', 0, 0, 1e9)));
+  app.get('/config', async (req) =>
+    configJson(ctx, lang(req), queryInt(query(req), 'version_code', 0, 0, 1e9)),
+  );
 
   app.post('/auth/otp/request', async (req) => {
     const b = body(req);
     const phone = normalizePhone(text(b, 'phone'));
     if (!isValidPhone(phone)) return fail(400, 'invalid_phone');
     const { code, wait } = st.issueOtp(phone);
-    if (!code) return fail(429, 'cooldown', tr(lang(req), [`${wait} ثانیه دیگر دوباره امتحان کن.`, `Try again in ${wait} s.`]));
+    if (!code)
+      return fail(
+        429,
+        'cooldown',
+        tr(lang(req), [`${wait} ثانیه دیگر دوباره امتحان کن.`, `Try again in ${wait} s.`]),
+      );
     ctx.log(`one-time code for ${phone}: ${code}`);
     const out: Json = { phone, resend_after: OTP_RESEND_SEC, code_length: OTP_LENGTH };
     if (ctx.opts.dev) out.debug_code = code;

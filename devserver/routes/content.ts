@@ -18,7 +18,12 @@ const _modeLabels: Record<string, [string, string]> = {
 };
 
 function _vars(l: Lang, vars: SampleVar[]): Json[] {
-  return vars.map((v) => ({ key: v.key, label: tr(l, v.label), placeholder: tr(l, v.placeholder), default: v.def }));
+  return vars.map((v) => ({
+    key: v.key,
+    label: tr(l, v.label),
+    placeholder: tr(l, v.placeholder),
+    default: v.def,
+  }));
 }
 
 export function toolJson(ctx: Ctx, l: Lang, t: SampleTool): Json {
@@ -98,15 +103,17 @@ export class Catalog {
 
   post(l: Lang, p: SamplePrompt, u: User | undefined): Json {
     const s = this.stats(p);
-    const blocks = (p.variants.length ? p.variants.map((v) => [v.key, v.label, v.prompt, v.vars] as const) : [['a', ['', ''], p.prompt, p.vars] as const]).map(
-      ([variant, label, full, vars]) => ({
-        variant,
-        label: tr(l, label),
-        prompt_text: full.length > 70 ? full.slice(0, 70) + '…' : full,
-        truncated: full.length > 70,
-        variables: vars.map((v) => v.key),
-      }),
-    );
+    const blocks = (
+      p.variants.length
+        ? p.variants.map((v) => [v.key, v.label, v.prompt, v.vars] as const)
+        : [['a', ['', ''], p.prompt, p.vars] as const]
+    ).map(([variant, label, full, vars]) => ({
+      variant,
+      label: tr(l, label),
+      prompt_text: full.length > 70 ? full.slice(0, 70) + '…' : full,
+      truncated: full.length > 70,
+      variables: vars.map((v) => v.key),
+    }));
     return {
       id: p.id,
       category_id: p.categoryId,
@@ -134,7 +141,8 @@ export class Catalog {
 
   search(q: Json): SamplePrompt[] {
     const words = (typeof q.q === 'string' ? q.q : '').trim().toLowerCase();
-    const cat = typeof q.category_id === 'string' && /^\d+$/.test(q.category_id) ? parseInt(q.category_id, 10) : 0;
+    const cat =
+      typeof q.category_id === 'string' && /^\d+$/.test(q.category_id) ? parseInt(q.category_id, 10) : 0;
     const capability = typeof q.capability === 'string' ? q.capability : '';
     const mode = typeof q.input_mode === 'string' ? q.input_mode : '';
     let items = PROMPTS.filter((p) => {
@@ -142,7 +150,9 @@ export class Catalog {
       if (capability && (p.inputMode === 'none' ? 'generate' : 'edit') !== capability) return false;
       if (mode && p.inputMode !== mode) return false;
       if (!words) return true;
-      const hay = [p.title[0], p.title[1], p.prompt, ...p.hashtags, ...p.variants.map((v) => v.prompt)].join(' ').toLowerCase();
+      const hay = [p.title[0], p.title[1], p.prompt, ...p.hashtags, ...p.variants.map((v) => v.prompt)]
+        .join(' ')
+        .toLowerCase();
       return hay.includes(words);
     });
     const st = (p: SamplePrompt) => this.stats(p);
@@ -152,7 +162,8 @@ export class Catalog {
       most_used: (a, b) => st(b).usage - st(a).usage,
       least_used: (a, b) => st(a).usage - st(b).usage,
       most_liked: (a, b) => st(b).likes - st(a).likes,
-      top: (a, b) => st(b).likes - st(b).dislikes + st(b).usage / 10 - (st(a).likes - st(a).dislikes + st(a).usage / 10),
+      top: (a, b) =>
+        st(b).likes - st(b).dislikes + st(b).usage / 10 - (st(a).likes - st(a).dislikes + st(a).usage / 10),
     };
     items = [...items].sort(sorts[typeof q.sort === 'string' ? q.sort : ''] ?? sorts.newest);
     return items;
@@ -161,7 +172,13 @@ export class Catalog {
 
 export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const cat = new Catalog(ctx);
-  const pageOf = (req: FastifyRequest, items: SamplePrompt[], title: string, u: User | undefined, defLimit = 24) => {
+  const pageOf = (
+    req: FastifyRequest,
+    items: SamplePrompt[],
+    title: string,
+    u: User | undefined,
+    defLimit = 24,
+  ) => {
     const { slice, total } = page(items, query(req), defLimit);
     return { items: slice.map((p) => cat.card(lang(req), p, u)), total, title };
   };
@@ -178,7 +195,9 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
       let items: Json[];
       if (s.kind === 'tool') items = TOOLS.slice(0, s.limit).map((t) => toolJson(ctx, l, t));
       else if (s.source === 'category') {
-        items = PROMPTS.filter((p) => String(p.categoryId) === s.ref).slice(0, s.limit).map((p) => cat.card(l, p, u));
+        items = PROMPTS.filter((p) => String(p.categoryId) === s.ref)
+          .slice(0, s.limit)
+          .map((p) => cat.card(l, p, u));
       } else items = (CAROUSELS[s.ref]?.pick(PROMPTS) ?? []).slice(0, s.limit).map((p) => cat.card(l, p, u));
       return {
         title: tr(l, s.title),
@@ -198,13 +217,15 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     optionalUser(ctx, req);
     const l = lang(req);
     const q = (typeof query(req).q === 'string' ? (query(req).q as string) : '').trim().toLowerCase();
-    const items = CATEGORIES.filter((c) => !q || c.name.some((n) => n.toLowerCase().includes(q))).map((c) => ({
-      id: c.id,
-      name: tr(l, c.name),
-      icon: c.icon,
-      cover: sampleUrl(ctx, 'category', c.id),
-      count: PROMPTS.filter((p) => p.categoryId === c.id).length,
-    }));
+    const items = CATEGORIES.filter((c) => !q || c.name.some((n) => n.toLowerCase().includes(q))).map(
+      (c) => ({
+        id: c.id,
+        name: tr(l, c.name),
+        icon: c.icon,
+        cover: sampleUrl(ctx, 'category', c.id),
+        count: PROMPTS.filter((p) => p.categoryId === c.id).length,
+      }),
+    );
     return { items, total: items.length };
   });
 
@@ -212,7 +233,11 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const c = CATEGORIES.find((x) => x.id === idParam(req));
     if (!c) return fail(404, 'not_found');
     const items = cat.search({ category_id: String(c.id), sort: 'newest' });
-    return { ...pageOf(req, items, tr(lang(req), c.name), optionalUser(ctx, req)), name: tr(lang(req), c.name), id: c.id };
+    return {
+      ...pageOf(req, items, tr(lang(req), c.name), optionalUser(ctx, req)),
+      name: tr(lang(req), c.name),
+      id: c.id,
+    };
   });
 
   app.get('/carousel/:key', async (req) => {
@@ -226,11 +251,17 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const l = lang(req);
     const c = CATEGORIES.find((x) => String(x.id) === q.category_id);
     const words = typeof q.q === 'string' ? q.q.trim() : '';
-    const title = words ? tr(l, [`نتیجه جستجوی «${words}»`, `Results for "${words}"`]) : c ? tr(l, c.name) : tr(l, ['همه پرامپت‌ها', 'All prompts']);
+    const title = words
+      ? tr(l, [`نتیجه جستجوی «${words}»`, `Results for "${words}"`])
+      : c
+        ? tr(l, c.name)
+        : tr(l, ['همه پرامپت‌ها', 'All prompts']);
     return pageOf(req, cat.search(q), title, optionalUser(ctx, req));
   });
 
-  app.get('/prompts/:id', async (req) => ({ prompt: cat.card(lang(req), promptOf(req), optionalUser(ctx, req)) }));
+  app.get('/prompts/:id', async (req) => ({
+    prompt: cat.card(lang(req), promptOf(req), optionalUser(ctx, req)),
+  }));
 
   app.put('/prompts/:id/save', async (req) => {
     const u = requireUser(ctx, req);
@@ -271,8 +302,18 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!kind) return fail(400, 'invalid_kind');
     const note = text(b, 'note').slice(0, 1000);
     const imageIndex = b.image_index === undefined ? null : int(b, 'image_index');
-    ctx.state.reports.push({ user_id: u.id, prompt_id: p.id, kind, note, image_index: imageIndex, at: iso(ctx.state.now) });
-    return { ok: true, message: tr(lang(req), ['گزارشت ثبت شد؛ ممنون.', 'Thanks, your report was received.']) };
+    ctx.state.reports.push({
+      user_id: u.id,
+      prompt_id: p.id,
+      kind,
+      note,
+      image_index: imageIndex,
+      at: iso(ctx.state.now),
+    });
+    return {
+      ok: true,
+      message: tr(lang(req), ['گزارشت ثبت شد؛ ممنون.', 'Thanks, your report was received.']),
+    };
   });
 
   const listOf = (ids: number[]) => ids.flatMap((id) => PROMPTS.filter((p) => p.id === id));
@@ -289,7 +330,9 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const u = optionalUser(ctx, req);
     const q = query(req);
     const catId = queryInt(q, 'category_id', 0, 0, 1e9);
-    const posts = EXPLORE_IDS.flatMap((id) => PROMPTS.filter((p) => p.id === id && (catId <= 0 || p.categoryId === catId)));
+    const posts = EXPLORE_IDS.flatMap((id) =>
+      PROMPTS.filter((p) => p.id === id && (catId <= 0 || p.categoryId === catId)),
+    );
     const { slice, total } = page(posts, q, 8, 50);
     return { items: slice.map((p) => cat.post(lang(req), p, u)), total, bot_username: BOT_USERNAME };
   });
@@ -299,7 +342,9 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const l = lang(req);
     const q = query(req);
     const words = (typeof q.q === 'string' ? q.q : '').trim().toLowerCase();
-    const items = TOOLS.filter((t) => !words || [...t.title, ...t.subtitle, t.key].some((s) => s.toLowerCase().includes(words)));
+    const items = TOOLS.filter(
+      (t) => !words || [...t.title, ...t.subtitle, t.key].some((s) => s.toLowerCase().includes(words)),
+    );
     return { items: items.map((t) => toolJson(ctx, l, t)), total: items.length };
   });
 

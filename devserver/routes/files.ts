@@ -12,7 +12,11 @@ const _KINDS = new Set(['input', 'avatar', 'receipt']);
 
 /** Size and caption of each sample picture group. */
 const _groups: Record<string, { w: number; h: number; caption: (name: string) => string }> = {
-  prompt: { w: 360, h: 480, caption: (n) => PROMPTS.find((p) => String(p.id) === n.split('-')[0])?.title[1] ?? '' },
+  prompt: {
+    w: 360,
+    h: 480,
+    caption: (n) => PROMPTS.find((p) => String(p.id) === n.split('-')[0])?.title[1] ?? '',
+  },
   tool: { w: 360, h: 360, caption: (n) => TOOLS.find((t) => n.startsWith(t.key))?.title[1] ?? '' },
   category: { w: 240, h: 240, caption: (n) => CATEGORIES.find((c) => String(c.id) === n)?.name[1] ?? '' },
   promo: { w: 720, h: 360, caption: (n) => n.replace(/_/g, ' ') },

@@ -20,7 +20,8 @@ const _BLOCKED = ['blocked', 'nsfw', 'ممنوع'];
 export function guard(ctx: Ctx, req: FastifyRequest, feature: string, offCode = 'feature_off'): void {
   const cfg = configJson(ctx, lang(req), 0);
   if (cfg.enabled === false) {
-    const t = typeof cfg.maintenance_text === 'string' && cfg.maintenance_text ? cfg.maintenance_text : undefined;
+    const t =
+      typeof cfg.maintenance_text === 'string' && cfg.maintenance_text ? cfg.maintenance_text : undefined;
     return fail(503, 'app_off', t);
   }
   if (asObject(cfg.features)[feature] === false) return fail(403, offCode);
@@ -199,7 +200,10 @@ export function jobRoutes(app: FastifyInstance, ctx: Ctx): void {
     const free = status.free_remaining as number;
     const hint =
       free > 0
-        ? tr(l, [`${faNum(free)} ساخت رایگان امروز داری؛ بعد از آن هر بار ${faNum(cost)} سکه.`, `${free} free today; then ${cost} coins each.`])
+        ? tr(l, [
+            `${faNum(free)} ساخت رایگان امروز داری؛ بعد از آن هر بار ${faNum(cost)} سکه.`,
+            `${free} free today; then ${cost} coins each.`,
+          ])
         : tr(l, [`هزینه هر بار: ${faNum(cost)} سکه`, `Each run costs ${cost} coins`]);
     return { hint, status };
   });
@@ -226,7 +230,13 @@ export function jobRoutes(app: FastifyInstance, ctx: Ctx): void {
     guard(ctx, req, 'edit');
     if (eng.status(j) !== 'done' || !j.images.length) return fail(409, 'job_not_done');
     const prompt = _prompt(text(body(req), 'prompt'), true);
-    const e = eng.submit(u, { kind: 'edit', section: 'imgedit', cost: EDIT_COST, prompt, mediaIds: [...j.images] });
+    const e = eng.submit(u, {
+      kind: 'edit',
+      section: 'imgedit',
+      cost: EDIT_COST,
+      prompt,
+      mediaIds: [...j.images],
+    });
     return out(req, e);
   });
 

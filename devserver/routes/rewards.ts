@@ -22,7 +22,8 @@ const _CHANNELS = [
 ];
 
 export function rewardRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const freeLeft = (u: User) => (u.spinDay === dayOf(ctx.state.now) ? Math.max(0, FREE_SPINS_PER_DAY - u.spinsUsed) : FREE_SPINS_PER_DAY);
+  const freeLeft = (u: User) =>
+    u.spinDay === dayOf(ctx.state.now) ? Math.max(0, FREE_SPINS_PER_DAY - u.spinsUsed) : FREE_SPINS_PER_DAY;
   const invitesLeft = (u: User) => Math.max(0, u.referralCount - u.invitesSpent);
 
   /** The invitation mission pays its reward once, when the target is reached. */

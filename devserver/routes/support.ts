@@ -85,7 +85,8 @@ export function supportRoutes(app: FastifyInstance, ctx: Ctx): void {
     const msg = ctx.state.addSupport(u.id, 'user', [t, t], image);
     // An automatic answer when a conversation starts (first message, or the first after a quiet hour).
     const lastMine = [...thread].reverse().find((m) => m.sender === 'user');
-    if (!lastMine || msg.at - lastMine.at > 3_600_000) ctx.state.addSupport(u.id, 'admin', SUPPORT_AUTO_REPLY);
+    if (!lastMine || msg.at - lastMine.at > 3_600_000)
+      ctx.state.addSupport(u.id, 'admin', SUPPORT_AUTO_REPLY);
     return { ok: true, id: msg.id, message: tr(lang(req), ['پیامت فرستاده شد.', 'Message sent.']) };
   });
 

@@ -4,14 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { fail, type Lang } from '../errors';
 import { body, idParam, lang, query, requireUser, textParam } from '../http';
-import {
-  CARDS,
-  DISCOUNTS,
-  PACKAGES,
-  type SamplePackage,
-  USDT_TOMAN_RATE,
-  WALLETS,
-} from '../sample/wallet';
+import { CARDS, DISCOUNTS, PACKAGES, type SamplePackage, USDT_TOMAN_RATE, WALLETS } from '../sample/wallet';
 import type { Payment, User } from '../state';
 import { int, iso, type Json, newToken, queryInt, text, tr } from '../util';
 import { configJson } from './auth';
@@ -72,7 +65,8 @@ export function advancePayment(ctx: Ctx, p: Payment): void {
   if (p.status !== 'pending') return;
   const now = ctx.state.now;
   if (p.method === 'card' && now - p.at >= CARD_AUTO_APPROVE_MS) settlePayment(ctx, p, 'paid');
-  if (p.method === 'crypto' && p.txid && confirmations(ctx, p) >= minConfirmations(p)) settlePayment(ctx, p, 'paid');
+  if (p.method === 'crypto' && p.txid && confirmations(ctx, p) >= minConfirmations(p))
+    settlePayment(ctx, p, 'paid');
 }
 
 export function minConfirmations(p: Payment): number {
@@ -86,7 +80,13 @@ export function confirmations(ctx: Ctx, p: Payment): number {
 
 function _methods(ctx: Ctx, req: FastifyRequest): Record<string, boolean> {
   const pay = (configJson(ctx, lang(req), 0).payment ?? {}) as Json;
-  return { bazaar: true, card: pay.card !== false, zarinpal: pay.zarinpal !== false, crypto: pay.crypto !== false, test: true };
+  return {
+    bazaar: true,
+    card: pay.card !== false,
+    zarinpal: pay.zarinpal !== false,
+    crypto: pay.crypto !== false,
+    test: true,
+  };
 }
 
 function _package(b: Json): SamplePackage {
@@ -109,7 +109,12 @@ function _price(pkg: SamplePackage, percent: number, bazaar = false): number {
 }
 
 export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const create = (u: User, pkg: SamplePackage, method: Payment['method'], o: Partial<Payment> = {}): Payment => {
+  const create = (
+    u: User,
+    pkg: SamplePackage,
+    method: Payment['method'],
+    o: Partial<Payment> = {},
+  ): Payment => {
     const percent = _discount(o.discountCode ?? '');
     const p: Payment = {
       id: ctx.state.nextId('payment', 7000),
@@ -155,12 +160,18 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
         price_toman: p.priceToman,
         bazaar_price_toman: p.bazaarPriceToman,
         label: tr(l, p.label),
-        price_text: tr(l, [`${p.priceToman.toLocaleString('fa-IR')} تومان`, `${p.priceToman.toLocaleString('en-US')} Toman`]),
+        price_text: tr(l, [
+          `${p.priceToman.toLocaleString('fa-IR')} تومان`,
+          `${p.priceToman.toLocaleString('en-US')} Toman`,
+        ]),
         bazaar_product_id: p.bazaarProductId,
       })),
       methods: _methods(ctx, req),
       cards: CARDS,
-      crypto: { usdt_toman_rate: USDT_TOMAN_RATE, wallets: WALLETS.map((w) => ({ id: w.id, network: w.network, asset: w.asset })) },
+      crypto: {
+        usdt_toman_rate: USDT_TOMAN_RATE,
+        wallets: WALLETS.map((w) => ({ id: w.id, network: w.network, asset: w.asset })),
+      },
     };
   });
 
@@ -171,7 +182,12 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     const code = text(b, 'code');
     if (!code.trim()) return fail(400, 'discount_invalid');
     const percent = _discount(code);
-    return { code: code.trim().toUpperCase(), original_price: pkg.priceToman, percent, final_price: _price(pkg, percent) };
+    return {
+      code: code.trim().toUpperCase(),
+      original_price: pkg.priceToman,
+      percent,
+      final_price: _price(pkg, percent),
+    };
   });
 
   app.post('/payments/bazaar', async (req) => {
@@ -188,7 +204,9 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
       text(b, 'purchase_state').toUpperCase() === 'PURCHASED' &&
       text(b, 'payload') === `app:${pkg.index}`;
     if (!complete) return fail(400, 'invalid_purchase');
-    const seen = [...ctx.state.payments.values()].find((p) => p.method === 'bazaar' && p.purchaseToken === token);
+    const seen = [...ctx.state.payments.values()].find(
+      (p) => p.method === 'bazaar' && p.purchaseToken === token,
+    );
     if (seen && seen.userId !== u.id) return fail(409, 'invalid_purchase');
     const p = seen ?? create(u, pkg, 'bazaar', { purchaseToken: token });
     const credited = settlePayment(ctx, p, 'paid');
@@ -201,7 +219,8 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = body(req);
     const pkg = _package(b);
     const receipt = ctx.state.media.get(int(b, 'receipt_media_id'));
-    if (!receipt || receipt.userId !== u.id || receipt.kind !== 'receipt') return fail(400, 'invalid_receipt');
+    if (!receipt || receipt.userId !== u.id || receipt.kind !== 'receipt')
+      return fail(400, 'invalid_receipt');
     const p = create(u, pkg, 'card', { receiptMediaId: receipt.id, discountCode: text(b, 'discount_code') });
     return { payment_id: p.id, status: p.status };
   });
@@ -216,7 +235,8 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The stand-in's payment gateway: a page with "pay" and "cancel" links.
-  const byAuthority = (a: string) => [...ctx.state.payments.values()].find((p) => p.authority && p.authority === a);
+  const byAuthority = (a: string) =>
+    [...ctx.state.payments.values()].find((p) => p.authority && p.authority === a);
   app.get('/pay/zarinpal/:authority', async (req, reply) => {
     const a = textParam(req, 'authority');
     const p = byAuthority(a);
@@ -234,7 +254,9 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!p || (outcome !== 'ok' && outcome !== 'cancel')) return fail(404, 'not_found');
     settlePayment(ctx, p, outcome === 'ok' ? 'paid' : 'rejected', 'پرداخت لغو شد.');
     const msg = p.status === 'paid' ? 'پرداخت انجام شد؛ به برنامه برگرد.' : 'پرداخت انجام نشد.';
-    return reply.type('text/html; charset=utf-8').send(`<!doctype html><meta charset="utf-8"><p dir="rtl">${msg}</p>`);
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(`<!doctype html><meta charset="utf-8"><p dir="rtl">${msg}</p>`);
   });
 
   app.post('/payments/crypto/start', async (req) => {
@@ -267,7 +289,9 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (p.status === 'pending') {
       const txid = text(b, 'txid').trim();
       if (!/^(0x)?[0-9a-fA-F]{64}$/.test(txid)) return fail(400, 'invalid_txid');
-      const other = [...ctx.state.payments.values()].find((x) => x !== p && x.txid.toLowerCase() === txid.toLowerCase());
+      const other = [...ctx.state.payments.values()].find(
+        (x) => x !== p && x.txid.toLowerCase() === txid.toLowerCase(),
+      );
       if (other) return fail(409, 'txid_used');
       if (p.txid.toLowerCase() !== txid.toLowerCase()) {
         p.txid = txid;
@@ -281,7 +305,10 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
         ? tr(l, ['پرداخت تأیید شد و سکه‌ها اضافه شدند.', 'Payment confirmed; coins added.'])
         : p.status === 'rejected'
           ? tr(l, ['این سفارش رد شده است.', 'This order was rejected.'])
-          : tr(l, [`در انتظار تأیید شبکه (${conf} از ${minConfirmations(p)})`, `Waiting for the network (${conf} of ${minConfirmations(p)})`]);
+          : tr(l, [
+              `در انتظار تأیید شبکه (${conf} از ${minConfirmations(p)})`,
+              `Waiting for the network (${conf} of ${minConfirmations(p)})`,
+            ]);
     return { status: p.status, confirmations: conf, min_confirmations: minConfirmations(p), message };
   });
 
@@ -305,12 +332,16 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/payments', async (req) => {
     const u = requireUser(ctx, req);
     const limit = queryInt(query(req), 'limit', 30, 1, 100);
-    const mine = [...ctx.state.payments.values()].filter((p) => p.userId === u.id).sort((a, b) => b.at - a.at || b.id - a.id);
+    const mine = [...ctx.state.payments.values()]
+      .filter((p) => p.userId === u.id)
+      .sort((a, b) => b.at - a.at || b.id - a.id);
     for (const p of mine) advancePayment(ctx, p);
     return { items: mine.slice(0, limit).map((p) => paymentJson(lang(req), p)), total: mine.length };
   });
 
-  app.get('/payments/:id', async (req) => ({ payment: paymentJson(lang(req), own(requireUser(ctx, req), idParam(req))) }));
+  app.get('/payments/:id', async (req) => ({
+    payment: paymentJson(lang(req), own(requireUser(ctx, req), idParam(req))),
+  }));
 
   app.get('/me/balance', async (req) => {
     const u = requireUser(ctx, req);

@@ -101,7 +101,10 @@ export function promos(lang: Lang, now: number): Json[] {
       tone: 'green',
       reward: 10,
       badge: tr(lang, ['پیشنهاد ویژه', 'Special']),
-      note: tr(lang, ['سکه بعد از اولین ورود دوستت اضافه می‌شود.', "Coins arrive after your friend's first sign-in."]),
+      note: tr(lang, [
+        'سکه بعد از اولین ورود دوستت اضافه می‌شود.',
+        "Coins arrive after your friend's first sign-in.",
+      ]),
       bullets: [
         tr(lang, ['کد دعوتت را بفرست', 'Send your invite code']),
         tr(lang, ['دوستت با کد ثبت‌نام کند', 'Your friend signs up with it']),
@@ -140,7 +143,10 @@ export function baseConfig(lang: Lang, now: number, uploadMaxMb: number): Json {
     update: {
       version_name: '1.2.0',
       version_code: LATEST_VERSION_CODE,
-      changelog: tr(lang, ['• ابزار کلاژ\n• سرعت بیشتر ساخت تصویر', '• Collage tool\n• Faster image creation']),
+      changelog: tr(lang, [
+        '• ابزار کلاژ\n• سرعت بیشتر ساخت تصویر',
+        '• Collage tool\n• Faster image creation',
+      ]),
       apk_url: '/downloads/pictavo-1.2.0.apk',
       market_url: 'https://example.com/app/pictavo',
       apk_size: 31_457_280,

@@ -13,13 +13,61 @@ export interface HomeSectionDef {
 }
 
 export const HOME_SECTIONS: HomeSectionDef[] = [
-  { title: ['ابزارهای یک‌لمسی', 'One-tap tools'], icon: 'handyman', kind: 'tool', source: 'carousel', ref: 'tools', showMore: true, limit: 10 },
-  { title: ['برترین‌ها', 'Top picks'], icon: 'local_fire_department', kind: 'prompt', source: 'carousel', ref: 'top', showMore: true, limit: 10 },
-  { title: ['دونفره‌ها', 'For two'], icon: 'favorite', kind: 'prompt', source: 'category', ref: '3', showMore: true, limit: 8 },
-  { title: ['تازه‌ها', 'New'], icon: 'fiber_new', kind: 'prompt', source: 'carousel', ref: 'new', showMore: false, limit: 8 },
+  {
+    title: ['ابزارهای یک‌لمسی', 'One-tap tools'],
+    icon: 'handyman',
+    kind: 'tool',
+    source: 'carousel',
+    ref: 'tools',
+    showMore: true,
+    limit: 10,
+  },
+  {
+    title: ['برترین‌ها', 'Top picks'],
+    icon: 'local_fire_department',
+    kind: 'prompt',
+    source: 'carousel',
+    ref: 'top',
+    showMore: true,
+    limit: 10,
+  },
+  {
+    title: ['دونفره‌ها', 'For two'],
+    icon: 'favorite',
+    kind: 'prompt',
+    source: 'category',
+    ref: '3',
+    showMore: true,
+    limit: 8,
+  },
+  {
+    title: ['تازه‌ها', 'New'],
+    icon: 'fiber_new',
+    kind: 'prompt',
+    source: 'carousel',
+    ref: 'new',
+    showMore: false,
+    limit: 8,
+  },
   // A section the server has nothing for: the app drops it.
-  { title: ['ابزارهای ویژه', 'Special tools'], icon: '', kind: 'tool', source: 'carousel', ref: 'none', showMore: true, limit: 0 },
-  { title: ['ارزان و سریع', 'Cheap and quick'], icon: 'bolt', kind: 'prompt', source: 'carousel', ref: 'cheap', showMore: true, limit: 8 },
+  {
+    title: ['ابزارهای ویژه', 'Special tools'],
+    icon: '',
+    kind: 'tool',
+    source: 'carousel',
+    ref: 'none',
+    showMore: true,
+    limit: 0,
+  },
+  {
+    title: ['ارزان و سریع', 'Cheap and quick'],
+    icon: 'bolt',
+    kind: 'prompt',
+    source: 'carousel',
+    ref: 'cheap',
+    showMore: true,
+    limit: 8,
+  },
 ];
 
 export const CAROUSELS: Record<string, { title: Tx; pick: (all: SamplePrompt[]) => SamplePrompt[] }> = {

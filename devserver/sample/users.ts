@@ -19,7 +19,13 @@ export function seed(ctx: Ctx): void {
   const now = st.now;
   const hour = 3_600_000;
 
-  const sara = st.createUser(SAMPLE_USERS.rich, { displayName: 'سارا', coins: 120, bonus: 10, referralCount: 2, createdAt: now - 40 * 24 * hour });
+  const sara = st.createUser(SAMPLE_USERS.rich, {
+    displayName: 'سارا',
+    coins: 120,
+    bonus: 10,
+    referralCount: 2,
+    createdAt: now - 40 * 24 * hour,
+  });
   sara.txns.push(
     { delta: 60, reason: 'purchase', label: ['خرید سکه', 'Coin purchase'], at: now - 3 * 24 * hour },
     { delta: -2, reason: 'job', label: ['ساخت تصویر', 'Image job'], at: now - 2 * 24 * hour },
@@ -40,7 +46,11 @@ export function seed(ctx: Ctx): void {
     ['a lighthouse on a cliff at dawn, oil painting', 'land', 'done'],
     ['portrait in neon rain', 'port', 'fail'],
   ] as const) {
-    ctx.jobs.submit(sara, { kind: 'generate', section: 'imggen', cost: 0, prompt, aspect }, { outcome, seconds: 0, skipLimit: true });
+    ctx.jobs.submit(
+      sara,
+      { kind: 'generate', section: 'imggen', cost: 0, prompt, aspect },
+      { outcome, seconds: 0, skipLimit: true },
+    );
   }
   const [firstJob] = [...ctx.jobs.jobs.values()];
   for (const j of ctx.jobs.jobs.values()) ctx.jobs.status(j);
@@ -74,17 +84,72 @@ export function seed(ctx: Ctx): void {
 
   // The settled jobs above already posted their notifications; add one of each other kind.
   const n = (o: Parameters<typeof st.notify>[1]) => st.notify(sara.id, o);
-  n({ title: ['نسخه تازه آمد', 'A new version is out'], body: ['نسخه ۱.۲ با ابزار کلاژ.', 'Version 1.2 brings the collage tool.'], imageUrl: '/samples/notice/update.png', action: 'https://example.com/app/pictavo', kind: 'update', at: now - 50 * hour, read: true });
-  n({ title: ['هدیه گردونه', 'Wheel gift'], body: ['امروز چرخش رایگان داری.', 'You have a free spin today.'], imageUrl: '', action: 'spin', kind: 'gift', at: now - 5 * hour });
-  n({ title: ['پاسخ پشتیبانی', 'Support replied'], body: ['به پیامت جواب دادیم.', 'We answered your message.'], imageUrl: '', action: 'support', kind: 'support', at: now - 2 * hour });
-  n({ title: ['تخفیف ویژه', 'Special offer'], body: ['با کد OFF10 ده درصد تخفیف بگیر.', 'Use OFF10 for 10% off.'], imageUrl: '', action: 'buy:1', kind: 'info', at: now - hour });
+  n({
+    title: ['نسخه تازه آمد', 'A new version is out'],
+    body: ['نسخه ۱.۲ با ابزار کلاژ.', 'Version 1.2 brings the collage tool.'],
+    imageUrl: '/samples/notice/update.png',
+    action: 'https://example.com/app/pictavo',
+    kind: 'update',
+    at: now - 50 * hour,
+    read: true,
+  });
+  n({
+    title: ['هدیه گردونه', 'Wheel gift'],
+    body: ['امروز چرخش رایگان داری.', 'You have a free spin today.'],
+    imageUrl: '',
+    action: 'spin',
+    kind: 'gift',
+    at: now - 5 * hour,
+  });
+  n({
+    title: ['پاسخ پشتیبانی', 'Support replied'],
+    body: ['به پیامت جواب دادیم.', 'We answered your message.'],
+    imageUrl: '',
+    action: 'support',
+    kind: 'support',
+    at: now - 2 * hour,
+  });
+  n({
+    title: ['تخفیف ویژه', 'Special offer'],
+    body: ['با کد OFF10 ده درصد تخفیف بگیر.', 'Use OFF10 for 10% off.'],
+    imageUrl: '',
+    action: 'buy:1',
+    kind: 'info',
+    at: now - hour,
+  });
   if (firstJob) {
-    n({ title: ['کارهای من', 'My works'], body: ['همه ساخته‌هایت اینجاست.', 'All your creations are here.'], imageUrl: '', action: 'works', kind: 'info', at: now - 30 * hour, read: true });
+    n({
+      title: ['کارهای من', 'My works'],
+      body: ['همه ساخته‌هایت اینجاست.', 'All your creations are here.'],
+      imageUrl: '',
+      action: 'works',
+      kind: 'info',
+      at: now - 30 * hour,
+      read: true,
+    });
   }
 
-  st.addSupport(sara.id, 'user', ['سلام، سکه‌هایم بعد از پرداخت اضافه نشد.', 'Hi, my coins did not arrive after paying.'], '', now - 26 * hour);
-  st.addSupport(sara.id, 'admin', ['سلام سارا، بررسی کردیم و سکه‌ها اضافه شد. 🌸', 'Hi Sara, we checked and added the coins. 🌸'], '', now - 25 * hour);
-  st.addSupport(sara.id, 'admin', ['اگر باز مشکلی بود همین‌جا بنویس.', 'Write here if anything else comes up.'], '', now - 3 * hour);
+  st.addSupport(
+    sara.id,
+    'user',
+    ['سلام، سکه‌هایم بعد از پرداخت اضافه نشد.', 'Hi, my coins did not arrive after paying.'],
+    '',
+    now - 26 * hour,
+  );
+  st.addSupport(
+    sara.id,
+    'admin',
+    ['سلام سارا، بررسی کردیم و سکه‌ها اضافه شد. 🌸', 'Hi Sara, we checked and added the coins. 🌸'],
+    '',
+    now - 25 * hour,
+  );
+  st.addSupport(
+    sara.id,
+    'admin',
+    ['اگر باز مشکلی بود همین‌جا بنویس.', 'Write here if anything else comes up.'],
+    '',
+    now - 3 * hour,
+  );
   for (const m of st.support) if (m.at < now - 24 * hour) m.readByUser = true;
   for (const m of st.support) m.readByAdmin = true;
 }

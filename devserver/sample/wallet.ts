@@ -11,11 +11,39 @@ export interface SamplePackage {
 }
 
 export const PACKAGES: SamplePackage[] = [
-  { index: 0, coins: 20, priceToman: 29_000, bazaarPriceToman: 32_000, label: ['شروع', 'Starter'], bazaarProductId: 'coins_20' },
-  { index: 1, coins: 60, priceToman: 79_000, bazaarPriceToman: 86_000, label: ['محبوب', 'Popular'], bazaarProductId: 'coins_60' },
-  { index: 2, coins: 150, priceToman: 179_000, bazaarPriceToman: 0, label: ['حرفه‌ای', 'Pro'], bazaarProductId: 'coins_150' },
+  {
+    index: 0,
+    coins: 20,
+    priceToman: 29_000,
+    bazaarPriceToman: 32_000,
+    label: ['شروع', 'Starter'],
+    bazaarProductId: 'coins_20',
+  },
+  {
+    index: 1,
+    coins: 60,
+    priceToman: 79_000,
+    bazaarPriceToman: 86_000,
+    label: ['محبوب', 'Popular'],
+    bazaarProductId: 'coins_60',
+  },
+  {
+    index: 2,
+    coins: 150,
+    priceToman: 179_000,
+    bazaarPriceToman: 0,
+    label: ['حرفه‌ای', 'Pro'],
+    bazaarProductId: 'coins_150',
+  },
   // Not sold in the store: the app hides the store method for it.
-  { index: 3, coins: 400, priceToman: 429_000, bazaarPriceToman: 0, label: ['استودیو', 'Studio'], bazaarProductId: '' },
+  {
+    index: 3,
+    coins: 400,
+    priceToman: 429_000,
+    bazaarPriceToman: 0,
+    label: ['استودیو', 'Studio'],
+    bazaarProductId: '',
+  },
 ];
 
 export const CARDS: { number: string; holder: string }[] = [
@@ -33,9 +61,30 @@ export interface SampleWallet {
 }
 
 export const WALLETS: SampleWallet[] = [
-  { id: 1, network: 'TRC20', asset: 'USDT', address: 'TQ7sample3hXyB1v9t1Lz8kPqW2r9mN4cDe', memo: '', minConfirmations: 1 },
-  { id: 2, network: 'BEP20', asset: 'USDT', address: '0x5a1e0000b0b5ca11ab1e0000c0ffee0000d00d', memo: '', minConfirmations: 3 },
-  { id: 3, network: 'TON', asset: 'USDT', address: 'UQsample-ton-address-for-pictavo-0001', memo: 'PX-MEMO', minConfirmations: 2 },
+  {
+    id: 1,
+    network: 'TRC20',
+    asset: 'USDT',
+    address: 'TQ7sample3hXyB1v9t1Lz8kPqW2r9mN4cDe',
+    memo: '',
+    minConfirmations: 1,
+  },
+  {
+    id: 2,
+    network: 'BEP20',
+    asset: 'USDT',
+    address: '0x5a1e0000b0b5ca11ab1e0000c0ffee0000d00d',
+    memo: '',
+    minConfirmations: 3,
+  },
+  {
+    id: 3,
+    network: 'TON',
+    asset: 'USDT',
+    address: 'UQsample-ton-address-for-pictavo-0001',
+    memo: 'PX-MEMO',
+    minConfirmations: 2,
+  },
 ];
 
 export const USDT_TOMAN_RATE = 96_500;
