@@ -130,6 +130,18 @@ describe('LoginScreen: sending the code', () => {
     expect(api.otpRequest).toHaveBeenCalledTimes(2);
   });
 
+  it('an answer that arrives after the page was closed opens nothing', async () => {
+    const { closed } = await showLogin();
+    const answer = deferred<ReturnType<typeof ticket>>();
+    api.otpRequest.mockReturnValue(answer.promise);
+    typePhone('09123456789');
+    tapSend();
+    fireEvent.press(screen.getByTestId('login-close'));
+    expect(await settle(closed)).toBe(false);
+    await settle(Promise.resolve().then(() => answer.resolve(ticket())));
+    expect(topPage()).toBe('First');
+  });
+
   it('closes with false from its close button', async () => {
     const { closed } = await showLogin();
     fireEvent.press(screen.getByTestId('login-close'));

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { buildConfig } from '../core/build_config';
+import { navigationRef } from '../core/nav';
 import { toast } from '../core/toast';
 import { L } from '../l10n/strings';
 import { AuthStatus } from '../providers/auth_provider';
@@ -26,7 +27,7 @@ let api: Awaited<ReturnType<typeof resetSignIn>>;
 let state: AppState;
 
 /** The code page as the number page opens it: after a code request for 0912 345 6789. */
-async function showOtp(opts: { lang?: 'fa' | 'en'; ticket?: Record<string, unknown> } = {}) {
+async function showOtp(opts: { lang?: 'fa' | 'en'; ticket?: Record<string, unknown>; over?: string } = {}) {
   api = await resetSignIn({ lang: opts.lang ?? 'en' });
   api.otpRequest.mockResolvedValue(ticket(opts.ticket));
   state = new AppState();
@@ -34,6 +35,7 @@ async function showOtp(opts: { lang?: 'fa' | 'en'; ticket?: Record<string, unkno
   await act(async () => {
     await state.auth.requestOtp('09123456789');
   });
+  if (opts.over) await open(opts.over);
   return open<boolean>('OtpScreen');
 }
 
@@ -110,6 +112,17 @@ describe('OtpScreen: verifying', () => {
     await act(async () => answer.resolve(authResult()));
     expect(await settle(closed)).toBe(true);
     expect(api.otpVerify).toHaveBeenCalledTimes(1);
+  });
+
+  it('a verification that ends after the page was left closes nothing else', async () => {
+    const { closed } = await showOtp({ over: 'Target' });
+    const answer = deferred<ReturnType<typeof authResult>>();
+    api.otpVerify.mockReturnValue(answer.promise);
+    typeCode('12345');
+    fireEvent.press(screen.getByTestId('otp-back'));
+    expect(await settle(closed)).toBeUndefined();
+    await settle(Promise.resolve().then(() => answer.resolve(authResult())));
+    expect(navigationRef.getState()?.routes.map((r) => r.name)).toEqual(['First', 'Target']);
   });
 
   it.each([
