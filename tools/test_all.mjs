@@ -45,5 +45,6 @@ if (pw?.stats) {
 }
 fs.writeFileSync('.ci/out/summary.json', JSON.stringify({ passed, failed, failedSteps }));
 console.log(`\nSteps failed: ${failedSteps.length ? failedSteps.join(', ') : 'none'}`);
-console.log(`${passed} passed, ${failed} failed`);
+// .ci/run prints the count itself as its very last line.
+if (!process.env.CI_PRINTS_SUMMARY) console.log(`${passed} passed, ${failed} failed`);
 process.exit(failedSteps.length ? 1 : 0);
