@@ -1,4 +1,5 @@
 import type { L } from '../l10n/strings';
+import { parseIsoDate } from '../models/iso_date';
 import { buildConfig } from './build_config';
 
 /** The language of a helper's output: `true`/`L.fa` for Persian, `false`/`L.en` for English. */
@@ -92,45 +93,10 @@ export function fileSize(bytes: number, lang: Lang): string {
 
 // ---------- time ----------
 
-// ISO 8601 date with optional time and zone, as the server writes it; a time without a zone is
-// local time. Anything else is not a date.
-const _ISO =
-  /^\s*([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?\s*$/i;
-
-/** Epoch milliseconds of an ISO date text, or null when it is not one. */
-export function parseIsoDate(text: string): number | null {
-  const m = _ISO.exec(text);
-  if (!m) return null;
-  const [, ys, mos, ds, hs, mis, ss, fs, zone] = m;
-  const y = Number(ys);
-  const mo = Number(mos);
-  const d = Number(ds);
-  const h = hs ? Number(hs) : 0;
-  const mi = mis ? Number(mis) : 0;
-  const s = ss ? Number(ss) : 0;
-  const ms = fs ? Math.round(Number(`0.${fs}`) * 1000) : 0;
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 24 || mi > 59 || s > 59) return null;
-  if (!zone) {
-    const local = new Date(y, mo - 1, d, h, mi, s, ms);
-    // two-digit years would otherwise shift into the 1900s
-    local.setFullYear(y);
-    return local.getTime();
-  }
-  let utc = Date.UTC(y, mo - 1, d, h, mi, s, ms);
-  if (y >= 0 && y < 100) utc = new Date(utc).setUTCFullYear(y);
-  if (zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    const offset = Number(digits.slice(0, 2)) * 60 + (digits.length > 2 ? Number(digits.slice(2, 4)) : 0);
-    utc -= sign * offset * 60_000;
-  }
-  return utc;
-}
-
 /** How long ago: "just now", 5m ago, 3h ago, 2d ago, 4mo ago (Persian: ۵ دقیقه پیش …); "" for no date. */
 export function timeAgo(iso: string, lang: Lang): string {
   const fa = _fa(lang);
-  const at = iso ? parseIsoDate(iso) : null;
+  const at = iso ? (parseIsoDate(iso)?.getTime() ?? null) : null;
   if (at === null) return '';
   const minutes = Math.floor((Date.now() - at) / 60_000);
   if (minutes < 1) return fa ? 'همین حالا' : 'just now';

@@ -14,7 +14,8 @@ export {
 export { CreditStatus, HistoryItem, JobModel, MediaItem } from './jobs';
 export { AnswerShapeError, type JsonMap } from './json';
 export { AuthResult, ExplorePage, OtpTicket, PromptPage } from './pages';
-export { PromoCard, parseIsoDate } from './promo';
+export { parseIsoDate } from './iso_date';
+export { PromoCard } from './promo';
 export { HelpArticleItem, NotificationItem, SupportMsg } from './support';
 export {
   BalanceInfo,

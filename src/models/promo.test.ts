@@ -1,4 +1,4 @@
-import { PromoCard, parseIsoDate } from './promo';
+import { PromoCard } from './promo';
 
 const on = (j: Record<string, unknown> = {}) => PromoCard.parse({ enabled: true, ...j });
 
@@ -158,28 +158,4 @@ describe('countdown', () => {
     jest.advanceTimersByTime(6001);
     expect(c?.remaining).toBeNull();
   });
-});
-
-describe('parseIsoDate', () => {
-  it.each<[string, Date]>([
-    ['2024-05-01T10:20:30Z', new Date(Date.UTC(2024, 4, 1, 10, 20, 30))],
-    ['2024-05-01T10:20:30.123Z', new Date(Date.UTC(2024, 4, 1, 10, 20, 30, 123))],
-    ['2024-05-01T10:20:30+03:30', new Date(Date.UTC(2024, 4, 1, 6, 50, 30))],
-    ['2024-05-01T10:20:30-0100', new Date(Date.UTC(2024, 4, 1, 11, 20, 30))],
-    ['2024-05-01 10:20z', new Date(Date.UTC(2024, 4, 1, 10, 20))],
-    ['20240501T102030Z', new Date(Date.UTC(2024, 4, 1, 10, 20, 30))],
-    // without a zone: local time; a date alone: local midnight
-    ['2024-05-01T10:20:30', new Date(2024, 4, 1, 10, 20, 30)],
-    ['2024-05-01 10:20', new Date(2024, 4, 1, 10, 20)],
-    ['2024-05-01', new Date(2024, 4, 1)],
-  ])('reads %p', (text, want) => {
-    expect(parseIsoDate(text)?.getTime()).toBe(want.getTime());
-  });
-
-  it.each(['', 'now', '2024/05/01', '2024-5-1', '01-05-2024', '2024-05-01T10:20:30ZZ', '2024-05-01T'])(
-    'gives null for %p',
-    (text) => {
-      expect(parseIsoDate(text)).toBeNull();
-    },
-  );
 });

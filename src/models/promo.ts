@@ -1,45 +1,6 @@
 // Promotion cards of the remote configuration.
+import { parseIsoDate } from './iso_date';
 import { _b, _i, _isMap, _s, _strings, type Init, type JsonMap } from './json';
-
-// Calendar date, optional time (":" optional, fraction after "." or ","),
-// optional "Z" or offset; a blank or "T" between date and time.
-const _ISO =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
-
-/**
- * Parses an ISO 8601 date and time. A value with "Z" or an offset is an
- * instant; one without is local time; a date alone is local midnight.
- * Returns null for anything else.
- */
-export function parseIsoDate(text: string): Date | null {
-  const m = _ISO.exec(text.trim());
-  if (!m) return null;
-  const num = (s: string | undefined): number => (s === undefined ? 0 : Number(s));
-  const y = num(m[1]);
-  const mo = num(m[2]) - 1;
-  const d = num(m[3]);
-  const h = num(m[4]);
-  const mi = num(m[5]);
-  const s = num(m[6]);
-  const ms = m[7] === undefined ? 0 : Math.round(Number('0.' + m[7]) * 1000);
-  let t: number;
-  if (m[8] !== undefined) {
-    const utc = new Date(0);
-    utc.setUTCFullYear(y, mo, d);
-    utc.setUTCHours(h, mi, s, ms);
-    t = utc.getTime();
-    if (m[9] !== undefined) {
-      const off = (num(m[10]) * 60 + num(m[11])) * 60000;
-      t += m[9] === '-' ? off : -off;
-    }
-  } else {
-    const local = new Date(0);
-    local.setFullYear(y, mo, d);
-    local.setHours(h, mi, s, ms);
-    t = local.getTime();
-  }
-  return Number.isNaN(t) ? null : new Date(t);
-}
 
 export class PromoCard {
   readonly enabled!: boolean;

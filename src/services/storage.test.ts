@@ -163,6 +163,22 @@ describe('secure store failure', () => {
     expect(await restarted.accessToken).toBeNull();
   });
 
+  it.each<[string, number]>([
+    ['the access token write', 0],
+    ['the refresh token write', 1],
+  ])('a sign-in whose %s fails still has both tokens for this run', async (_n, okWrites) => {
+    const s = await freshStore();
+    for (let i = 0; i < okWrites; i++) {
+      secure.setItemAsync.mockImplementationOnce(
+        async (k: string, v: string) => void secure.__store.set(k, v),
+      );
+    }
+    secure.setItemAsync.mockRejectedValueOnce(new Error('keystore'));
+    await expect(s.saveTokens('A1', 'R1')).resolves.toBeUndefined();
+    expect(s.secureBroken).toBe(true);
+    expect([await s.accessToken, await s.refreshToken]).toEqual(['A1', 'R1']);
+  });
+
   it('a failing delete is absorbed', async () => {
     const s = await freshStore();
     secure.deleteItemAsync.mockRejectedValueOnce(new Error('keystore'));

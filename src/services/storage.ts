@@ -201,6 +201,11 @@ export class Store {
   async saveTokens(access: string, refresh: string): Promise<void> {
     await this._writeSecure(_kAccess, access);
     await this._writeSecure(_kRefresh, refresh);
+    // When the store broke half way, the access token sits only where no read reaches it any more.
+    if (this._secureBroken) {
+      this._volatile.set(_kAccess, access);
+      this._volatile.set(_kRefresh, refresh);
+    }
   }
 
   async saveAccess(access: string): Promise<void> {
