@@ -1,30 +1,13 @@
 /** @jest-environment node */
 // Every facade method against a recording server through the real transport:
 // method, path, query order, body keys and how the answer is read.
-import { buildConfig } from '../core/build_config';
-import { ApiClient } from './api_client';
 import { coreRows } from './api_rows_core';
 import { walletRows } from './api_rows_wallet';
-import { RecordingServer } from './api_test_server';
+import { startFacadeServer } from './api_test_server';
 import { ENDPOINTS, endpointOf, matchesTemplate } from './endpoints';
-import { Store } from './storage';
 
-const srv = new RecordingServer();
+const srv = startFacadeServer();
 const rows = [...coreRows, ...walletRows];
-
-beforeAll(async () => {
-  await srv.start();
-  buildConfig.API_BASE_URL = srv.baseUrl;
-  await Store.i.init();
-});
-
-beforeEach(async () => {
-  srv.clear();
-  ApiClient.i.lang = 'fa';
-  await Store.i.saveTokens('tok-A', 'ref-R');
-});
-
-afterAll(() => srv.stop());
 
 it('covers every endpoint of the shared table exactly once', () => {
   expect(rows.map((r) => r.name).sort()).toEqual(ENDPOINTS.map((e) => e.name).sort());

@@ -1,29 +1,14 @@
 /** @jest-environment node */
 // The facade's optional request parts, lenient and strict answer reads,
 // error pass-through, path segments, the device descriptor and media URLs.
-import { buildConfig } from '../core/build_config';
 import { AnswerShapeError } from '../models/models';
 import { Api, PathSegmentError } from './api';
 import { ApiClient, ApiException } from './api_client';
-import { RecordingServer } from './api_test_server';
+import { startFacadeServer } from './api_test_server';
 import { Store } from './storage';
 
-const srv = new RecordingServer();
+const srv = startFacadeServer();
 const api = Api.i;
-
-beforeAll(async () => {
-  await srv.start();
-  buildConfig.API_BASE_URL = srv.baseUrl;
-  await Store.i.init();
-});
-
-beforeEach(async () => {
-  srv.clear();
-  ApiClient.i.lang = 'fa';
-  await Store.i.saveTokens('tok-A', 'ref-R');
-});
-
-afterAll(() => srv.stop());
 
 const bodyOf = () => srv.last.body as Record<string, unknown>;
 const queryOf = () => srv.last.query.filter(([k]) => k !== 'lang');

@@ -2,6 +2,10 @@
 // with what the test set. Used by the facade's tests only.
 import http from 'node:http';
 
+import { buildConfig } from '../core/build_config';
+import { ApiClient } from './api_client';
+import { Store } from './storage';
+
 export interface Recorded {
   method: string;
   /** Raw path as sent, without the query. */
@@ -126,4 +130,24 @@ export class RecordingServer {
       await new Promise<void>((resolve) => s.close(() => resolve()));
     }
   }
+}
+
+/**
+ * A recording server that stands in for the API server for one test file: started before the
+ * file's tests, emptied before each with the language "fa" and a signed-in store, stopped after.
+ */
+export function startFacadeServer(): RecordingServer {
+  const srv = new RecordingServer();
+  beforeAll(async () => {
+    await srv.start();
+    buildConfig.API_BASE_URL = srv.baseUrl;
+    await Store.i.init();
+  });
+  beforeEach(async () => {
+    srv.clear();
+    ApiClient.i.lang = 'fa';
+    await Store.i.saveTokens('tok-A', 'ref-R');
+  });
+  afterAll(() => srv.stop());
+  return srv;
 }
