@@ -137,6 +137,13 @@ describe('failure table', () => {
       'پیام',
     ],
     ['422 with non-text values', { status: 422, json: { code: 42, message: 7 } }, '42', 422, '7'],
+    [
+      '400 with a flag and a list',
+      { status: 400, json: { code: true, message: [1, 'x'] } },
+      'true',
+      400,
+      '[1, x]',
+    ],
     ['409 with a null code', { status: 409, json: { code: null, message: null } }, 'error', 409, MSG_GENERIC],
     ['403 with a text body', { status: 403, text: 'nope' }, 'error', 403, MSG_GENERIC],
     ['500 with code and message', { status: 500, json: { code: 'boom', message: 'm' } }, 'boom', 500, 'm'],

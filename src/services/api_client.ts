@@ -17,6 +17,7 @@ import {
 } from 'axios';
 
 import { buildConfig } from '../core/build_config';
+import { _s } from '../models/json';
 import { appendFile } from './api_client_file';
 import { defaultTimeouts, timedAdapter, type Timeouts } from './api_client_timeouts';
 import { fullUrlFor, parseUrl, sameOrigin } from './api_client_url';
@@ -77,23 +78,11 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof ArrayBuffer);
 }
 
-/** A JSON value's text form; absent and null give "". */
-export function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  try {
-    return JSON.stringify(v) ?? '';
-  } catch {
-    return String(v);
-  }
-}
-
 /** The error of an answer from its body: an object gives its "code" and "message". */
 export function fromBody(status: number, body: unknown): ApiException {
   if (isJsonMap(body)) {
-    const code = body.code == null ? 'error' : textOf(body.code);
-    const message = body.message == null ? _msgGeneric : textOf(body.message);
+    const code = body.code == null ? 'error' : _s(body.code);
+    const message = body.message == null ? _msgGeneric : _s(body.message);
     return new ApiException(code, message, status);
   }
   return new ApiException('error', _msgGeneric, status);
@@ -319,8 +308,8 @@ export class ApiClient {
       if (!refresh) return false;
       const res = await this._client.post('/auth/refresh', { refresh_token: refresh }, { skipAuth: true });
       if (res.status !== 200 || !isJsonMap(res.data)) return false;
-      const access = textOf(res.data.access_token);
-      const next = textOf(res.data.refresh_token);
+      const access = _s(res.data.access_token);
+      const next = _s(res.data.refresh_token);
       if (access === '') return false;
       if (next !== '') await Store.i.saveTokens(access, next);
       else await Store.i.saveAccess(access);
