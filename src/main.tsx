@@ -207,7 +207,8 @@ export function Root() {
 
 export async function main(): Promise<void> {
   registerRootComponent(Root);
-  await _prepare();
+  // The root view shows the failure (an empty screen); the entry must not leave it unhandled.
+  await _prepare().catch(() => {});
 }
 
 const s = StyleSheet.create({

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colorStr, withAlpha } from '../core/color';
@@ -11,10 +11,13 @@ import { useL } from '../l10n/strings';
 import { useAppState, useConfig, type AppState } from '../providers/context';
 import { ErrorView } from '../widgets/kit/error_view';
 import { Spinner } from '../widgets/kit/spinner';
+import { AppText } from '../widgets/kit/app_text';
 
 const _logo = require('../../assets/images/pictavo_logo.png') as number;
 
-const _LOGO_SHADOW = shadowStyle([{ color: withAlpha(0xff7c4dff, 0.35), blur: 24, spread: 0, offsetX: 0, offsetY: 8 }]);
+const _LOGO_SHADOW = shadowStyle([
+  { color: withAlpha(0xff7c4dff, 0.35), blur: 24, spread: 0, offsetX: 0, offsetY: 8 },
+]);
 
 /** The page of every splash view: a three-tone vertical background and the content in the safe area. */
 function Frame({ children }: { children: ReactNode }) {
@@ -41,9 +44,9 @@ function Logo() {
         <Image source={_logo} style={s.logo} resizeMode="cover" accessibilityLabel={l.t('app_name')} />
       </View>
       <View style={{ height: 22 }} />
-      <Text style={[s.name, { color: colorStr(theme.colors.text) }]}>{l.t('app_name')}</Text>
+      <AppText style={[s.name, { color: colorStr(theme.colors.text) }]}>{l.t('app_name')}</AppText>
       <View style={{ height: 8 }} />
-      <Text style={[s.sub, { color: colorStr(theme.colors.hint) }]}>{l.t('greeting_sub_default')}</Text>
+      <AppText style={[s.sub, { color: colorStr(theme.colors.hint) }]}>{l.t('greeting_sub_default')}</AppText>
       <View style={{ height: 34 }} />
       <Spinner size={26} stroke={2.6} color={theme.colors.progress} testID="splash-progress" />
     </View>
@@ -123,10 +126,20 @@ export function SplashScreen() {
   let body: ReactNode;
   if (!busy && error === null && !config.config.enabled) {
     body = (
-      <ErrorView message={config.config.maintenanceText || l.t('err_app_off')} icon="build_circle_outlined" onRetry={retry} />
+      <ErrorView
+        message={config.config.maintenanceText || l.t('err_app_off')}
+        icon="build_circle_outlined"
+        onRetry={retry}
+      />
     );
   } else if (error !== null) {
-    body = <ErrorView message={errText(l, error)} icon={isNetErr(error) ? 'wifi_off_rounded' : 'error_outline'} onRetry={retry} />;
+    body = (
+      <ErrorView
+        message={errText(l, error)}
+        icon={isNetErr(error) ? 'wifi_off_rounded' : 'error_outline'}
+        onRetry={retry}
+      />
+    );
   } else {
     body = <Logo />;
   }

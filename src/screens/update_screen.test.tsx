@@ -119,13 +119,17 @@ describe('UpdateScreen', () => {
     expect(top()).toBe('UpdateScreen');
   });
 
-  it('later records the skipped version and closes', async () => {
-    const { closed, top } = await open({ update: offer(), forced: false });
+  it.each([
+    ['records the skipped version and closes', false, '57', 'Host'],
+    ['stays with the error toast when the store cannot record it', true, null, 'UpdateScreen'],
+  ])('later %s', async (_n, storeFails, skipped, shown) => {
+    if (storeFails) jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    const { top } = await open({ update: offer(), forced: false });
     expect(screen.queryByTestId('update-note')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('update-later')));
-    await closed;
-    expect(Store.i.skippedUpdateCode).toBe(57);
-    expect(top()).toBe('Host');
+    expect(await AsyncStorage.getItem('skipped_update')).toBe(skipped);
+    expect(top()).toBe(shown);
+    expect(toastMock.mock.calls.map((c) => c[1])).toEqual(storeFails ? [L.fa.t('error_generic')] : []);
   });
 
   it('back closes an optional offer without recording a skip', async () => {

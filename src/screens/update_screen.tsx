@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { BackHandler, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { usePreventRemove } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import { Store } from '../services/storage';
 import { CardBox } from '../widgets/kit/card_box';
 import { GradientButton } from '../widgets/kit/gradient_button';
 import { MaterialIcon } from '../widgets/material_icon';
+import { AppText } from '../widgets/kit/app_text';
 
 export type UpdateScreenProps = { update: UpdateInfo; forced?: boolean };
 
@@ -44,7 +45,11 @@ export function updateTarget(update: UpdateInfo): { url: string; storeLink: bool
 
 /** "Version {v} is available", with the version name's digits in Persian when the language is. */
 export function availableText(l: L, update: UpdateInfo): string {
-  const v = update.versionName ? (l.isFa ? faDigits(update.versionName) : update.versionName) : num2(l, update.versionCode);
+  const v = update.versionName
+    ? l.isFa
+      ? faDigits(update.versionName)
+      : update.versionName
+    : num2(l, update.versionCode);
   return l.t2('update_available', { v });
 }
 
@@ -91,13 +96,23 @@ export function UpdateScreen({ update, forced: forcedProp = false }: UpdateScree
   };
 
   const later = async () => {
-    await Store.i.setSkippedUpdate(update.versionCode);
+    try {
+      await Store.i.setSkippedUpdate(update.versionCode);
+    } catch {
+      // Not stored for the next start: say so and stay, so that the user may try again.
+      if (mounted.current) toast(l, l.t('error_generic'), { error: true });
+      return;
+    }
     if (mounted.current && canPop()) pop();
   };
 
   const hint = colorStr(theme.colors.hint);
   return (
-    <SafeAreaView style={[s.page, { backgroundColor: colorStr(theme.colors.page) }]} edges={['top', 'bottom']} testID="update-screen">
+    <SafeAreaView
+      style={[s.page, { backgroundColor: colorStr(theme.colors.page) }]}
+      edges={['top', 'bottom']}
+      testID="update-screen"
+    >
       <View style={s.appBar}>
         {forced ? (
           <View style={s.barSide} />
@@ -112,9 +127,9 @@ export function UpdateScreen({ update, forced: forcedProp = false }: UpdateScree
             <MaterialIcon name="arrow_back_rounded" size={24} color={theme.components.appBar.foreground} />
           </Pressable>
         )}
-        <Text style={[theme.components.appBar.title, s.barTitle]} numberOfLines={1}>
+        <AppText style={[theme.components.appBar.title, s.barTitle]} numberOfLines={1}>
           {l.t('update_title')}
-        </Text>
+        </AppText>
         <View style={s.barSide} />
       </View>
       <ScrollView contentContainerStyle={s.body}>
@@ -129,20 +144,20 @@ export function UpdateScreen({ update, forced: forcedProp = false }: UpdateScree
           <View>
             <MaterialIcon name="system_update_rounded" size={34} color={WHITE} />
           </View>
-          <Text style={s.heroText}>{availableText(l, update)}</Text>
+          <AppText style={s.heroText}>{availableText(l, update)}</AppText>
         </View>
         {forced ? (
           <CardBox padding={16} radius={18} testID="update-note">
             <View style={s.row}>
               <MaterialIcon name="priority_high_rounded" size={22} color={0xffffb300} />
-              <Text style={[theme.text.bodyMedium, s.flex]}>{l.t('update_mandatory')}</Text>
+              <AppText style={[theme.text.bodyMedium, s.flex]}>{l.t('update_mandatory')}</AppText>
             </View>
           </CardBox>
         ) : null}
         {update.changelog ? (
           <CardBox padding={16} radius={18} testID="update-changelog">
-            <Text style={theme.text.titleSmall}>{l.t('changelog')}</Text>
-            <Text style={[theme.text.bodySmall, s.changelog, { color: hint }]}>{update.changelog}</Text>
+            <AppText style={theme.text.titleSmall}>{l.t('changelog')}</AppText>
+            <AppText style={[theme.text.bodySmall, s.changelog, { color: hint }]}>{update.changelog}</AppText>
           </CardBox>
         ) : null}
         <GradientButton
@@ -154,8 +169,13 @@ export function UpdateScreen({ update, forced: forcedProp = false }: UpdateScree
           testID="update-open"
         />
         {forced ? null : (
-          <Pressable style={s.later} onPress={() => void later()} accessibilityRole="button" testID="update-later">
-            <Text style={theme.components.textButton.label}>{l.t('update_later')}</Text>
+          <Pressable
+            style={s.later}
+            onPress={() => void later()}
+            accessibilityRole="button"
+            testID="update-later"
+          >
+            <AppText style={theme.components.textButton.label}>{l.t('update_later')}</AppText>
           </Pressable>
         )}
       </ScrollView>

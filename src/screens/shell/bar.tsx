@@ -1,5 +1,5 @@
 import React, { type Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colorStr } from '../../core/color';
 import { P, shadowStyle } from '../../core/palette';
@@ -9,6 +9,7 @@ import { NavGlyph, NavIcon } from '../../widgets/nav_glyphs';
 import { HaloBox } from '../../widgets/kit/halo_box';
 import { badgeText } from './boot';
 import { Tab } from './tab_state';
+import { AppText } from '../../widgets/kit/app_text';
 
 /** The bar's items from the start edge to the end edge. */
 export const barItems: readonly { index: number; glyph: NavGlyph; labelKey: string | null }[] = [
@@ -113,19 +114,19 @@ function BarItem({ glyph, label, selected, badge, onTap, testID }: ItemProps) {
           <View style={s.overlay} pointerEvents="none">
             <View style={s.iconFrame}>
               <View style={s.badge} testID="unread-badge">
-                <Text style={s.badgeText}>{count}</Text>
+                <AppText style={s.badgeText}>{count}</AppText>
               </View>
             </View>
           </View>
         ) : null}
       </View>
-      <Text
+      <AppText
         numberOfLines={1}
         ellipsizeMode="tail"
         style={[s.label, font(selected ? 700 : 500), { color: colorStr(color) }]}
       >
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -140,8 +141,17 @@ const s = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center', paddingBottom: 8, minWidth: 0 },
   glyphBox: { width: 48, height: 32, alignItems: 'center', justifyContent: 'center' },
-  overlay: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
-  iconFrame: { width: 21, height: 21 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Left to right, so that "right" stays the glyph's right side where a right-to-left layout swaps sides.
+  iconFrame: { width: 21, height: 21, direction: 'ltr' },
   // The badge overlaps the glyph's top right corner: 3 above it and 7 beyond its right side.
   badge: {
     position: 'absolute',
@@ -155,6 +165,6 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...font(700), fontSize: 10, color: '#ffffff', lineHeight: 14 },
+  badgeText: { ...font(700), fontSize: 10, color: '#ffffff', lineHeight: 14, writingDirection: 'ltr' },
   label: { fontSize: 9.4, marginTop: 3, textAlign: 'center', alignSelf: 'stretch' },
 });

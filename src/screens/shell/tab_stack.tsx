@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { colorStr } from '../../core/color';
 import { useTheme } from '../../core/theme';
 import { useL } from '../../l10n/strings';
 import { barItems, CREATE_LABEL } from './bar';
 import type { TutorialLike } from './plugins';
 import { shellTabs } from './tabs';
+import { AppText } from '../../widgets/kit/app_text';
 
 /**
  * The five tabs in one stack: a tab is built the first time it is shown and kept alive (hidden, with its
@@ -44,7 +45,7 @@ export function EmptyTab({ index }: { index: number }) {
   const label = item?.labelKey ? l.t(item.labelKey) : CREATE_LABEL;
   return (
     <View style={[s.empty, { backgroundColor: colorStr(theme.colors.page) }]} testID={`empty-tab-${index}`}>
-      <Text style={theme.text.titleMedium}>{label}</Text>
+      <AppText style={theme.text.titleMedium}>{label}</AppText>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { colorStr, withAlpha } from '../../core/color';
 import { font } from '../../core/theme';
@@ -7,6 +7,7 @@ import { useL } from '../../l10n/strings';
 import { MaterialIcon } from '../material_icon';
 import { CheckerBox } from './checker_box';
 import { NetImage } from './net_image';
+import { AppText } from './app_text';
 
 /** Where the divider goes for a finger at `dx` in a box `maxWidth` wide; null when the box has no width. */
 export function splitFor(dx: number, maxWidth: number): number | null {
@@ -28,7 +29,7 @@ export interface BeforeAfterProps {
 function _Tag({ text, side }: { text: string; side: 'left' | 'right' }) {
   return (
     <View style={[s.tag, side === 'left' ? { left: 8 } : { right: 8 }]} pointerEvents="none">
-      <Text style={s.tagText}>{text}</Text>
+      <AppText style={s.tagText}>{text}</AppText>
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colorStr, withAlpha, WHITE } from '../../core/color';
 import { brandGradient, font, useTheme } from '../../core/theme';
 import { MaterialIcon } from '../material_icon';
+import { AppText } from './app_text';
 
 export const CHIP_ANIM_MS = 160;
 
@@ -57,7 +58,7 @@ export function ChoiceChipX({ label, selected, onTap, icon, testID }: ChoiceChip
             <View style={{ width: 6 }} />
           </>
         ) : null}
-        <Text style={[s.label, font(selected ? 700 : 500), { color: colorStr(fg) }]}>{label}</Text>
+        <AppText style={[s.label, font(selected ? 700 : 500), { color: colorStr(fg) }]}>{label}</AppText>
       </View>
     </Pressable>
   );

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colorStr, withAlpha, WHITE } from '../../core/color';
 import { P, shadowStyle } from '../../core/palette';
@@ -8,6 +8,7 @@ import { num2 } from '../../core/utils';
 import { useL } from '../../l10n/strings';
 import { MaterialIcon } from '../material_icon';
 import { HaloBox } from './halo_box';
+import { AppText } from './app_text';
 
 export interface CoinPillProps {
   count: number;
@@ -35,9 +36,9 @@ export function CoinPill({ count, size = 42, onTap, testID }: CoinPillProps) {
       testID={testID ?? 'coin-pill'}
     >
       <View style={s.row}>
-        <Text style={[s.count, { fontSize: 14 * k, color: colorStr(dark ? 0xffffd067 : 0xffb25c00) }]}>
+        <AppText style={[s.count, { fontSize: 14 * k, color: colorStr(dark ? 0xffffd067 : 0xffb25c00) }]}>
           {num2(l, count)}
-        </Text>
+        </AppText>
         <View style={{ width: 6 * k }} />
         <View
           style={[

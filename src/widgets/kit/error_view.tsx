@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { colorStr } from '../../core/color';
 import { useTheme } from '../../core/theme';
 import { useL } from '../../l10n/strings';
 import { MaterialIcon } from '../material_icon';
 import { GradientButton } from './gradient_button';
+import { AppText } from './app_text';
 
 export interface ErrorViewProps {
   message: string;
@@ -21,7 +22,7 @@ export function ErrorView({ message, onRetry, icon }: ErrorViewProps) {
     <View style={s.frame} testID="error-view">
       <MaterialIcon name={icon} size={54} color={theme.colors.hint} />
       <View style={{ height: 14 }} />
-      <Text style={[theme.text.bodyMedium, s.message, { fontSize: 15 }]}>{message}</Text>
+      <AppText style={[theme.text.bodyMedium, s.message, { fontSize: 15 }]}>{message}</AppText>
       <View style={{ height: 20 }} />
       <GradientButton
         label={l.t('retry')}
@@ -46,9 +47,9 @@ export function EmptyView({ message, icon }: EmptyViewProps) {
     <View style={s.frame} testID="empty-view">
       <MaterialIcon name={icon} size={48} color={theme.colors.hint} />
       <View style={{ height: 12 }} />
-      <Text style={[theme.text.bodyMedium, s.message, { color: colorStr(theme.colors.hint) }]}>
+      <AppText style={[theme.text.bodyMedium, s.message, { color: colorStr(theme.colors.hint) }]}>
         {message}
-      </Text>
+      </AppText>
     </View>
   );
 }

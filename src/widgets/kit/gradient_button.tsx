@@ -1,11 +1,12 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colorStr, withAlpha, WHITE } from '../../core/color';
 import { shadowStyle } from '../../core/palette';
 import { brandGradient, font } from '../../core/theme';
 import { MaterialIcon } from '../material_icon';
 import { Spinner } from './spinner';
+import { AppText } from './app_text';
 
 export interface GradientButtonProps {
   label: string;
@@ -44,9 +45,9 @@ export function GradientButton({
         <MaterialIcon name={icon} size={20} color={WHITE} />
       )}
       <View style={s.gap} />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={s.label}>
+      <AppText numberOfLines={1} ellipsizeMode="tail" style={s.label}>
         {label}
-      </Text>
+      </AppText>
     </View>
   );
   return (

@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colorStr } from '../../core/color';
 import { P, shadowStyle, type Shadow } from '../../core/palette';
 import { font, useNeon, useTheme } from '../../core/theme';
+import { AppText } from './app_text';
 
 export type Padding =
   | number
@@ -127,7 +128,7 @@ export function HaloBox({
       {tip ? (
         <View style={s.tipWrap} pointerEvents="none">
           <View style={[s.tip, { backgroundColor: colorStr(theme.colors.snack) }]}>
-            <Text style={s.tipText}>{tooltip}</Text>
+            <AppText style={s.tipText}>{tooltip}</AppText>
           </View>
         </View>
       ) : null}

@@ -4,7 +4,6 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -20,6 +19,7 @@ import { useL } from '../../l10n/strings';
 import { Api } from '../../services/api';
 import { MaterialIcon } from '../material_icon';
 import { ZoomPage } from './zoom_page';
+import { AppText } from './app_text';
 
 /** The page a horizontal offset lands on, kept inside the list. */
 export function pageAt(offsetX: number, pageWidth: number, count: number): number {
@@ -132,7 +132,7 @@ export function ImageViewer({ urls, index = 0, onClose }: ImageViewerProps) {
           {count > 1 ? (
             <View style={s.counter}>
               {/* ASCII digits in both languages */}
-              <Text style={s.counterText} testID="image-viewer-counter">{`${page + 1}/${count}`}</Text>
+              <AppText style={s.counterText} testID="image-viewer-counter">{`${page + 1}/${count}`}</AppText>
             </View>
           ) : null}
           <View style={{ width: 8 }} />

@@ -1,4 +1,5 @@
 // The shared view kit, in one import.
+export { AppText, boostStyle } from './app_text';
 export { BeforeAfter, splitFor, type BeforeAfterProps } from './before_after';
 export { CardBox, type CardBoxProps } from './card_box';
 export { CheckerBox, checkerCells, checkerColors, type CheckerBoxProps } from './checker_box';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colorStr, withAlpha, WHITE } from '../../core/color';
 import { P, shadowStyle } from '../../core/palette';
@@ -10,6 +10,7 @@ import type { PromptCard } from '../../models/models';
 import { MaterialIcon } from '../material_icon';
 import { NetImage } from './net_image';
 import { fillDim } from './shimmer_box';
+import { AppText } from './app_text';
 
 export type PromptLike = Pick<PromptCard, 'title' | 'cover' | 'preview' | 'usageCount' | 'needPhotos'>;
 
@@ -65,14 +66,14 @@ export function PromptTile({ card, onTap, width, height, testID }: PromptTilePro
           testID="prompt-shade"
         />
         <View style={s.caption}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={s.title}>
+          <AppText numberOfLines={2} ellipsizeMode="tail" style={s.title}>
             {card.title}
-          </Text>
+          </AppText>
           {card.usageCount > 0 ? (
             <View style={s.uses} testID="prompt-uses">
               <MaterialIcon name="bolt_rounded" size={13} color={_FAINT} />
               <View style={{ width: 3 }} />
-              <Text style={s.usesText}>{compactNum(card.usageCount, l)}</Text>
+              <AppText style={s.usesText}>{compactNum(card.usageCount, l)}</AppText>
             </View>
           ) : null}
         </View>
@@ -80,7 +81,7 @@ export function PromptTile({ card, onTap, width, height, testID }: PromptTilePro
           <View style={s.badge} testID="prompt-photos">
             <MaterialIcon name="image_rounded" size={12} color={WHITE} />
             <View style={{ width: 3 }} />
-            <Text style={s.badgeText}>{num2(l, photos)}</Text>
+            <AppText style={s.badgeText}>{num2(l, photos)}</AppText>
           </View>
         ) : null}
       </Pressable>

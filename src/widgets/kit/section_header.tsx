@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { colorStr } from '../../core/color';
 import { font, useTheme } from '../../core/theme';
 import { useL } from '../../l10n/strings';
 import { MaterialIcon } from '../material_icon';
+import { AppText } from './app_text';
 
 const _VIOLET = 0xff7c4dff;
 
@@ -25,9 +26,9 @@ export function SectionHeader({ title, icon, onMore }: SectionHeaderProps) {
           <View style={{ width: 8 }} />
         </>
       ) : null}
-      <Text style={[s.title, { color: colorStr(theme.colors.text) }]} numberOfLines={1}>
+      <AppText style={[s.title, { color: colorStr(theme.colors.text) }]} numberOfLines={1}>
         {title}
-      </Text>
+      </AppText>
       {onMore ? (
         <Pressable
           onPress={() => onMore()}
@@ -36,7 +37,7 @@ export function SectionHeader({ title, icon, onMore }: SectionHeaderProps) {
           android_ripple={{ color: colorStr(0x337c4dff), borderless: false, radius: 8 }}
           testID="see-all"
         >
-          <Text style={s.moreText}>{l.t('see_all')}</Text>
+          <AppText style={s.moreText}>{l.t('see_all')}</AppText>
           {/* chevron_right mirrors in Persian, so it points left of the screen in both languages */}
           <MaterialIcon name={l.isFa ? 'chevron_right' : 'chevron_left'} size={18} color={_VIOLET} />
         </Pressable>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { colorStr, withAlpha } from '../../core/color';
 import { colorOf, iconOf } from '../../core/icons';
 import { font, useTheme } from '../../core/theme';
@@ -8,6 +8,7 @@ import { useL } from '../../l10n/strings';
 import type { ToolItem } from '../../models/models';
 import { MaterialIcon } from '../material_icon';
 import { CardBox } from './card_box';
+import { AppText } from './app_text';
 
 /** Colours for tools that bring none of their own, by position in their list. */
 export const TOOL_COLORS: readonly number[] = Object.freeze([
@@ -58,9 +59,9 @@ export function ToolTile({ tool, index, onTap, compact, testID }: ToolTileProps)
           <MaterialIcon name={icon} size={23} color={c} />
         </View>
         <View style={{ height: 6 }} />
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[s.compactTitle, { color: text }]}>
+        <AppText numberOfLines={2} ellipsizeMode="tail" style={[s.compactTitle, { color: text }]}>
           {tool.title}
-        </Text>
+        </AppText>
       </Pressable>
     );
   }
@@ -84,9 +85,9 @@ export function ToolTile({ tool, index, onTap, compact, testID }: ToolTileProps)
         <MaterialIcon name={icon} size={27} color={c} />
       </View>
       <View style={{ height: 7 }} />
-      <Text numberOfLines={2} ellipsizeMode="tail" style={[s.regularTitle, { color: text }]}>
+      <AppText numberOfLines={2} ellipsizeMode="tail" style={[s.regularTitle, { color: text }]}>
         {tool.title}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -112,19 +113,19 @@ export function ToolRow({ tool, index, onTap, testID }: ToolRowProps) {
         </View>
         <View style={{ width: 12 }} />
         <View style={s.middle}>
-          <Text
+          <AppText
             numberOfLines={1}
             ellipsizeMode="tail"
             style={[s.rowTitle, { color: colorStr(theme.colors.text) }]}
           >
             {tool.title}
-          </Text>
+          </AppText>
           {tool.subtitle !== '' ? (
             <>
               <View style={{ height: 3 }} />
-              <Text numberOfLines={2} ellipsizeMode="tail" style={[s.subtitle, { color: colorStr(hint) }]}>
+              <AppText numberOfLines={2} ellipsizeMode="tail" style={[s.subtitle, { color: colorStr(hint) }]}>
                 {tool.subtitle}
-              </Text>
+              </AppText>
             </>
           ) : null}
         </View>
@@ -135,9 +136,9 @@ export function ToolRow({ tool, index, onTap, testID }: ToolRowProps) {
         {tool.usageCount > 0 ? (
           <>
             <View style={{ width: 6 }} />
-            <Text style={[s.count, { color: colorStr(hint) }]} testID="tool-usage">
+            <AppText style={[s.count, { color: colorStr(hint) }]} testID="tool-usage">
               {compactNum(tool.usageCount, l)}
-            </Text>
+            </AppText>
           </>
         ) : null}
         {/* chevron_left mirrors in Persian, so it points right of the screen in both languages */}
