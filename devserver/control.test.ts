@@ -83,12 +83,16 @@ describe('fault injection', () => {
 });
 
 describe('request log', () => {
-  it('records method, path, query, time, whether a token came, and the status; control calls are left out', async () => {
+  it('records method, path, query, time, whether a token came, and the status; control calls and preflights are left out', async () => {
     const { access } = await s.signIn('09126660001');
     await ctl('DELETE', '/requests');
     await s.call('GET', '/jobs/active/all', { token: access, query: { lang: 'en' } });
     await s.call('GET', '/config', { query: { version_code: 3 } });
     await ctl('GET', '/faults');
+    await fetch(`${s.url}/me`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+    });
     const log = (await ctl('GET', '/requests')).body.requests as Json[];
     expect(log).toEqual([
       {

@@ -138,7 +138,13 @@ export function baseConfig(lang: Lang, now: number, uploadMaxMb: number): Json {
       likes: true,
     },
     payment: { card: true, zarinpal: true, crypto: true },
-    limits: { max_images_per_request: 4, max_edit_inputs: 4, cooldown_sec: 5, upload_max_mb: uploadMaxMb },
+    // The app reads whole megabytes; the server itself refuses at the exact limit.
+    limits: {
+      max_images_per_request: 4,
+      max_edit_inputs: 4,
+      cooldown_sec: 5,
+      upload_max_mb: Math.max(1, Math.ceil(uploadMaxMb)),
+    },
     aspects: ASPECTS,
     update: {
       version_name: '1.2.0',
