@@ -80,23 +80,32 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const opts = resolveOptions(options);
   const clock = options.clock ?? realClock;
   let base = '';
+  let seeding = false;
   const ctx = {
     state: new State(clock, opts.tokenTtlSec),
     opts,
     base: () => base,
     log: (line: string) => {
-      if (!opts.quiet) console.log(`[api] ${line}`);
+      if (!opts.quiet && !seeding) console.log(`[api] ${line}`);
     },
   } as Ctx;
   ctx.jobs = new JobEngine(ctx);
   const ctl = new Control();
+  const reseed = () => {
+    seeding = true;
+    try {
+      seed(ctx);
+    } finally {
+      seeding = false;
+    }
+  };
   const reset = () => {
     ctx.state.reset();
     ctx.jobs.reset();
     ctl.reset();
-    seed(ctx);
+    reseed();
   };
-  seed(ctx);
+  reseed();
 
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   await app.register(cors, {

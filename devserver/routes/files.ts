@@ -17,7 +17,14 @@ const _groups: Record<string, { w: number; h: number; caption: (name: string) =>
     h: 480,
     caption: (n) => PROMPTS.find((p) => String(p.id) === n.split('-')[0])?.title[1] ?? '',
   },
-  tool: { w: 360, h: 360, caption: (n) => TOOLS.find((t) => n.startsWith(t.key))?.title[1] ?? '' },
+  tool: {
+    w: 360,
+    h: 360,
+    caption: (n) => {
+      const t = TOOLS.find((x) => n.startsWith(x.key));
+      return t ? `${t.title[1]} ${n.endsWith('-after') ? 'after' : 'before'}` : '';
+    },
+  },
   category: { w: 240, h: 240, caption: (n) => CATEGORIES.find((c) => String(c.id) === n)?.name[1] ?? '' },
   promo: { w: 720, h: 360, caption: (n) => n.replace(/_/g, ' ') },
   help: { w: 640, h: 360, caption: () => 'help' },
