@@ -1,8 +1,8 @@
 // The shape check of the route table must report every kind of mismatch, or the table proves nothing.
-import { mismatches, type Spec } from './answer_shapes';
+import { mismatches, type Shape } from './answer_shapes';
 
 describe('answer shapes', () => {
-  it.each<[string, unknown, Spec, string[]]>([
+  it.each<[string, unknown, Shape, string[]]>([
     [
       'a matching object',
       { a: 'x', n: 1, b: false, l: [] },
@@ -22,7 +22,7 @@ describe('answer shapes', () => {
     ['a wrong literal', { s: 'pending' }, { s: { eq: 'paid' } }, ['$.s: "pending" is not "paid"']],
     ['a list where an object is read', [], 'object', ['$: not an object']],
     ['null where an object is read', { p: null }, { p: { id: 'number' } }, ['$.p: not an object']],
-  ])('%s', (_, value, spec, problems) => {
-    expect(mismatches(value, spec)).toEqual(problems);
+  ])('%s', (_, value, shape, problems) => {
+    expect(mismatches(value, shape)).toEqual(problems);
   });
 });

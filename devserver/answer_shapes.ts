@@ -1,34 +1,34 @@
 // Answer shapes for the route table test: which fields the app reads from each answer, and of which type.
 import type { Json } from './util';
 
-export type Spec =
-  'string' | 'number' | 'boolean' | 'array' | 'object' | { eq: unknown } | Spec[] | { [k: string]: Spec };
+export type Shape =
+  'string' | 'number' | 'boolean' | 'array' | 'object' | { eq: unknown } | Shape[] | { [k: string]: Shape };
 
-/** Mismatches of a value against a spec; `[x]` means a non-empty list whose every element matches x. */
-export function mismatches(v: unknown, spec: Spec, at = '$'): string[] {
-  if (typeof spec === 'string') {
-    if (spec === 'array') return Array.isArray(v) ? [] : [`${at}: not a list`];
-    if (spec === 'object')
+/** Mismatches of a value against a shape; `[x]` means a non-empty list whose every element matches x. */
+export function mismatches(v: unknown, shape: Shape, at = '$'): string[] {
+  if (typeof shape === 'string') {
+    if (shape === 'array') return Array.isArray(v) ? [] : [`${at}: not a list`];
+    if (shape === 'object')
       return v && typeof v === 'object' && !Array.isArray(v) ? [] : [`${at}: not an object`];
-    if (spec === 'number')
+    if (shape === 'number')
       return typeof v === 'number' && Number.isFinite(v)
         ? []
         : [`${at}: not a number (${JSON.stringify(v)})`];
-    return typeof v === spec ? [] : [`${at}: not a ${spec} (${JSON.stringify(v)})`];
+    return typeof v === shape ? [] : [`${at}: not a ${shape} (${JSON.stringify(v)})`];
   }
-  if (Array.isArray(spec)) {
+  if (Array.isArray(shape)) {
     if (!Array.isArray(v) || v.length === 0) return [`${at}: not a non-empty list`];
-    return v.flatMap((x, i) => mismatches(x, spec[0]!, `${at}[${i}]`));
+    return v.flatMap((x, i) => mismatches(x, shape[0]!, `${at}[${i}]`));
   }
-  if ('eq' in spec && Object.keys(spec).length === 1)
-    return v === spec.eq ? [] : [`${at}: ${JSON.stringify(v)} is not ${JSON.stringify(spec.eq)}`];
+  if ('eq' in shape && Object.keys(shape).length === 1)
+    return v === shape.eq ? [] : [`${at}: ${JSON.stringify(v)} is not ${JSON.stringify(shape.eq)}`];
   if (!v || typeof v !== 'object' || Array.isArray(v)) return [`${at}: not an object`];
-  return Object.entries(spec as Record<string, Spec>).flatMap(([k, s]) =>
+  return Object.entries(shape as Record<string, Shape>).flatMap(([k, s]) =>
     k in (v as Json) ? mismatches((v as Json)[k], s, `${at}.${k}`) : [`${at}.${k}: missing`],
   );
 }
 
-export const PROFILE: Spec = {
+export const PROFILE: Shape = {
   phone: 'string',
   display_name: 'string',
   avatar_url: 'string',
@@ -39,7 +39,7 @@ export const PROFILE: Spec = {
   coins: 'number',
   bonus_quota: 'number',
 };
-export const MEDIA: Spec = {
+export const MEDIA: Shape = {
   id: 'number',
   url: 'string',
   width: 'number',
@@ -47,7 +47,7 @@ export const MEDIA: Spec = {
   mime: 'string',
   size_bytes: 'number',
 };
-export const JOB: Spec = {
+export const JOB: Shape = {
   id: 'number',
   progress: 'number',
   queue_position: 'number',
@@ -61,8 +61,8 @@ export const JOB: Spec = {
   images: 'array',
   thumb_url: 'string',
 };
-export const VAR: Spec = { key: 'string', label: 'string', placeholder: 'string', default: 'string' };
-export const CARD: Spec = {
+export const VAR: Shape = { key: 'string', label: 'string', placeholder: 'string', default: 'string' };
+export const CARD: Shape = {
   id: 'number',
   title: 'string',
   cover: 'string',
@@ -88,7 +88,7 @@ export const CARD: Spec = {
   variable_defs: 'array',
   variants: 'array',
 };
-export const POST: Spec = {
+export const POST: Shape = {
   id: 'number',
   category_id: 'number',
   usage_count: 'number',
@@ -112,7 +112,7 @@ export const POST: Spec = {
     { variant: 'string', label: 'string', prompt_text: 'string', truncated: 'boolean', variables: 'array' },
   ],
 };
-export const TOOL: Spec = {
+export const TOOL: Shape = {
   key: 'string',
   title: 'string',
   subtitle: 'string',
@@ -131,8 +131,8 @@ export const TOOL: Spec = {
   sample_before: 'string',
   sample_after: 'string',
 };
-export const PAGE: Spec = { items: [CARD], total: 'number' };
-export const PAYMENT: Spec = {
+export const PAGE: Shape = { items: [CARD], total: 'number' };
+export const PAYMENT: Shape = {
   id: 'number',
   coins: 'number',
   price_toman: 'number',
@@ -142,4 +142,4 @@ export const PAYMENT: Spec = {
   created_at: 'string',
   reason: 'string',
 };
-export const JOB_ANSWER: Spec = { job: JOB };
+export const JOB_ANSWER: Shape = { job: JOB };

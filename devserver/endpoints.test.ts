@@ -10,7 +10,7 @@ import {
   PAYMENT,
   POST,
   PROFILE,
-  type Spec,
+  type Shape,
   TOOL,
   VAR,
 } from './answer_shapes';
@@ -43,7 +43,7 @@ interface Case {
   query?: Record<string, string | number>;
   body?: (f: Fx) => unknown;
   token?: (f: Fx) => string | undefined;
-  expect: Spec;
+  expect: Shape;
 }
 
 const CASES: Record<string, Case> = {
@@ -68,7 +68,7 @@ const CASES: Record<string, Case> = {
           'feedback',
           'likes',
         ].map((k) => [k, 'boolean']),
-      ) as Record<string, Spec>,
+      ) as Record<string, Shape>,
       payment: { card: 'boolean', zarinpal: 'boolean', crypto: 'boolean' },
       limits: {
         max_images_per_request: 'number',
