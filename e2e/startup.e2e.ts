@@ -81,14 +81,19 @@ for (const c of cases) {
   });
 }
 
-test('the splash shows the logo while it starts', async ({ page }) => {
-  await control('POST', '/faults', { path: '/config', latency_ms: 1500, count: 1 });
-  await start(page, { lang: 'fa', theme: 'dark' });
-  await expect(page.getByTestId('splash-logo')).toBeVisible();
-  await expect(page.getByText('امروز چه بسازیم؟')).toBeVisible();
-  await shot(page, 'startup-splash-fa-dark');
-  await expect(shell(page)).toBeVisible();
-});
+for (const [lang, theme, subtitle] of [
+  ['fa', 'dark', 'امروز چه بسازیم؟'],
+  ['en', 'light', 'What shall we create today?'],
+] as const) {
+  test(`the splash shows the logo while it starts (${lang})`, async ({ page }) => {
+    await control('POST', '/faults', { path: '/config', latency_ms: 1500, count: 1 });
+    await start(page, { lang, theme });
+    await expect(page.getByTestId('splash-logo')).toBeVisible();
+    await expect(page.getByText(subtitle)).toBeVisible();
+    await shot(page, `startup-splash-${lang}-${theme}`);
+    await expect(shell(page)).toBeVisible();
+  });
+}
 
 for (const [lang, theme, message, retry] of [
   ['fa', 'dark', 'اتصال اینترنت را بررسی کن.', 'تلاش دوباره'],
@@ -164,12 +169,36 @@ for (const [lang, theme, heading, warning] of [
   });
 }
 
+/** Whether the icon inside a view is drawn mirrored (a right-to-left arrow). */
+async function mirrored(page: Page, testId: string): Promise<boolean> {
+  return page.getByTestId(testId).locator('svg').first().evaluate((el) => {
+    const t = getComputedStyle(el).transform;
+    return t.startsWith('matrix(-1');
+  });
+}
+
+for (const [lang, theme, heading, later, rtl] of [
+  ['en', 'light', 'Version 1.2.0 is available', 'Later', false],
+  ['fa', 'dark', 'نسخه ۱.۲.۰ آماده است', 'بعداً', true],
+] as const) {
+  test(`the optional offer has a back arrow pointing to the start edge (${lang})`, async ({ page }) => {
+    await openApp(page, { lang, theme });
+    await expect(page.getByTestId('update-screen')).toBeVisible();
+    await expect(page.getByText(heading)).toBeVisible();
+    await expect(page.getByText(later)).toBeVisible();
+    // The back button sits at the start edge, its arrow turned to point there.
+    const width = page.viewportSize()?.width ?? 0;
+    expect((await centreX(page, 'update-back')) > width / 2).toBe(rtl);
+    expect(await mirrored(page, 'update-back')).toBe(rtl);
+    await shot(page, `startup-update-offer-${lang}-${theme}`);
+  });
+}
+
 test('the optional offer opens over the shell; later skips this version for good', async ({ page }) => {
   await openApp(page, { lang: 'en', theme: 'light' });
   await expect(page.getByTestId('update-screen')).toBeVisible();
   await expect(page.getByText('Version 1.2.0 is available')).toBeVisible();
   await expect(page.getByText('• Collage tool')).toBeVisible();
-  await shot(page, 'startup-update-offer-en-light');
   await page.getByTestId('update-later').click();
   await expect(shell(page)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('skipped_update'))).toBe('20');

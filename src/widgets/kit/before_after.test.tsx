@@ -4,12 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { BeforeAfter, splitFor } from './before_after';
-import { ancestorStyle, renderKit, wrapKit } from './kit_test_utils';
+import { ancestorStyle, kitHooks, renderKit, wrapKit } from './kit_test_utils';
 
 jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+kitHooks();
 
 describe('splitFor', () => {
   it.each([

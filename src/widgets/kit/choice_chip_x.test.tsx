@@ -1,19 +1,12 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { neonMode } from '../../core/theme';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { ChoiceChipX } from './choice_chip_x';
-import { renderKit } from './kit_test_utils';
+import { kitHooks, renderKit } from './kit_test_utils';
 
 jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => {
-    neonMode.value = false;
-  });
-  jest.useRealTimers();
-});
+kitHooks();
 
 const pill = () => StyleSheet.flatten(screen.getByRole('button').props.style) as Record<string, unknown>;
 

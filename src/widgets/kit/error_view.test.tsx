@@ -2,13 +2,12 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { EmptyView, ErrorView } from './error_view';
-import { ancestorStyle, renderKit } from './kit_test_utils';
+import { ancestorStyle, kitHooks, renderKit } from './kit_test_utils';
 import { Loading } from './loading';
 
 jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+kitHooks();
 
 describe('ErrorView', () => {
   it.each([

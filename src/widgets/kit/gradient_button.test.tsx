@@ -2,12 +2,11 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { GradientButton } from './gradient_button';
-import { ancestorStyle, renderKit } from './kit_test_utils';
+import { ancestorStyle, kitHooks, renderKit } from './kit_test_utils';
 
 jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+kitHooks();
 
 function look() {
   const st = StyleSheet.flatten(screen.getByTestId('btn').props.style) as {

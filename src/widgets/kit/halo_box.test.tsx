@@ -3,19 +3,12 @@ import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { colorStr } from '../../core/color';
 import { P, shadowStyle, type Shadow } from '../../core/palette';
-import { neonMode } from '../../core/theme';
 import { HaloBox, haloShadows, IconTile, paddingStyle } from './halo_box';
-import { ancestorStyle, renderKit } from './kit_test_utils';
+import { ancestorStyle, kitHooks, renderKit } from './kit_test_utils';
 
 jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => {
-    neonMode.value = false;
-  });
-  jest.useRealTimers();
-});
+kitHooks();
 
 const flat = (id: string) =>
   StyleSheet.flatten(screen.getByTestId(id).props.style) as Record<string, unknown>;

@@ -1,7 +1,7 @@
 // Shared set-up for the kit's component tests (not a test file itself).
 import React, { type ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { neonMode, ThemeProvider } from '../../core/theme';
 
 /** The language the mocked settings report; tests set it through `renderKit`. */
@@ -24,6 +24,17 @@ export function wrapKit(ui: ReactElement, { dark = false, neon = false }: KitOpt
       {ui}
     </ThemeProvider>
   );
+}
+
+/** Fake timers in every test of the file, and the neon switch off again after each. */
+export function kitHooks(): void {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => {
+      neonMode.value = false;
+    });
+    jest.useRealTimers();
+  });
 }
 
 /** Renders inside the theme for the given brightness, neon switch and language. */

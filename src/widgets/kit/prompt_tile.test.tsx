@@ -1,23 +1,16 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { buildConfig } from '../../core/build_config';
 import { colorStr } from '../../core/color';
 import { P, shadowStyle } from '../../core/palette';
-import { neonMode } from '../../core/theme';
 import { PromptCard } from '../../models/models';
-import { renderKit } from './kit_test_utils';
+import { kitHooks, renderKit } from './kit_test_utils';
 import { promptPicture, PromptTile } from './prompt_tile';
 
 jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => {
-    neonMode.value = false;
-  });
-  jest.useRealTimers();
-});
+kitHooks();
 
 const base = buildConfig.API_BASE_URL.replace(/\/+$/, '');
 const card = (j: Record<string, unknown> = {}) => PromptCard.fromJson({ title: 'Neon portrait', ...j });

@@ -40,13 +40,17 @@ export function ToolTile({ tool, index, onTap, compact, testID }: ToolTileProps)
   const c = toolColor(tool, index);
   const icon = iconOf(tool.icon);
   const text = colorStr(theme.colors.text);
+  // Both forms take taps alike, with a ripple in the tool colour.
+  const tap = {
+    testID,
+    onPress: onTap ? () => onTap() : undefined,
+    accessibilityRole: 'button' as const,
+    android_ripple: { color: colorStr(withAlpha(c, 0.2)), foreground: true },
+  };
   if (compact) {
     return (
       <Pressable
-        testID={testID}
-        onPress={onTap ? () => onTap() : undefined}
-        accessibilityRole="button"
-        android_ripple={{ color: colorStr(withAlpha(c, 0.2)), foreground: true }}
+        {...tap}
         style={[
           s.compact,
           {
@@ -66,13 +70,7 @@ export function ToolTile({ tool, index, onTap, compact, testID }: ToolTileProps)
     );
   }
   return (
-    <Pressable
-      testID={testID}
-      onPress={onTap ? () => onTap() : undefined}
-      accessibilityRole="button"
-      android_ripple={{ color: colorStr(withAlpha(c, 0.2)), foreground: true }}
-      style={s.regular}
-    >
+    <Pressable {...tap} style={s.regular}>
       <View
         style={[
           s.regularIcon,
