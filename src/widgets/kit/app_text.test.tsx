@@ -4,6 +4,7 @@ import { screen } from '@testing-library/react-native';
 import { textScaleBoost } from '../../core/text_scale';
 import { AppText, boostStyle } from './app_text';
 import { GradientButton } from './gradient_button';
+import { SearchBox } from './search_box';
 import { renderKit } from './kit_test_utils';
 import { SectionHeader } from './section_header';
 
@@ -84,10 +85,21 @@ describe('AppText', () => {
       <>
         <GradientButton label="Go" icon="add_rounded" onTap={() => {}} />
         <SectionHeader title="Tools" onMore={() => {}} />
+        <SearchBox hint="Search" />
       </>,
       { lang: 'en' },
     );
     for (const text of ['Go', 'Tools', 'See all'])
       expect(screen.getByText(text).props.maxFontSizeMultiplier).toBe(1.25);
+    expect(screen.getByTestId('search-box').props.maxFontSizeMultiplier).toBe(1.25);
+  });
+
+  it("raises the search field's text too under 0.9", () => {
+    deviceScale(0.75);
+    renderKit(<SearchBox hint="Search" />);
+    expect(StyleSheet.flatten(screen.getByTestId('search-box').props.style).fontSize).toBeCloseTo(
+      14 * 1.2,
+      6,
+    );
   });
 });

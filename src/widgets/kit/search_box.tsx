@@ -1,8 +1,17 @@
 import React, { useState, type Ref } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { colorStr } from '../../core/color';
+import { TEXT_SCALE_MAX, textScaleBoost } from '../../core/text_scale';
 import { font, useTheme } from '../../core/theme';
 import { MaterialIcon } from '../material_icon';
+import { boostStyle } from './app_text';
 import { useIsRtl } from './direction';
 
 export interface SearchBoxProps {
@@ -30,6 +39,7 @@ export function SearchBox({
 }: SearchBoxProps) {
   const theme = useTheme();
   const rtl = useIsRtl();
+  const { fontScale } = useWindowDimensions();
   const input = theme.components.input;
   const [focused, setFocused] = useState(false);
   const [typed, setTyped] = useState(defaultValue ?? '');
@@ -70,14 +80,18 @@ export function SearchBox({
         autoFocus={false}
         autoCorrect={false}
         submitBehavior="blurAndSubmit"
-        style={[
-          s.input,
-          {
-            color: colorStr(theme.colors.text),
-            textAlign: rtl ? 'right' : 'left',
-            writingDirection: rtl ? 'rtl' : 'ltr',
-          },
-        ]}
+        maxFontSizeMultiplier={TEXT_SCALE_MAX}
+        style={boostStyle(
+          [
+            s.input,
+            {
+              color: colorStr(theme.colors.text),
+              textAlign: rtl ? 'right' : 'left',
+              writingDirection: rtl ? 'rtl' : 'ltr',
+            },
+          ],
+          textScaleBoost(fontScale),
+        )}
       />
     </View>
   );
