@@ -81,6 +81,19 @@ for (const c of cases) {
   });
 }
 
+for (const [lang, theme, edge] of [
+  ['fa', 'dark', 'rgba(158, 123, 255, 0.7)'],
+  ['en', 'light', 'rgba(124, 77, 255, 0.5)'],
+] as const) {
+  test(`the stored neon look reaches the bar at start (${lang}, ${theme})`, async ({ page }) => {
+    await start(page, { lang, theme, prefs: { neon: 'true' } });
+    await expect(shell(page)).toBeVisible();
+    const border = await page.getByTestId('shell-bar').evaluate((el) => getComputedStyle(el).borderTopColor);
+    expect(border).toBe(edge);
+    await shot(page, `startup-shell-neon-${lang}-${theme}`);
+  });
+}
+
 for (const [lang, theme, subtitle] of [
   ['fa', 'dark', 'امروز چه بسازیم؟'],
   ['en', 'light', 'What shall we create today?'],
