@@ -10,6 +10,25 @@ import { iconData } from './material_icon_data';
 
 jest.mock('../providers/context', () => jest.requireActual('./kit/kit_test_utils').contextMock);
 
+/** The app's source files, tests and the generated data aside. */
+function sourceFiles(): string[] {
+  const files: string[] = [];
+  const walk = (d: string) => {
+    for (const e of fs.readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (
+        /\.tsx?$/.test(e.name) &&
+        !/\.test\.tsx?$/.test(e.name) &&
+        !p.endsWith('material_icon_data.ts')
+      )
+        files.push(p);
+    }
+  };
+  walk(path.join(__dirname, '..'));
+  return files;
+}
+
 function pathsOf(testID: string): string[] {
   const svg = screen.getByTestId(testID);
   return svg
@@ -93,23 +112,8 @@ describe('icon names', () => {
 
   // An icon name used in code but absent from the generated data would silently draw the ring.
   it('every suffixed icon name written in src/ is in the generated data (else run node tools/gen_icons.mjs)', () => {
-    const root = path.join(__dirname, '..');
-    const files: string[] = [];
-    const walk = (d: string) => {
-      for (const e of fs.readdirSync(d, { withFileTypes: true })) {
-        const p = path.join(d, e.name);
-        if (e.isDirectory()) walk(p);
-        else if (
-          /\.tsx?$/.test(e.name) &&
-          !/\.test\.tsx?$/.test(e.name) &&
-          !p.endsWith('material_icon_data.ts')
-        )
-          files.push(p);
-      }
-    };
-    walk(root);
     const used = new Set<string>();
-    for (const f of files) {
+    for (const f of sourceFiles()) {
       for (const m of fs
         .readFileSync(f, 'utf8')
         .matchAll(/(['"`])([a-z0-9]+(?:_[a-z0-9]+)*_(?:rounded|outlined|sharp))\1/g)) {
@@ -117,6 +121,26 @@ describe('icon names', () => {
       }
     }
     expect(used.size).toBeGreaterThan(10);
+    expect(Array.from(used).filter((n) => !hasIcon(n))).toEqual([]);
+  });
+
+  // Plain (filled) names escape the suffix scan: catch the ones handed to the kit's icon props.
+  it('every plain icon name handed to an icon prop in src/ is in the generated data', () => {
+    const tag = /<(?:MaterialIcon|ErrorView|EmptyView|GradientButton|ChoiceChipX|SectionHeader)\b[^>]*>/g;
+    const prop = /\b(?:icon|name)=(\{[^}]*\}|"[^"]*")/g;
+    const used = new Set<string>();
+    for (const f of sourceFiles()) {
+      for (const t of fs.readFileSync(f, 'utf8').matchAll(tag)) {
+        for (const p of t[0].matchAll(prop)) {
+          // The literal itself, or the branches of a choice (not the texts its condition compares).
+          for (const q of (p[1] as string).matchAll(
+            /(?:^["{]\s*|[?:]\s*)['"]?([a-z0-9]+(?:_[a-z0-9]+)*)['"]/g,
+          ))
+            used.add(q[1] as string);
+        }
+      }
+    }
+    expect(used.has('error_outline')).toBe(true);
     expect(Array.from(used).filter((n) => !hasIcon(n))).toEqual([]);
   });
 });
