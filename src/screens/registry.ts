@@ -21,6 +21,7 @@ import { SplashScreen } from './splash_screen';
 import { UpdateScreen } from './update_screen';
 import { JobScreen } from './job_screen';
 import { WorksScreen } from './works_screen';
+import { browserLabScreens } from './job/browser_lab';
 
 export type ScreenEntry = {
   // Each page declares its own props; the stack hands over whatever `push` was given.
@@ -36,6 +37,8 @@ export const screens: Record<string, ScreenEntry> = {
   OtpScreen: { component: OtpScreen },
   JobScreen: { component: JobScreen },
   WorksScreen: { component: WorksScreen },
+  // The job views' browser-suite stand-in; empty on a device.
+  ...browserLabScreens,
 };
 
 /** The navigator's first page. */

@@ -223,7 +223,8 @@ export function TextResult({
 }
 
 const s = StyleSheet.create({
-  page: { padding: 18, paddingBottom: 28 },
+  // 14 a side leaves (width − 28) for two tiles of (width − 36) / 2 and their 8 px gap
+  page: { padding: 14, paddingBottom: 28 },
   row: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
   single: { width: '100%', borderRadius: 22, overflow: 'hidden' },

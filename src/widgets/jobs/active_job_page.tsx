@@ -120,20 +120,23 @@ export function ActiveJobPage({ job, dark, height, onNext, onPrev, onClose, onOp
       <MaterialIcon name="image_outlined" size={34} color={withAlpha(_VIOLET, 0.8)} />
     </View>
   );
+  const arrows = !!(onPrev && onNext);
   const surface: ViewStyle = {
     flex: 1,
     borderRadius: 28,
     borderWidth: 1.5,
     borderColor: colorStr(withAlpha(_VIOLET, dark ? 0.36 : 0.2)),
     backgroundColor: colorStr(dark ? 0xff1d1735 : 0xffffffff),
-    ...shadowStyle([{ color: withAlpha(_VIOLET, dark ? 0.3 : 0.12), blur: dark ? 20 : 14, spread: 0, offsetX: 0, offsetY: 6 }]),
+    // kept small: the carousel clips whatever reaches past its page
+    ...shadowStyle([{ color: withAlpha(_VIOLET, dark ? 0.34 : 0.14), blur: dark ? 6 : 5, spread: 0, offsetX: 0, offsetY: 2 }]),
   };
   return (
     <View style={[s.page, { height }]} testID={`active-job-${job.id}`}>
       <View style={surface}>
         <View {..._rtl}>
-          <View style={[s.content, { height: height - 3 }]}>
-            <View style={s.column}>
+          <View style={[s.content, { height: height - 11 }]}>
+            {/* clear of the arrow on the text side */}
+            <View style={[s.column, { paddingStart: arrows ? 40 : 18 }]}>
               <View style={s.row}>
                 <MaterialIcon name={look.icon} size={17} color={look.color} />
                 <View style={{ width: 6 }} />
@@ -190,9 +193,9 @@ export function ActiveJobPage({ job, dark, height, onNext, onPrev, onClose, onOp
 }
 
 const s = StyleSheet.create({
-  page: { paddingHorizontal: 4 },
+  page: { paddingHorizontal: 4, paddingVertical: 4 },
   content: { flexDirection: 'row', alignItems: 'center' },
-  column: { flex: 1, paddingStart: 18, paddingEnd: 6, gap: 8, justifyContent: 'center', alignItems: 'stretch' },
+  column: { flex: 1, paddingEnd: 6, gap: 8, justifyContent: 'center', alignItems: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
   status: { ...font(700), fontSize: 14.5, flexShrink: 1 },
   prompt: { ...font(400), fontSize: 12.5, lineHeight: 12.5 * 1.5, textAlign: 'right', writingDirection: 'rtl' },

@@ -84,7 +84,9 @@ export function JobErrorCard({ message, section, jobId, icon, onRetry, onClose, 
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}
         />
-        <MaterialIcon name="refresh_rounded" size={20} color={WHITE} />
+        <View>
+          <MaterialIcon name="refresh_rounded" size={20} color={WHITE} />
+        </View>
         <View style={{ width: 8 }} />
         <Text style={s.retryLabel}>{l.t('job_error_retry')}</Text>
       </Pressable>

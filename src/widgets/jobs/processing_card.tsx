@@ -177,12 +177,16 @@ export function ProcessingCard({ progress, dark, onCancel }: ProcessingCardProps
             end={{ x: 1, y: 1 }}
             style={[StyleSheet.absoluteFill, { borderRadius: 19 }]}
           />
-          <MaterialIcon name="auto_awesome_rounded" size={20} color={WHITE} />
+          {/* a view of its own keeps the icon above the gradient on the web */}
+          <View>
+            <MaterialIcon name="auto_awesome_rounded" size={20} color={WHITE} />
+          </View>
         </View>
         <View style={{ width: 10 }} />
         <Text style={[s.title, { color: colorStr(textColor) }]} numberOfLines={1}>
           در حال ساخت تصویر...
         </Text>
+        <View style={{ width: 10 }} />
         <View style={[s.dot, shadowStyle(P.neonGlow(dark, 8))]} />
         <View style={{ width: 6 }} />
         <Text style={[s.step, { color: colorStr(muted) }]} testID="processing-step">
@@ -215,7 +219,7 @@ export function ProcessingCard({ progress, dark, onCancel }: ProcessingCardProps
 const s = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   badge: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, ...font(700), fontSize: 17 },
+  title: { flex: 1, ...font(700), fontSize: 17, writingDirection: 'rtl' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colorStr(JOB_VIOLET) },
   step: { ...font(600), fontSize: 12.5 },
   visual: { alignItems: 'center', marginVertical: 8 },

@@ -212,7 +212,9 @@ export function ResultActions({ image, busy, vote, onSave, onShare, onRegenerate
           <Spinner size={26} stroke={2.8} color={WHITE} />
         ) : (
           <>
-            <MaterialIcon name="download_rounded" size={z.saveIcon} color={WHITE} />
+            <View>
+              <MaterialIcon name="download_rounded" size={z.saveIcon} color={WHITE} />
+            </View>
             <View style={{ width: z.saveGap }} />
             <Text style={s.saveLabel}>{l.t('save_to_gallery')}</Text>
           </>
