@@ -308,17 +308,14 @@ describe('401 and the token refresh', () => {
 
   it.each<[string, Reply | null]>([
     ['the refresh is refused', { status: 401, json: { code: 'bad_refresh' } }],
-    ['the refresh fails with 500', { status: 500, json: {} }],
     ['the refresh gives an empty access token', { json: { access_token: '', refresh_token: 'R9' } }],
     ['the refresh answers 201', { status: 201, json: { access_token: 'NEW' } }],
     ['the refresh answers a list', { json: [{ access_token: 'NEW' }] }],
-    ['the refresh never answers in time', null],
   ])('access token stored and %s: "unauthorized" and the forced sign-out', async (_n, reply) => {
     await Store.i.saveTokens('OLD', 'R1');
     guard('/a', 'NEW');
-    if (reply) refreshAnswers(reply);
-    else routes['/auth/refresh'] = () => ({ json: { access_token: 'NEW' }, delayMs: 500 });
-    const client = reply ? api : new ApiClient({ timeouts: { connect: 40, send: 40, receive: 60 } });
+    refreshAnswers(reply!);
+    const client = api;
     let called = 0;
     client.onUnauthorized = () => called++;
     const e = await failure(client.get('/a'));
@@ -329,6 +326,24 @@ describe('401 and the token refresh', () => {
     ]);
     expect(called).toBe(1);
     // Clearing is the sign-out's business; the transport deletes nothing.
+    expect([await Store.i.accessToken, await Store.i.refreshToken]).toEqual(['OLD', 'R1']);
+  });
+
+  it.each<[string, Reply | null, [string, number]]>([
+    ['fails with 500', { status: 500, json: {} }, ['error', 500]],
+    ['fails with 503 and a code', { status: 503, json: { code: 'app_off' } }, ['app_off', 503]],
+    ['never answers in time', null, ['timeout', 0]],
+  ])('the refresh %s: the request fails with that error and the session is kept', async (_n, reply, want) => {
+    await Store.i.saveTokens('OLD', 'R1');
+    guard('/a', 'NEW');
+    if (reply) refreshAnswers(reply);
+    else routes['/auth/refresh'] = () => ({ json: { access_token: 'NEW' }, delayMs: 500 });
+    const client = reply ? api : new ApiClient({ timeouts: { connect: 40, send: 40, receive: 60 } });
+    let called = 0;
+    client.onUnauthorized = () => called++;
+    const e = await failure(client.get('/a'));
+    expect([e.code, e.statusCode]).toEqual(want);
+    expect(called).toBe(0);
     expect([await Store.i.accessToken, await Store.i.refreshToken]).toEqual(['OLD', 'R1']);
   });
 

@@ -99,7 +99,7 @@ export class ApiClient {
   lang = 'fa';
 
   private _http: AxiosInstance | null = null;
-  private _pendingRefresh: Promise<boolean> | null = null;
+  private _pendingRefresh: Promise<boolean | ApiException> | null = null;
   private readonly _timeouts: Timeouts;
 
   constructor(opts: { timeouts?: Partial<Timeouts> } = {}) {
@@ -198,9 +198,13 @@ export class ApiClient {
     }
     const status = res.status ?? 0;
     if (status === 401 && auth && !retried) {
-      if (await this._refresh()) {
+      const refreshed = await this._refresh();
+      if (refreshed === true) {
         return this.request(method, path, { query, body, auth, cancelToken, retried: true });
       }
+      // The refresh never reached a verdict (offline, time-out, 5xx): the session may well be fine,
+      // so keep it and report the connection problem instead of signing the user out.
+      if (refreshed instanceof ApiException) throw refreshed;
       const token = await Store.i.accessToken;
       if (token) {
         this._startForcedSignOut();
@@ -261,7 +265,7 @@ export class ApiClient {
     } catch (e) {
       throw clientFailure(e, _msgUploadFailed);
     }
-    if (res.status === 401 && !second && (await this._refresh())) {
+    if (res.status === 401 && !second && (await this._refresh()) === true) {
       return this._upload(path, kind, onProgress, true);
     }
     if (res.status >= 400) throw fromBody(res.status, res.data);
@@ -291,8 +295,12 @@ export class ApiClient {
 
   // ---- token refresh ----
 
-  /** Single-flight: every 401 that meets a running refresh waits for that same one. */
-  private _refresh(): Promise<boolean> {
+  /**
+   * Single-flight: every 401 that meets a running refresh waits for that same one. Gives true when new
+   * tokens were stored, false when the server turned the refresh down (or there was nothing to send),
+   * and the transport's ApiException when no verdict came back.
+   */
+  private _refresh(): Promise<boolean | ApiException> {
     if (this._pendingRefresh != null) return this._pendingRefresh;
     const p = this._doRefresh().finally(() => {
       if (this._pendingRefresh === p) this._pendingRefresh = null;
@@ -301,8 +309,8 @@ export class ApiClient {
     return p;
   }
 
-  /** Gives true when new tokens were stored; never fails and never deletes tokens. */
-  private async _doRefresh(): Promise<boolean> {
+  /** Never fails and never deletes tokens. */
+  private async _doRefresh(): Promise<boolean | ApiException> {
     try {
       const refresh = await Store.i.refreshToken;
       if (!refresh) return false;
@@ -314,8 +322,9 @@ export class ApiClient {
       if (next !== '') await Store.i.saveTokens(access, next);
       else await Store.i.saveAccess(access);
       return true;
-    } catch {
-      return false;
+    } catch (e) {
+      const failure = clientFailure(e, _msgNoServer);
+      return failure instanceof ApiException ? failure : false;
     }
   }
 
