@@ -122,6 +122,9 @@ function expectPollCadence(reqs: Req[]) {
   for (let i = 1; i < times.length; i++) expect(times[i]! - times[i - 1]!).toBeGreaterThanOrEqual(POLL_MS - 150);
 }
 
+/** Persian light runs on the narrow phone too. */
+const narrow = (lang: Lang, theme: Theme) => (lang === 'fa' && theme === 'light' ? ' @narrow' : '');
+
 const cases: { lang: Lang; theme: Theme }[] = [
   { lang: 'fa', theme: 'light' },
   { lang: 'fa', theme: 'dark' },
@@ -130,7 +133,7 @@ const cases: { lang: Lang; theme: Theme }[] = [
 ];
 
 for (const { lang, theme } of cases) {
-  test(`a notification opens a job that is followed to its result and acted on (${lang}, ${theme})`, async ({ page }) => {
+  test(`a notification opens a job that is followed to its result and acted on (${lang}, ${theme})${narrow(lang, theme)}`, async ({ page }) => {
     test.setTimeout(90_000);
     const t = T[lang];
     const { phone, prefs } = await signIn(lang, theme);
@@ -332,7 +335,7 @@ for (const { lang, theme } of [cases[0]!, cases[3]!]) {
 }
 
 for (const { lang, theme } of cases) {
-  test(`the processing card steps through its stages (${lang}, ${theme})`, async ({ page }) => {
+  test(`the processing card steps through its stages (${lang}, ${theme})${narrow(lang, theme)}`, async ({ page }) => {
     const { prefs } = await signIn(lang, theme);
     await start(page, lang, theme, prefs);
     await page.evaluate((p) => (window as unknown as { __jobsLab: { open(p: unknown): void } }).__jobsLab.open(p), {
