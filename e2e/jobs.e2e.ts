@@ -215,6 +215,22 @@ for (const { lang, theme } of cases) {
   });
 }
 
+test('a cold start from a job notification opens that job once the shell is up', async ({ page }) => {
+  const { phone, prefs } = await signIn('en', 'light');
+  const job = await createJob(phone, { prompt: 'cold start', status: 'running', progress: 64 });
+  await page.addInitScript((a) => {
+    (window as unknown as { __native: { pendingAction: string } }).__native = { pendingAction: a };
+  }, `job:${job.id}`);
+  await start(page, 'en', 'light', prefs);
+  await expect(page.getByTestId('job-screen')).toBeVisible();
+  await expect(page.getByTestId('job-percent')).toHaveText('64%');
+  // the waiting action was taken once
+  expect(await page.evaluate(() => (window as unknown as { __native: { pendingAction: unknown } }).__native.pendingAction)).toBeNull();
+  await page.getByTestId('job-back').click();
+  await expect(page.getByTestId('job-screen')).toHaveCount(0);
+  await expect(page.getByTestId('shell')).toBeVisible();
+});
+
 test('a slow link never stacks polls: one GET of the job at a time', async ({ page }) => {
   test.setTimeout(60_000);
   const { phone, prefs } = await signIn('fa', 'light');
