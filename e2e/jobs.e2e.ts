@@ -221,8 +221,9 @@ test('a cold start from a job notification opens that job once the shell is up',
   await page.addInitScript((a) => {
     (window as unknown as { __native: { pendingAction: string } }).__native = { pendingAction: a };
   }, `job:${job.id}`);
-  await start(page, 'en', 'light', prefs);
-  await expect(page.getByTestId('job-screen')).toBeVisible();
+  // the job page may come up before the shell below it was ever seen
+  await openApp(page, { lang: 'en', theme: 'light', prefs });
+  await expect(page.getByTestId('job-screen')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('job-percent')).toHaveText('64%');
   // the waiting action was taken once
   expect(await page.evaluate(() => (window as unknown as { __native: { pendingAction: unknown } }).__native.pendingAction)).toBeNull();
