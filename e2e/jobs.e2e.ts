@@ -68,11 +68,18 @@ async function signIn(lang: Lang, theme: Theme): Promise<{ phone: string; prefs:
   await control('POST', '/users', { phone, lang, coins: 200 });
   await api('POST', '/auth/otp/request', { phone });
   const { code } = await control<{ code: string }>('GET', `/otp/${phone}`);
-  const t = await api<{ access_token: string; refresh_token: string }>('POST', '/auth/otp/verify', { phone, code });
+  const t = await api<{ access_token: string; refresh_token: string }>('POST', '/auth/otp/verify', {
+    phone,
+    code,
+  });
   await api('PATCH', '/me', { theme, lang }, t.access_token);
   return {
     phone,
-    prefs: { ...NO_OFFER, [`${SECURE}access_token`]: t.access_token, [`${SECURE}refresh_token`]: t.refresh_token },
+    prefs: {
+      ...NO_OFFER,
+      [`${SECURE}access_token`]: t.access_token,
+      [`${SECURE}refresh_token`]: t.refresh_token,
+    },
   };
 }
 
@@ -85,13 +92,17 @@ const createJob = async (phone: string, body: Record<string, unknown>) =>
   (await control<{ job: ServerJob }>('POST', '/jobs', { phone, ...body })).job;
 
 const requests = async (path: string, method = 'GET') =>
-  (await control<{ requests: Req[] }>('GET', `/requests?path=${encodeURIComponent(path)}&method=${method}`)).requests;
+  (await control<{ requests: Req[] }>('GET', `/requests?path=${encodeURIComponent(path)}&method=${method}`))
+    .requests;
 
 const saverCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __saverCalls?: SaverCall[] }).__saverCalls ?? []);
 
 async function deliver(page: Page, action: string) {
-  await page.evaluate((a) => (window as unknown as { __native: { deliverPush(a: string): void } }).__native.deliverPush(a), action);
+  await page.evaluate(
+    (a) => (window as unknown as { __native: { deliverPush(a: string): void } }).__native.deliverPush(a),
+    action,
+  );
 }
 
 type Pt = { x: number; y: number };
@@ -119,7 +130,8 @@ async function look(page: Page, name: string) {
 /** The GETs of one job came at least a poll apart (a little slack for timers), so never two at once. */
 function expectPollCadence(reqs: Req[]) {
   const times = reqs.map((r) => Date.parse(r.time));
-  for (let i = 1; i < times.length; i++) expect(times[i]! - times[i - 1]!).toBeGreaterThanOrEqual(POLL_MS - 150);
+  for (let i = 1; i < times.length; i++)
+    expect(times[i]! - times[i - 1]!).toBeGreaterThanOrEqual(POLL_MS - 150);
 }
 
 /** Persian light runs on the narrow phone too. */
@@ -133,7 +145,9 @@ const cases: { lang: Lang; theme: Theme }[] = [
 ];
 
 for (const { lang, theme } of cases) {
-  test(`a notification opens a job that is followed to its result and acted on (${lang}, ${theme})${narrow(lang, theme)}`, async ({ page }) => {
+  test(`a notification opens a job that is followed to its result and acted on (${lang}, ${theme})${narrow(lang, theme)}`, async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     const t = T[lang];
     const { phone, prefs } = await signIn(lang, theme);
@@ -202,7 +216,9 @@ for (const { lang, theme } of cases) {
     const regen = await requests('/jobs/regenerate/*', 'POST');
     expect(regen).toHaveLength(1);
     const newJobPath = async () =>
-      (await requests('/jobs/*')).map((r) => r.path).find((p) => /^\/jobs\/\d+$/.test(p) && p !== `/jobs/${job.id}`);
+      (await requests('/jobs/*'))
+        .map((r) => r.path)
+        .find((p) => /^\/jobs\/\d+$/.test(p) && p !== `/jobs/${job.id}`);
     await expect.poll(newJobPath).toBeTruthy();
     const followed = (await newJobPath())!;
     await expect(page.getByTestId('result-actions')).toBeVisible({ timeout: 25_000 });
@@ -226,7 +242,11 @@ test('a cold start from a job notification opens that job once the shell is up',
   await expect(page.getByTestId('job-screen')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('job-percent')).toHaveText('64%');
   // the waiting action was taken once
-  expect(await page.evaluate(() => (window as unknown as { __native: { pendingAction: unknown } }).__native.pendingAction)).toBeNull();
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { __native: { pendingAction: unknown } }).__native.pendingAction,
+    ),
+  ).toBeNull();
   await page.getByTestId('job-back').click();
   await expect(page.getByTestId('job-screen')).toHaveCount(0);
   await expect(page.getByTestId('shell')).toBeVisible();
@@ -251,13 +271,16 @@ test('a slow link never stacks polls: one GET of the job at a time', async ({ pa
 });
 
 for (const { lang, theme } of [cases[0]!, cases[3]!]) {
-  test(`the gallery swipes between pictures, counts them and closes (${lang}, ${theme})`, async ({ page }) => {
+  test(`the gallery swipes between pictures, counts them and closes (${lang}, ${theme})`, async ({
+    page,
+  }) => {
     const { phone, prefs } = await signIn(lang, theme);
     const a = await createJob(phone, { prompt: 'first', seconds: 1 });
     const b = await createJob(phone, { prompt: 'second', seconds: 1 });
     await page.waitForTimeout(1600);
     const token = prefs[`${SECURE}access_token`]!;
-    const full = async (id: number) => (await api<{ job: ServerJob }>('GET', `/jobs/${id}`, undefined, token)).job;
+    const full = async (id: number) =>
+      (await api<{ job: ServerJob }>('GET', `/jobs/${id}`, undefined, token)).job;
     const [fa, fb] = [await full(a.id), await full(b.id)];
     expect([fa.status, fb.status]).toEqual(['done', 'done']);
     // one job holding both pictures, as a multi-image answer of the server would
@@ -274,11 +297,10 @@ for (const { lang, theme } of [cases[0]!, cases[3]!]) {
     const viewer = page.getByTestId('image-viewer');
     await expect(viewer).toBeVisible();
     await expect(page.getByTestId('image-viewer-counter')).toHaveText(/2\s*\/\s*2/);
-    // A sideways trackpad swipe; a finger's swipe does not reach the page list in the browser build,
-    // whose zoomable pictures take every touch for themselves.
+    // a finger's sideways swipe pages back to the first picture
     const box = (await viewer.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(-box.width, 0);
+    const vy = box.y + box.height / 2;
+    await swipe(page, { x: box.x + box.width * 0.2, y: vy }, { x: box.x + box.width * 0.9, y: vy });
     await expect(page.getByTestId('image-viewer-counter')).toHaveText(/1\s*\/\s*2/);
     await look(page, `jobs-viewer-two-${lang}-${theme}`);
     await page.getByTestId('image-viewer-close').click();
@@ -288,10 +310,17 @@ for (const { lang, theme } of [cases[0]!, cases[3]!]) {
 }
 
 for (const { lang, theme } of cases) {
-  test(`a failed job shows its failure, and the error card reports once (${lang}, ${theme})`, async ({ page }) => {
+  test(`a failed job shows its failure, and the error card reports once (${lang}, ${theme})`, async ({
+    page,
+  }) => {
     const t = T[lang];
     const { phone, prefs } = await signIn(lang, theme);
-    const job = await createJob(phone, { prompt: 'a storm', outcome: 'fail', seconds: 1, error: 'GPU overheated' });
+    const job = await createJob(phone, {
+      prompt: 'a storm',
+      outcome: 'fail',
+      seconds: 1,
+      error: 'GPU overheated',
+    });
     await start(page, lang, theme, prefs);
     await deliver(page, `job:${job.id}`);
     await expect(page.getByTestId('job-subtitle')).toHaveText(t.failedSub, { timeout: 10_000 });
@@ -303,7 +332,13 @@ for (const { lang, theme } of cases) {
     await control('DELETE', '/requests');
     await page.evaluate(
       (p) => (window as unknown as { __jobsLab: { open(p: unknown): void } }).__jobsLab.open(p),
-      { view: 'error', jobId: job.id, message: 'GPU overheated', section: 'imggen', context: { prompt: 'a storm' } },
+      {
+        view: 'error',
+        jobId: job.id,
+        message: 'GPU overheated',
+        section: 'imggen',
+        context: { prompt: 'a storm' },
+      },
     );
     await expect(page.getByTestId('job-error-card')).toBeVisible();
     await look(page, `jobs-error-card-${lang}-${theme}`);
@@ -316,7 +351,9 @@ for (const { lang, theme } of cases) {
     const reports = await requests('/reports', 'POST');
     expect(reports).toHaveLength(1);
     await page.getByTestId('job-error-retry').click();
-    expect(await page.evaluate(() => (window as unknown as { __jobsLab: { retries: number } }).__jobsLab.retries)).toBe(1);
+    expect(
+      await page.evaluate(() => (window as unknown as { __jobsLab: { retries: number } }).__jobsLab.retries),
+    ).toBe(1);
   });
 }
 
@@ -342,8 +379,8 @@ for (const { lang, theme } of [cases[0]!, cases[3]!]) {
     const mid = (await divider.boundingBox())!;
     expect(Math.abs(mid.x + mid.width / 2 - (box.x + box.width / 2))).toBeLessThan(4);
     const y = box.y + box.height / 2;
-    // an unhurried drag (a quick one is also taken for a tap by the slider, which opens the gallery)
-    await swipe(page, { x: box.x + box.width / 2, y }, { x: box.x + box.width * 0.25, y }, 45);
+    // a quick drag moves the split and is not taken for a tap (which would open the gallery)
+    await swipe(page, { x: box.x + box.width / 2, y }, { x: box.x + box.width * 0.25, y }, 8);
     await expect(page.getByTestId('image-viewer')).toHaveCount(0);
     const moved = (await divider.boundingBox())!;
     expect(Math.abs(moved.x + moved.width / 2 - (box.x + box.width * 0.25))).toBeLessThan(6);
@@ -352,13 +389,18 @@ for (const { lang, theme } of [cases[0]!, cases[3]!]) {
 }
 
 for (const { lang, theme } of cases) {
-  test(`the processing card steps through its stages (${lang}, ${theme})${narrow(lang, theme)}`, async ({ page }) => {
+  test(`the processing card steps through its stages (${lang}, ${theme})${narrow(lang, theme)}`, async ({
+    page,
+  }) => {
     const { prefs } = await signIn(lang, theme);
     await start(page, lang, theme, prefs);
-    await page.evaluate((p) => (window as unknown as { __jobsLab: { open(p: unknown): void } }).__jobsLab.open(p), {
-      view: 'processing',
-      progress: 10,
-    });
+    await page.evaluate(
+      (p) => (window as unknown as { __jobsLab: { open(p: unknown): void } }).__jobsLab.open(p),
+      {
+        view: 'processing',
+        progress: 10,
+      },
+    );
     await expect(page.getByTestId('processing-card')).toBeVisible();
     await expect(page.getByTestId('processing-step')).toHaveText('مرحله ۱ از ۴');
     await expect(page.getByTestId('progress-percent')).toHaveText('۱۰٪');
@@ -372,23 +414,34 @@ for (const { lang, theme } of cases) {
 }
 
 for (const { lang, theme } of [cases[1]!, cases[2]!]) {
-  test(`the active-jobs card refreshes, pages and asks before cancelling a running job (${lang}, ${theme})`, async ({ page }) => {
+  test(`the active-jobs card refreshes, pages and asks before cancelling a running job (${lang}, ${theme})`, async ({
+    page,
+  }) => {
     test.setTimeout(60_000);
     const { phone, prefs } = await signIn(lang, theme);
-    const running = await createJob(phone, { prompt: 'a red kite over the sea', status: 'running', progress: 42 });
+    const running = await createJob(phone, {
+      prompt: 'a red kite over the sea',
+      status: 'running',
+      progress: 42,
+    });
     const queued = await createJob(phone, { prompt: 'a quiet street', status: 'pending', queue_position: 2 });
     await start(page, lang, theme, prefs);
     // the shell's start re-watches unfinished jobs with one request of its own; count the card's alone
     await expect.poll(async () => (await requests('/jobs/active/all')).length).toBe(1);
     await control('DELETE', '/requests');
-    await page.evaluate((p) => (window as unknown as { __jobsLab: { open(p: unknown): void } }).__jobsLab.open(p), { view: 'active' });
+    await page.evaluate(
+      (p) => (window as unknown as { __jobsLab: { open(p: unknown): void } }).__jobsLab.open(p),
+      { view: 'active' },
+    );
     await expect(page.getByTestId(`active-job-${running.id}`)).toBeVisible();
     await expect(page.getByTestId('aj-dots')).toBeVisible();
     await expect(page.getByTestId(`active-job-${running.id}`).getByTestId('aj-percent')).toHaveText('42%');
     await look(page, `jobs-active-${lang}-${theme}`);
 
     await control('PATCH', `/jobs/${running.id}`, { status: 'running', progress: 91 });
-    await expect(page.getByTestId(`active-job-${running.id}`).getByTestId('aj-percent')).toHaveText('91%', { timeout: 5000 });
+    await expect(page.getByTestId(`active-job-${running.id}`).getByTestId('aj-percent')).toHaveText('91%', {
+      timeout: 5000,
+    });
     const refreshes = await requests('/jobs/active/all');
     expectPollCadence(refreshes.map((r) => r));
 

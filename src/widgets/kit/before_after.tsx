@@ -54,8 +54,10 @@ export function BeforeAfter({ before, after, height, checker = false, onTap, tes
       .onBegin((e) => move(e.x))
       .onStart((e) => move(e.x))
       .onUpdate((e) => move(e.x));
+    // A finger that travels is dragging the split, however quick: that is no tap.
     const tap = Gesture.Tap()
       .withTestId(`${id}-tap`)
+      .maxDistance(10)
       .runOnJS(true)
       .onEnd((_e, ok) => {
         if (ok) onTap?.();

@@ -140,7 +140,8 @@ export function ZoomPage({ uri, width, height, active, onZoomChange }: ZoomPageP
 
   return (
     <View style={{ width, height, backgroundColor: '#000000' }} testID="image-viewer-page">
-      <GestureDetector gesture={gesture}>
+      {/* Unzoomed, a sideways swipe belongs to the gallery's page list, not to the picture. */}
+      <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
         <Animated.View style={[{ width, height }, animated]} collapsable={false}>
           <Image
             source={{ uri }}
