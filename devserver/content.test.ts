@@ -35,7 +35,10 @@ describe('sample content', () => {
 
   it('has a home section of every block type, and one section with nothing in it', async () => {
     const sections = (await get('/home')).sections as Json[];
-    expect(sections.some((x) => x.kind === 'tool' && (x.items as Json[]).length > 0)).toBe(true);
+    // Two tool strips with tools: the app fills the first from the configuration, the second keeps its own.
+    const strips = sections.filter((x) => x.kind === 'tool' && (x.items as Json[]).length > 0);
+    expect(strips.length).toBeGreaterThanOrEqual(2);
+    expect((strips[1]!.items as Json[]).every((x) => x.local === true)).toBe(true);
     expect(sections.some((x) => x.kind === 'prompt' && x.source === 'carousel')).toBe(true);
     expect(sections.some((x) => x.source === 'category' && Number(x.source_ref) > 0)).toBe(true);
     expect(sections.some((x) => x.show_more === false)).toBe(true);

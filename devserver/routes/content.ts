@@ -193,8 +193,11 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const l = lang(req);
     const sections = HOME_SECTIONS.map((s) => {
       let items: Json[];
-      if (s.kind === 'tool') items = TOOLS.slice(0, s.limit).map((t) => toolJson(ctx, l, t));
-      else if (s.source === 'category') {
+      if (s.kind === 'tool') {
+        items = TOOLS.filter((t) => s.ref !== 'local' || t.local)
+          .slice(0, s.limit)
+          .map((t) => toolJson(ctx, l, t));
+      } else if (s.source === 'category') {
         items = PROMPTS.filter((p) => String(p.categoryId) === s.ref)
           .slice(0, s.limit)
           .map((p) => cat.card(l, p, u));

@@ -29,6 +29,7 @@ const _groups: Record<string, { w: number; h: number; caption: (name: string) =>
   promo: { w: 720, h: 360, caption: (n) => n.replace(/_/g, ' ') },
   help: { w: 640, h: 360, caption: () => 'help' },
   notice: { w: 640, h: 320, caption: () => 'news' },
+  support: { w: 360, h: 640, caption: () => 'receipt' },
   avatar: { w: 200, h: 200, caption: (n) => n.slice(0, 2) },
 };
 

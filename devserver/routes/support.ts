@@ -10,6 +10,9 @@ import { int, iso, queryInt, text, tr } from '../util';
 const _MAX_TEXT = 2000;
 
 export function supportRoutes(app: FastifyInstance, ctx: Ctx): void {
+  // Sample pictures are stored as server paths; the answers carry them whole.
+  const absolute = (url: string) => (url.startsWith('/') ? ctx.base() + url : url);
+
   app.get('/notifications', async (req) => {
     const u = requireUser(ctx, req);
     const l = lang(req);
@@ -20,7 +23,7 @@ export function supportRoutes(app: FastifyInstance, ctx: Ctx): void {
         id: n.id,
         title: tr(l, n.title),
         body: tr(l, n.body),
-        image_url: n.imageUrl.startsWith('/') ? ctx.base() + n.imageUrl : n.imageUrl,
+        image_url: absolute(n.imageUrl),
         action: n.action,
         kind: n.kind,
         created_at: iso(n.at),
@@ -56,7 +59,7 @@ export function supportRoutes(app: FastifyInstance, ctx: Ctx): void {
         id: m.id,
         sender: m.sender,
         text: tr(l, m.text),
-        image: m.image,
+        image: absolute(m.image),
         created_at: iso(m.at),
         read_by_user: m.readByUser,
       })),

@@ -7,6 +7,7 @@ export interface HomeSectionDef {
   icon: string;
   kind: 'tool' | 'prompt';
   source: 'carousel' | 'category';
+  /** A carousel key or category id; for a tool strip "local" picks the on-device tools. */
   ref: string;
   showMore: boolean;
   limit: number;
@@ -48,6 +49,16 @@ export const HOME_SECTIONS: HomeSectionDef[] = [
     ref: 'new',
     showMore: false,
     limit: 8,
+  },
+  // A second tool strip: the app shows the configuration's tools only in the first one.
+  {
+    title: ['روی گوشی، رایگان', 'On your phone, free'],
+    icon: 'phone_android',
+    kind: 'tool',
+    source: 'carousel',
+    ref: 'local',
+    showMore: false,
+    limit: 4,
   },
   // A section the server has nothing for: the app drops it.
   {

@@ -1,5 +1,6 @@
 // Sample accounts, each set up for a different path through the app.
 import type { Ctx } from '../context';
+import { renderPng } from '../images';
 import type { Payment } from '../state';
 import { PACKAGES } from './wallet';
 
@@ -33,6 +34,18 @@ export function seed(ctx: Ctx): void {
   );
   sara.saved.add(101).add(117);
   sara.used.push(105, 133);
+  // Reactions the library and the explore feed show as hers (counted in the prompts' totals).
+  for (const [id, kind] of [
+    [101, 'like'],
+    [104, 'dislike'],
+  ] as const) {
+    sara.reactions.set(id, kind);
+    const st0 = st.promptStats.get(id);
+    if (st0) st0[kind === 'like' ? 'likes' : 'dislikes']++;
+  }
+  const avatar = renderPng({ width: 200, height: 200, seed: 'avatar-sara', caption: 'SA' });
+  sara.avatarMediaId = st.addMedia(sara.id, 'avatar', 'image/png', 'png', 200, 200, avatar).id;
+  Object.assign(sara, { spinsTotal: 6, spinWon: 27 });
 
   const broke = st.createUser(SAMPLE_USERS.broke, { displayName: 'Nima', lang: 'en', theme: 'dark' });
   broke.freeDay = new Date(now).toISOString().slice(0, 10);
@@ -133,7 +146,7 @@ export function seed(ctx: Ctx): void {
     sara.id,
     'user',
     ['سلام، سکه‌هایم بعد از پرداخت اضافه نشد.', 'Hi, my coins did not arrive after paying.'],
-    '',
+    '/samples/support/receipt.png',
     now - 26 * hour,
   );
   st.addSupport(
