@@ -5,7 +5,7 @@ import { AuthStatus } from '../providers/auth_provider';
 import { appState } from '../providers/context';
 import { Api } from '../services/api';
 import { ApiException } from '../services/api_client';
-import { resetSignIn, settle, SignInApp, topPage } from '../screens/login/test_utils';
+import { continueAndSignIn, resetSignIn, settle, SignInApp, topPage } from '../screens/login/test_utils';
 import { AuthGateReason, authGateReasonText, ensureAuth, gatedPush, gateSheetRequest } from './auth_gate';
 import { pop } from './nav';
 import { toast } from './toast';
@@ -114,12 +114,7 @@ describe('ensureAuth for a guest', () => {
   it('continuing and signing in gives true', async () => {
     render(<SignInApp />);
     const { outcome } = await gate(() => ensureAuth(L.en, { reason: AuthGateReason.buy }));
-    fireEvent.press(within(screen.getByTestId('gate-continue')).getByRole('button'));
-    await waitFor(() => expect(topPage()).toBe('LoginScreen'));
-    fireEvent.changeText(screen.getByTestId('login-phone'), '09123456789');
-    fireEvent.press(within(screen.getByTestId('login-send')).getByRole('button'));
-    await waitFor(() => expect(topPage()).toBe('OtpScreen'));
-    fireEvent.changeText(screen.getByTestId('otp-code'), '12345');
+    await continueAndSignIn();
     expect(await settle(outcome)).toBe(true);
     expect(appState.auth.status).toBe(AuthStatus.authed);
     expect(topPage()).toBe('First');
@@ -212,12 +207,7 @@ describe('gatedPush', () => {
     render(<SignInApp />);
     const { outcome } = await gate(() => gatedPush(L.en, 'Target', {}, { reason: AuthGateReason.buy }));
     expect(screen.getByTestId('gate-body').props.children).toBe(L.en.t('gate_body_buy'));
-    fireEvent.press(within(screen.getByTestId('gate-continue')).getByRole('button'));
-    await waitFor(() => expect(topPage()).toBe('LoginScreen'));
-    fireEvent.changeText(screen.getByTestId('login-phone'), '09123456789');
-    fireEvent.press(within(screen.getByTestId('login-send')).getByRole('button'));
-    await waitFor(() => expect(topPage()).toBe('OtpScreen'));
-    fireEvent.changeText(screen.getByTestId('otp-code'), '12345');
+    await continueAndSignIn();
     await waitFor(() => expect(topPage()).toBe('Target'));
     act(() => pop());
     expect(await settle(outcome)).toBeUndefined();

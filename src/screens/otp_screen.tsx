@@ -1,24 +1,23 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { Keyboard, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { buildConfig } from '../core/build_config';
-import { colorStr, WHITE } from '../core/color';
+import { colorStr } from '../core/color';
 import { errText } from '../core/errors';
 import { pop } from '../core/nav';
-import { brandGradient, font, useTheme } from '../core/theme';
+import { font, useTheme } from '../core/theme';
 import { toast } from '../core/toast';
 import { maskPhone, num2 } from '../core/utils';
 import { useL } from '../l10n/strings';
 import { useAppState, useAuth } from '../providers/context';
 import { GradientButton } from '../widgets/kit/gradient_button';
-import { MaterialIcon } from '../widgets/material_icon';
 import { useCountdown } from './login/countdown';
 import { codeDigits, filterCode } from './login/sign_in_input';
-import { Gap, SignInBar, SignInField, TextLink } from './login/sign_in_parts';
+import { Gap, GradientIconTile, SignInBar, SignInField, TextLink } from './login/sign_in_parts';
 import { WelcomeGiftDialog } from './login/welcome_gift_dialog';
 
 const _ERROR_RED = 0xffef4444;
+const _CODE_SPACING = 12;
 
 /**
  * A number inside a sentence, kept left to right: in a Persian sentence the blanks and stars between its
@@ -27,7 +26,6 @@ const _ERROR_RED = 0xffef4444;
 export function ltrRun(text: string): string {
   return `\u2066${text}\u2069`;
 }
-const _GRADIENT = brandGradient.colors.map(colorStr) as [string, string];
 
 /**
  * A server's debug code is filled in only by development builds: shown to whoever holds the phone, it
@@ -51,7 +49,9 @@ export function OtpScreen() {
   const [busy, setBusy] = useState(false);
   const [resending, setResending] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [gift, setGift] = useState<{ reward: number; done: () => void } | null>(null);
+  const [gift, setGift] = useState<number | null>(null);
+  // Settles the wait for the gift dialog; also called when the page goes away with the dialog up.
+  const giftDone = useRef<(() => void) | null>(null);
   const countdown = useCountdown(state.auth.resendAfter);
   const input = useRef<TextInput>(null);
   // Set at once, unlike the state above: a second verification or code request waits for the first.
@@ -65,6 +65,7 @@ export function OtpScreen() {
     restart(state.auth.resendAfter);
     return () => {
       mounted.current = false;
+      giftDone.current?.();
     };
     // Once, when the page is made: the wait of the request that opened it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -72,13 +73,16 @@ export function OtpScreen() {
 
   const showGift = (reward: number) =>
     new Promise<void>((resolve) => {
-      setGift({ reward, done: resolve });
+      giftDone.current = () => {
+        giftDone.current = null;
+        resolve();
+      };
+      setGift(reward);
     });
 
   const closeGift = () => {
-    const g = gift;
     setGift(null);
-    g?.done();
+    giftDone.current?.();
   };
 
   const verify = async (typed: string = code) => {
@@ -151,17 +155,7 @@ export function OtpScreen() {
         testID="otp-back"
       />
       <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
-        <View style={s.tile}>
-          <LinearGradient
-            colors={_GRADIENT}
-            start={brandGradient.start}
-            end={brandGradient.end}
-            style={StyleSheet.absoluteFill}
-          />
-          <View>
-            <MaterialIcon name="mark_email_read_rounded" size={32} color={WHITE} />
-          </View>
-        </View>
+        <GradientIconTile icon="mark_email_read_rounded" size={66} />
         <Gap h={18} />
         <Text style={[theme.text.bodyMedium, s.center, { color: hint }]} testID="otp-sub">
           {l.t2('otp_sub', { phone: ltrRun(maskPhone(auth.phone, l.isFa)) })}
@@ -215,7 +209,7 @@ export function OtpScreen() {
           <TextLink label={l.t('change_number')} onPress={() => pop()} testID="otp-change" />
         </View>
       </ScrollView>
-      <WelcomeGiftDialog reward={gift?.reward ?? null} onClose={closeGift} />
+      <WelcomeGiftDialog reward={gift} onClose={closeGift} />
     </SafeAreaView>
   );
 }
@@ -223,17 +217,15 @@ export function OtpScreen() {
 const s = StyleSheet.create({
   page: { flex: 1 },
   body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
-  tile: {
-    alignSelf: 'center',
-    width: 66,
-    height: 66,
-    borderRadius: 20,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   center: { textAlign: 'center' },
-  code: { ...font(700), fontSize: 26, letterSpacing: 12, textAlign: 'center' },
+  code: {
+    ...font(700),
+    fontSize: 26,
+    letterSpacing: _CODE_SPACING,
+    textAlign: 'center',
+    // Browsers put the spacing after every digit, the last one too: as much again at the start centres them.
+    ...(Platform.OS === 'web' ? { paddingStart: _CODE_SPACING } : null),
+  },
   error: { ...font(400), fontSize: 13, color: colorStr(_ERROR_RED), textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
   wait: { ...font(400), fontSize: 13, paddingHorizontal: 12, paddingVertical: 10 },

@@ -11,7 +11,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   AuthGateReason,
@@ -20,23 +19,17 @@ import {
   gateBodyKey,
   gateSheetRequest,
 } from '../core/auth_gate';
-import { colorStr, WHITE } from '../core/color';
+import { colorStr } from '../core/color';
 import { useObservable } from '../core/observable';
-import { brandGradient, font, useTheme } from '../core/theme';
+import { font, useTheme } from '../core/theme';
 import { useL } from '../l10n/strings';
+import { dirProps, GradientIconTile } from '../screens/login/sign_in_parts';
 import { GradientButton } from './kit/gradient_button';
-import { MaterialIcon } from './material_icon';
 
-const _GRADIENT = brandGradient.colors.map(colorStr) as [string, string];
 // A downward drag past this many pixels (or a quick flick) dismisses the sheet.
 const _DISMISS_DRAG = 90;
 const _DISMISS_VELOCITY = 0.8;
 const _ENTER_MS = 250;
-
-/** The web build takes the reading direction from a `dir` prop; a modal lives outside the root view. */
-function _dir(rtl: boolean): object {
-  return { dir: rtl ? 'rtl' : 'ltr' };
-}
 
 /** The sheet's content: why a number is needed, continue, not now. */
 export function GateSheet({
@@ -52,17 +45,7 @@ export function GateSheet({
   const tb = theme.components.textButton;
   return (
     <View style={s.content} testID="gate-sheet">
-      <View style={s.tile}>
-        <LinearGradient
-          colors={_GRADIENT}
-          start={brandGradient.start}
-          end={brandGradient.end}
-          style={StyleSheet.absoluteFill}
-        />
-        <View>
-          <MaterialIcon name="verified_user_rounded" size={32} color={WHITE} />
-        </View>
-      </View>
+      <GradientIconTile icon="verified_user_rounded" size={64} />
       <Text style={[s.title, { color: colorStr(theme.colors.text) }]} accessibilityRole="header">
         {l.t('gate_title')}
       </Text>
@@ -139,15 +122,8 @@ export function AuthGateHost() {
       onRequestClose={() => closeGateSheet(false)}
       statusBarTranslucent
     >
-      <View style={s.layer} {..._dir(l.isFa)}>
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: enter }]}>
-          <Pressable
-            style={[StyleSheet.absoluteFill, { backgroundColor: colorStr(sheet.barrier) }]}
-            onPress={() => closeGateSheet(false)}
-            accessibilityLabel={l.t('close')}
-            testID="gate-barrier"
-          />
-        </Animated.View>
+      <View style={s.layer} {...dirProps(l.isFa)}>
+        {/* The sheet comes first, so the web build's focus trap lands on its button, not on the barrier. */}
         <Animated.View
           {...pan.panHandlers}
           style={[
@@ -164,6 +140,14 @@ export function AuthGateHost() {
           <View style={[s.handle, { backgroundColor: colorStr(theme.colors.border) }]} />
           {req ? <GateSheet reason={req.reason} onClose={closeGateSheet} /> : null}
         </Animated.View>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: enter }]}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, { backgroundColor: colorStr(sheet.barrier) }]}
+            onPress={() => closeGateSheet(false)}
+            accessibilityLabel={l.t('close')}
+            testID="gate-barrier"
+          />
+        </Animated.View>
       </View>
     </Modal>
   );
@@ -171,17 +155,9 @@ export function AuthGateHost() {
 
 const s = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { paddingTop: 10, paddingHorizontal: 22, maxHeight: '92%' },
+  sheet: { paddingTop: 10, paddingHorizontal: 22, maxHeight: '92%', zIndex: 1 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 14 },
   content: { alignItems: 'center' },
-  tile: {
-    width: 64,
-    height: 64,
-    borderRadius: 20,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: { ...font(700), fontSize: 19, textAlign: 'center', marginTop: 16 },
   center: { textAlign: 'center', marginTop: 8 },
   gapL: { height: 22 },

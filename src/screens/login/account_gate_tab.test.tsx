@@ -4,7 +4,7 @@ import { AuthStatus } from '../../providers/auth_provider';
 import { appState } from '../../providers/context';
 import { Api } from '../../services/api';
 import { AccountGateTab } from './account_gate_tab';
-import { authResult, resetSignIn, settle, SignInApp, topPage } from './test_utils';
+import { authResult, continueAndSignIn, resetSignIn, settle, SignInApp, topPage } from './test_utils';
 
 let api: Awaited<ReturnType<typeof resetSignIn>>;
 
@@ -24,12 +24,7 @@ describe('AccountGateTab', () => {
     expect(screen.getByTestId('gate-body').props.children).toBe(
       'This section belongs to your account; verify your number first.',
     );
-    fireEvent.press(within(screen.getByTestId('gate-continue')).getByRole('button'));
-    await waitFor(() => expect(topPage()).toBe('LoginScreen'));
-    fireEvent.changeText(screen.getByTestId('login-phone'), '09123456789');
-    fireEvent.press(within(screen.getByTestId('login-send')).getByRole('button'));
-    await waitFor(() => expect(topPage()).toBe('OtpScreen'));
-    fireEvent.changeText(screen.getByTestId('otp-code'), '12345');
+    await continueAndSignIn();
     await waitFor(() => expect(topPage()).toBe('First'));
     await settle(Promise.resolve());
     expect(within(screen.getByTestId('account-balance')).getByText('42')).toBeTruthy();

@@ -1,4 +1,5 @@
 import React, { useState, type ReactNode, type Ref } from 'react';
+import { LinearGradient } from 'expo-linear-gradient';
 import {
   Pressable,
   StyleSheet,
@@ -10,8 +11,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { colorStr } from '../../core/color';
-import { font, useTheme } from '../../core/theme';
+import { colorStr, WHITE } from '../../core/color';
+import { brandGradient, font, useTheme } from '../../core/theme';
 import { useIsRtl } from '../../widgets/kit/direction';
 import { MaterialIcon } from '../../widgets/material_icon';
 
@@ -21,6 +22,26 @@ import { MaterialIcon } from '../../widgets/material_icon';
  */
 export function dirProps(rtl: boolean): object {
   return { dir: rtl ? 'rtl' : 'ltr' };
+}
+
+const _GRADIENT = brandGradient.colors.map(colorStr) as [string, string];
+
+/** A rounded tile in the brand gradient holding one white icon: the emblem of the gate and the code page. */
+export function GradientIconTile({ icon, size }: { icon: string; size: number }) {
+  return (
+    <View style={[s.tile, { width: size, height: size }]}>
+      <LinearGradient
+        colors={_GRADIENT}
+        start={brandGradient.start}
+        end={brandGradient.end}
+        style={StyleSheet.absoluteFill}
+      />
+      {/* Its own layer, so the web build paints the icon above the gradient. */}
+      <View>
+        <MaterialIcon name={icon} size={32} color={WHITE} />
+      </View>
+    </View>
+  );
 }
 
 /** The sign-in pages' app bar: one leading button and an optional centred title. */
@@ -218,12 +239,22 @@ const s = StyleSheet.create({
     paddingVertical: 10,
     alignSelf: 'center',
   },
+  tile: {
+    alignSelf: 'center',
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   ltr: { direction: 'ltr' },
   prefix: { width: 48, alignItems: 'center', justifyContent: 'center' },
   noPrefix: { width: 16 },
   input: {
     flex: 1,
+    // A browser input is as wide as its size attribute unless told otherwise: it would stick out of the box,
+    // and taking the focus would scroll the whole page sideways.
+    minWidth: 0,
     ...font(400),
     fontSize: 15,
     paddingVertical: 14,

@@ -1,7 +1,7 @@
 // Test-only helpers for the sign-in pages and the guest gate: the pages in a real stack over a first
 // page, a fresh app state, and the two sign-in endpoints answered in memory.
 import React, { type ComponentType } from 'react';
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -106,4 +106,14 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** From the gate's sheet on screen through both sign-in pages, as a user types and taps. */
+export async function continueAndSignIn(phone = '09123456789', code = '12345') {
+  fireEvent.press(within(screen.getByTestId('gate-continue')).getByRole('button'));
+  await waitFor(() => expect(topPage()).toBe('LoginScreen'));
+  fireEvent.changeText(screen.getByTestId('login-phone'), phone);
+  fireEvent.press(within(screen.getByTestId('login-send')).getByRole('button'));
+  await waitFor(() => expect(topPage()).toBe('OtpScreen'));
+  fireEvent.changeText(screen.getByTestId('otp-code'), code);
 }

@@ -21,12 +21,7 @@ export function WelcomeGiftDialog({ reward, onClose }: { reward: number | null; 
       statusBarTranslucent
     >
       <View style={s.layer} {...dirProps(rtl)}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: colorStr(withAlpha(BLACK, 0.54)) }]}
-          onPress={onClose}
-          accessibilityLabel={l.t('close')}
-          testID="gift-barrier"
-        />
+        {/* The box comes first, so the web build's focus trap lands on its button, not on the barrier. */}
         <View
           style={[
             s.box,
@@ -53,6 +48,12 @@ export function WelcomeGiftDialog({ reward, onClose }: { reward: number | null; 
             <TextLink label={l.t('ok')} onPress={onClose} testID="gift-ok" style={s.ok} />
           </View>
         </View>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: colorStr(withAlpha(BLACK, 0.54)) }]}
+          onPress={onClose}
+          accessibilityLabel={l.t('close')}
+          testID="gift-barrier"
+        />
       </View>
     </Modal>
   );
@@ -60,7 +61,7 @@ export function WelcomeGiftDialog({ reward, onClose }: { reward: number | null; 
 
 const s = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
-  box: { width: '100%', maxWidth: 360, paddingTop: 22, paddingHorizontal: 24, paddingBottom: 10 },
+  box: { width: '100%', maxWidth: 360, paddingTop: 22, paddingHorizontal: 24, paddingBottom: 10, zIndex: 1 },
   content: { marginTop: 14 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
   ok: { alignSelf: 'auto' },
