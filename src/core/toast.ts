@@ -8,6 +8,8 @@ export interface ToastMessage {
   readonly error: boolean;
   /** Laid out right to left (the Persian interface). */
   readonly rtl: boolean;
+  /** How long it stays, in milliseconds. */
+  readonly ms: number;
 }
 
 export const TOAST_MS = 2200;
@@ -31,10 +33,22 @@ export function attachToastHost(): () => void {
   };
 }
 
-/** Shows a short message: an error for 3.2 s, anything else for 2.2 s. Without a host it does nothing. */
-export function toast(l: L, text: string, opts: { error?: boolean } = {}): void {
+export interface ToastOptions {
+  error?: boolean;
+  /** Overrides the usual time on screen. */
+  durationMs?: number;
+}
+
+/**
+ * Shows a short message: an error for 3.2 s, anything else for 2.2 s, unless `durationMs` says otherwise.
+ * Without a host it does nothing.
+ */
+export function toast(l: L, text: string, opts: ToastOptions = {}): void {
   if (_hosts === 0) return;
-  toastSlot.value = { id: ++_seq, text, error: opts.error === true, rtl: l.isFa };
+  const error = opts.error === true;
+  const given = opts.durationMs;
+  const ms = given !== undefined && Number.isFinite(given) && given > 0 ? given : error ? ERROR_TOAST_MS : TOAST_MS;
+  toastSlot.value = { id: ++_seq, text, error, rtl: l.isFa, ms };
 }
 
 /** Removes the toast `id` when it is still the one shown (a newer one stays); no id removes any. */

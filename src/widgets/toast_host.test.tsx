@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { colorStr } from '../core/color';
 import { buildTheme } from '../core/theme';
-import { toast, toastSlot } from '../core/toast';
+import { toast, toastSlot, type ToastOptions } from '../core/toast';
 import { L } from '../l10n/strings';
 import { ToastHost } from './toast_host';
 
@@ -20,12 +20,16 @@ afterEach(() => {
 });
 
 describe('ToastHost', () => {
-  it.each([
-    ['a plain toast', false, 2200],
-    ['an error toast', true, 3200],
-  ])('shows %s for %p ms', (_what, error, ms) => {
+  it.each<[string, ToastOptions, number]>([
+    ['a plain toast', {}, 2200],
+    ['an error toast', { error: true }, 3200],
+    ['a toast with its own time', { durationMs: 3000 }, 3000],
+    ['an error toast with its own time', { error: true, durationMs: 5000 }, 5000],
+    ['a toast given no usable time', { durationMs: 0 }, 2200],
+    ['an error toast given no usable time', { error: true, durationMs: Number.NaN }, 3200],
+  ])('shows %s for %p ms', (_what, opts, ms) => {
     render(<ToastHost />);
-    act(() => toast(L.en, 'Saved', { error }));
+    act(() => toast(L.en, 'Saved', opts));
     expect(screen.getByText('Saved')).toBeTruthy();
     advance(ms - 1);
     expect(screen.queryByText('Saved')).not.toBeNull();

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colorStr } from '../core/color';
 import { useObservable } from '../core/observable';
 import { useTheme } from '../core/theme';
-import { attachToastHost, ERROR_TOAST_MS, hideToast, TOAST_MS, toastSlot } from '../core/toast';
+import { attachToastHost, hideToast, toastSlot } from '../core/toast';
 
 const _ERROR_BG = 0xffb3261e;
 const _ERROR_FG = 0xffffffff;
@@ -22,7 +22,7 @@ export function ToastHost() {
   useEffect(() => {
     if (!msg) return;
     const id = msg.id;
-    const timer = setTimeout(() => hideToast(id), msg.error ? ERROR_TOAST_MS : TOAST_MS);
+    const timer = setTimeout(() => hideToast(id), msg.ms);
     return () => clearTimeout(timer);
   }, [msg]);
 

@@ -92,12 +92,26 @@ describe('JobErrorCard report', () => {
     expect(post).toHaveBeenCalledTimes(1);
   });
 
-  it('ends reported, with the thank-you, even when the server cannot be reached', async () => {
-    show();
-    tapReport();
-    await settle('reject');
-    expect(screen.getByText('گزارش ارسال شد')).toBeTruthy();
-    expect(screen.getByText(REPORT_THANKS)).toBeTruthy();
+  it('ends reported, with the thank-you for 3 s, even when the server cannot be reached', async () => {
+    jest.useFakeTimers();
+    try {
+      show();
+      tapReport();
+      await settle('reject');
+      expect(screen.getByText('گزارش ارسال شد')).toBeTruthy();
+      expect(screen.getByText(REPORT_THANKS)).toBeTruthy();
+      act(() => {
+        jest.advanceTimersByTime(2999);
+      });
+      expect(screen.getByText(REPORT_THANKS)).toBeTruthy();
+      act(() => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(screen.queryByText(REPORT_THANKS)).toBeNull();
+      expect(screen.getByText('گزارش ارسال شد')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('does nothing more when the answer comes after the card went away', async () => {

@@ -13,6 +13,8 @@ import { JobCardSurface, JOB_RED, JOB_VIOLET } from './job_card_surface';
 import { OutlineButton } from './outline_button';
 
 export const REPORT_THANKS = 'گزارشت رسید. ممنون! 🙏';
+/** How long the thank-you stays on screen. */
+export const REPORT_THANKS_MS = 3000;
 
 export interface JobErrorCardProps {
   message: string;
@@ -51,7 +53,7 @@ export function JobErrorCard({ message, section, jobId, icon, onRetry, onClose, 
     if (!mounted.current) return;
     setSending(false);
     setReported(true);
-    toast(L.fa, REPORT_THANKS);
+    toast(L.fa, REPORT_THANKS, { durationMs: REPORT_THANKS_MS });
   };
 
   const textColor = dark ? 0xfff3f0ff : 0xff1a1730;
