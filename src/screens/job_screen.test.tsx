@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { buildConfig } from '../core/build_config';
 import { ThemeProvider } from '../core/theme';
@@ -179,6 +180,32 @@ describe('polling', () => {
   });
 });
 
+describe('edit again', () => {
+  it('starts each question with an empty field: text typed into a dismissed sheet is never sent', async () => {
+    const edit = jest.spyOn(Api.i, 'editResult').mockResolvedValue(job({ id: 20, status: 'pending' }));
+    spies.push(edit);
+    show({ job: job({ id: 8, status: 'done', images: [img(1)] }) });
+    fireEvent.press(screen.getByTestId('ra-edit'));
+    fireEvent.changeText(screen.getByTestId('edit-input'), 'make it red');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('edit-sheet-barrier'));
+    });
+    expect(screen.queryByTestId('edit-input')).toBeNull();
+    fireEvent.press(screen.getByTestId('ra-edit'));
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Apply edit'));
+    });
+    expect(edit).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('edit-input')).toBeNull();
+    fireEvent.press(screen.getByTestId('ra-edit'));
+    fireEvent.changeText(screen.getByTestId('edit-input'), '  make it blue ');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Apply edit'));
+    });
+    expect(edit.mock.calls).toEqual([[8, 'make it blue']]);
+  });
+});
+
 describe('the result view', () => {
   it.each<[string, Record<string, unknown>, string, string[], string[]]>([
     ['text wins over images', { text: '  a poem  ', images: [img(1)] }, '', ['text-result', 'vote-card'], ['image-result']],
@@ -190,6 +217,22 @@ describe('the result view', () => {
     show({ job: job({ id: 5, status: 'done', ...f }), beforeUrl });
     for (const id of present) expect(screen.getAllByTestId(id).length).toBeGreaterThan(0);
     for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it.each([
+    ['fa', 'rtl'],
+    ['en', 'ltr'],
+  ])('in %s the badges keep their physical corners, each read in the language direction', (lang, dir) => {
+    appState.settings.lang = lang;
+    try {
+      show({ job: job({ id: 5, status: 'done', images: [img(1)] }) });
+      const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+      expect(style('result-badges')).toMatchObject({ direction: 'ltr', left: 0, right: 0 });
+      expect(style('badge-left')).toMatchObject({ left: 14, direction: dir });
+      expect(style('badge-right')).toMatchObject({ right: 14, direction: dir });
+    } finally {
+      appState.settings.lang = 'en';
+    }
   });
 
   it('a text result shows the trimmed text under the before image', () => {

@@ -70,8 +70,13 @@ export function EditButton({ busy, onEdit }: Pick<ResultHandlers, 'busy' | 'onEd
 }
 
 function Badge({ icon, text, color, side }: { icon: string; text: string; color: number; side: 'left' | 'right' }) {
+  const l = useL();
   return (
-    <View style={[s.badge, side === 'left' ? { left: 14 } : { right: 14 }]} pointerEvents="none" testID={`badge-${side}`}>
+    <View
+      style={[s.badge, side === 'left' ? { left: 14 } : { right: 14 }, { direction: l.isFa ? 'rtl' : 'ltr' }]}
+      pointerEvents="none"
+      testID={`badge-${side}`}
+    >
       <MaterialIcon name={icon} size={15} color={color} />
       <View style={{ width: 5 }} />
       <Text style={s.badgeText}>{text}</Text>
@@ -93,8 +98,11 @@ function SinglePreview({ image, urls, checker }: { image: MediaItem; urls: strin
       ) : (
         picture
       )}
-      <Badge icon="crop_free_rounded" text={image.ratioLabel} color={WHITE} side="right" />
-      <Badge icon="check_circle_rounded" text={l.t('result_final_badge')} color={_VIOLET} side="left" />
+      {/* the corners stay put in both languages: a left-to-right layer keeps left and right physical */}
+      <View style={s.corners} pointerEvents="none" testID="result-badges">
+        <Badge icon="crop_free_rounded" text={image.ratioLabel} color={WHITE} side="right" />
+        <Badge icon="check_circle_rounded" text={l.t('result_final_badge')} color={_VIOLET} side="left" />
+      </View>
     </Pressable>
   );
 }
@@ -229,6 +237,7 @@ const s = StyleSheet.create({
   flex: { flex: 1 },
   single: { width: '100%', borderRadius: 22, overflow: 'hidden' },
   shots: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  corners: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, direction: 'ltr' },
   badge: {
     position: 'absolute',
     top: 14,

@@ -87,47 +87,52 @@ export function ConfirmCancelDialog({ visible, onAnswer }: { visible: boolean; o
   );
 }
 
-/** Asks for the new instruction of an edit; answers with the text trimmed. */
-export function EditSheet({ visible, onAnswer }: { visible: boolean; onAnswer: (text?: string) => void }) {
+/** The field and its button; made anew for each question, so no text is left over from an earlier one. */
+function EditForm({ onAnswer }: { onAnswer: (text?: string) => void }) {
   const theme = useTheme();
   const l = useL();
   const text = useRef('');
   const input = theme.components.input;
   return (
+    <>
+      <TextInput
+        autoFocus
+        multiline
+        numberOfLines={2}
+        placeholder={l.t('edit_prompt_hint')}
+        placeholderTextColor={input.hint.color}
+        onChangeText={(v) => {
+          text.current = v;
+        }}
+        testID="edit-input"
+        style={[
+          s.input,
+          theme.text.bodyMedium,
+          {
+            backgroundColor: colorStr(input.fill),
+            borderColor: colorStr(input.edge),
+            borderRadius: input.radius,
+            textAlign: l.isFa ? 'right' : 'left',
+          },
+        ]}
+      />
+      <View style={{ height: 14 }} />
+      <GradientButton
+        label={l.t('edit_btn')}
+        icon="auto_fix_high_rounded"
+        height={54}
+        onTap={() => onAnswer(text.current.trim())}
+        testID="edit-apply"
+      />
+    </>
+  );
+}
+
+/** Asks for the new instruction of an edit; answers with the text trimmed. */
+export function EditSheet({ visible, onAnswer }: { visible: boolean; onAnswer: (text?: string) => void }) {
+  return (
     <Sheet visible={visible} onClose={() => onAnswer(undefined)} testID="edit-sheet">
-      {visible ? (
-        <>
-          <TextInput
-            autoFocus
-            multiline
-            numberOfLines={2}
-            placeholder={l.t('edit_prompt_hint')}
-            placeholderTextColor={input.hint.color}
-            onChangeText={(v) => {
-              text.current = v;
-            }}
-            testID="edit-input"
-            style={[
-              s.input,
-              theme.text.bodyMedium,
-              {
-                backgroundColor: colorStr(input.fill),
-                borderColor: colorStr(input.edge),
-                borderRadius: input.radius,
-                textAlign: l.isFa ? 'right' : 'left',
-              },
-            ]}
-          />
-          <View style={{ height: 14 }} />
-          <GradientButton
-            label={l.t('edit_btn')}
-            icon="auto_fix_high_rounded"
-            height={54}
-            onTap={() => onAnswer(text.current.trim())}
-            testID="edit-apply"
-          />
-        </>
-      ) : null}
+      {visible ? <EditForm onAnswer={onAnswer} /> : null}
     </Sheet>
   );
 }

@@ -178,15 +178,18 @@ export function ActiveJobPage({ job, dark, height, onNext, onPrev, onClose, onOp
             </View>
           </View>
         </View>
-        {onPrev && onNext ? (
-          <>
-            <Arrow side="left" onTap={onPrev} />
-            <Arrow side="right" onTap={onNext} />
-          </>
-        ) : null}
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="بستن" style={s.close} testID="aj-close">
-          <MaterialIcon name="close_rounded" size={18} color={muted} />
-        </Pressable>
+        {/* the arrows and the close control keep to their physical edges in both languages */}
+        <View style={s.edges} pointerEvents="box-none" testID="aj-edges">
+          {onPrev && onNext ? (
+            <>
+              <Arrow side="left" onTap={onPrev} />
+              <Arrow side="right" onTap={onNext} />
+            </>
+          ) : null}
+          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="بستن" style={s.close} testID="aj-close">
+            <MaterialIcon name="close_rounded" size={18} color={muted} />
+          </Pressable>
+        </View>
       </View>
     </View>
   );
@@ -207,6 +210,7 @@ const s = StyleSheet.create({
   pillText: { ...font(600), fontSize: 12.5 },
   time: { ...font(400), fontSize: 11.5, flexShrink: 1 },
   thumb: { borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  edges: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, direction: 'ltr' },
   arrow: {
     position: 'absolute',
     top: '50%',

@@ -1,4 +1,6 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -160,6 +162,16 @@ describe('ActiveJobsCard', () => {
     await answer(Array.from({ length: count }, (_, i) => job({ id: i + 1 })));
     expect(screen.queryAllByTestId(/^aj-dot(-active)?$/)).toHaveLength(dots);
     expect(screen.queryAllByTestId(/^aj-(next|prev)$/)).toHaveLength(arrows);
+  });
+
+  it('keeps the previous arrow and the close control at the left edge in Persian too', async () => {
+    show('fa');
+    await answer([job({ id: 1 }), job({ id: 2 })]);
+    const style = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style) as Record<string, unknown>;
+    for (const layer of screen.getAllByTestId('aj-edges')) expect(style(layer)).toMatchObject({ direction: 'ltr' });
+    expect(style(screen.getAllByTestId('aj-prev')[0]!)).toMatchObject({ left: 6 });
+    expect(style(screen.getAllByTestId('aj-next')[0]!)).toMatchObject({ right: 6 });
+    expect(style(screen.getAllByTestId('aj-close')[0]!)).toMatchObject({ left: 6, top: 6 });
   });
 
   it('shows the percentage in Western digits in Persian too', async () => {

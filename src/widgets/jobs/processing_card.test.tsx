@@ -96,9 +96,13 @@ describe('ProcessingCard', () => {
       fireEvent(screen.getByTestId('progress-track'), 'layout', { nativeEvent: { layout: { width, height: 26 } } });
     });
 
-  it.each(['fa', 'en'] as const)('shows Persian texts and digits also in %s', (lang) => {
+  it.each([
+    ['fa', 'right'],
+    ['en', 'left'],
+  ] as const)('shows Persian texts and digits also in %s, the title starting beside its badge', (lang, align) => {
     renderKit(<ProcessingCard progress={42} dark={false} onCancel={() => undefined} />, { lang });
     expect(screen.getByText('در حال ساخت تصویر...')).toBeTruthy();
+    expect(flat('processing-title')).toMatchObject({ writingDirection: 'rtl', textAlign: align });
     expect(screen.getByTestId('processing-step').props.children).toBe('مرحله ۲ از ۴');
     expect(screen.getByText('۴۲٪')).toBeTruthy();
     expect(screen.getByText('لغو')).toBeTruthy();

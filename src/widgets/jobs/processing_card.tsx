@@ -167,6 +167,8 @@ export function ProcessingCard({ progress, dark, onCancel }: ProcessingCardProps
   const current = stageIndex(progress);
   const muted = dark ? 0xffa79fc4 : 0xff8b86a3;
   const textColor = dark ? 0xfff3f0ff : 0xff1a1730;
+  // The title is Persian in both languages; it still starts beside the badge in an English layout.
+  const titleAlign = useIsRtl() ? 'right' : 'left';
   return (
     <JobCardSurface dark={dark} testID="processing-card">
       <View style={s.top}>
@@ -183,7 +185,7 @@ export function ProcessingCard({ progress, dark, onCancel }: ProcessingCardProps
           </View>
         </View>
         <View style={{ width: 10 }} />
-        <Text style={[s.title, { color: colorStr(textColor) }]} numberOfLines={1}>
+        <Text style={[s.title, { color: colorStr(textColor), textAlign: titleAlign }]} numberOfLines={1} testID="processing-title">
           در حال ساخت تصویر...
         </Text>
         <View style={{ width: 10 }} />
