@@ -342,6 +342,39 @@ export class State {
     return m;
   }
 
+  // ---- payments
+  /** A new pending payment for a package; `o` sets whatever differs from that. */
+  addPayment(
+    userId: number,
+    pkg: { index: number; coins: number; priceToman: number; label: Tx },
+    method: Payment['method'],
+    o: Partial<Payment> = {},
+  ): Payment {
+    const p: Payment = {
+      id: this.nextId('payment', 7000),
+      userId,
+      method,
+      packageIndex: pkg.index,
+      coins: pkg.coins,
+      priceToman: pkg.priceToman,
+      label: pkg.label,
+      status: 'pending',
+      reason: '',
+      at: this.now,
+      discountCode: '',
+      credited: false,
+      receiptMediaId: 0,
+      purchaseToken: '',
+      authority: '',
+      walletId: 0,
+      txid: '',
+      firstSubmitAt: 0,
+      ...o,
+    };
+    this.payments.set(p.id, p);
+    return p;
+  }
+
   // ---- notifications and support
   notify(
     userId: number,

@@ -116,29 +116,10 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     o: Partial<Payment> = {},
   ): Payment => {
     const percent = _discount(o.discountCode ?? '');
-    const p: Payment = {
-      id: ctx.state.nextId('payment', 7000),
-      userId: u.id,
-      method,
-      packageIndex: pkg.index,
-      coins: pkg.coins,
+    return ctx.state.addPayment(u.id, pkg, method, {
       priceToman: _price(pkg, percent, method === 'bazaar'),
-      label: pkg.label,
-      status: 'pending',
-      reason: '',
-      at: ctx.state.now,
-      discountCode: '',
-      credited: false,
-      receiptMediaId: 0,
-      purchaseToken: '',
-      authority: '',
-      walletId: 0,
-      txid: '',
-      firstSubmitAt: 0,
       ...o,
-    };
-    ctx.state.payments.set(p.id, p);
-    return p;
+    });
   };
   const methodOn = (req: FastifyRequest, m: string) => {
     if (!_methods(ctx, req)[m]) return fail(403, 'method_off');

@@ -68,29 +68,12 @@ export function seed(ctx: Ctx): void {
   const [firstJob] = [...ctx.jobs.jobs.values()];
   for (const j of ctx.jobs.jobs.values()) ctx.jobs.status(j);
 
-  const pay = (o: Partial<Payment> & Pick<Payment, 'method' | 'status'>, pkgIndex: number, agoH: number) => {
-    const pkg = PACKAGES[pkgIndex]!;
-    const p: Payment = {
-      id: st.nextId('payment', 7000),
-      userId: sara.id,
-      packageIndex: pkg.index,
-      coins: pkg.coins,
-      priceToman: pkg.priceToman,
-      label: pkg.label,
-      reason: '',
+  const pay = (o: Partial<Payment> & Pick<Payment, 'method' | 'status'>, pkgIndex: number, agoH: number) =>
+    st.addPayment(sara.id, PACKAGES[pkgIndex]!, o.method, {
       at: now - agoH * hour,
-      discountCode: '',
       credited: o.status === 'paid',
-      receiptMediaId: 0,
-      purchaseToken: '',
-      authority: '',
-      walletId: 0,
-      txid: '',
-      firstSubmitAt: 0,
       ...o,
-    };
-    st.payments.set(p.id, p);
-  };
+    });
   pay({ method: 'bazaar', status: 'paid' }, 1, 72);
   pay({ method: 'card', status: 'rejected', reason: 'مبلغ واریزی با بسته یکی نبود.' }, 0, 30);
   pay({ method: 'crypto', status: 'pending', walletId: 2 }, 2, 1);
