@@ -1,6 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import { Album, Asset, getPermissionsAsync, requestPermissionsAsync } from 'expo-media-library';
 import Share from 'react-native-share';
+import { mimeOf } from '../services/api_client_file_names';
 
 /** The file, gallery and share-sheet work under `Saver`; the browser build has its own twin. */
 export interface SaverFs {
@@ -24,17 +25,10 @@ export interface SaverFs {
   shareText(text: string): Promise<void>;
 }
 
-const _types: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  gif: 'image/gif',
-};
-
+/** The share sheet's type for a picture file: its own when known, else any image. */
 function _mime(path: string): string {
-  const dot = path.lastIndexOf('.');
-  return _types[dot >= 0 ? path.slice(dot + 1).toLowerCase() : ''] ?? 'image/*';
+  const m = mimeOf(path);
+  return m === 'application/octet-stream' ? 'image/*' : m;
 }
 
 function _uri(path: string): string {

@@ -99,6 +99,8 @@ describe('ResultActions', () => {
   it('is laid out right to left in English too, with English texts', () => {
     setup({}, 'en');
     expect(flat('result-actions').direction).toBe('rtl');
+    // in that order the like button stands at the far left, after the question and dislike
+    expect(screen.getAllByTestId(/^ra-(like|dislike)$/).map((e) => e.props.testID)).toEqual(['ra-dislike', 'ra-like']);
     expect(screen.getByText('Save to gallery')).toBeTruthy();
     expect(screen.getByText('Output details')).toBeTruthy();
     expect(screen.getByText('Are you happy with the result?')).toBeTruthy();

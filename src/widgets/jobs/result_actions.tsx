@@ -267,26 +267,21 @@ export function ResultActions({ image, busy, vote, onSave, onShare, onRegenerate
       <View style={[card, { padding: z.voteCardPadding }]} testID="ra-vote-card">
         <View style={s.row}>
           <Text style={[s.question, { color: colorStr(theme.colors.text) }]}>{l.t('feedback_q')}</Text>
-          <View style={{ width: z.voteGap }} />
-          <VoteButton
-            icon="thumb_down_alt_rounded"
-            chosen={vote === 'down'}
-            side={z.voteSide}
-            dark={dark}
-            onTap={busy ? null : () => onVote(false)}
-            label={l.t('dislike_result')}
-            testID="ra-dislike"
-          />
-          <View style={{ width: z.voteGap }} />
-          <VoteButton
-            icon="thumb_up_alt_rounded"
-            chosen={vote === 'up'}
-            side={z.voteSide}
-            dark={dark}
-            onTap={busy ? null : () => onVote(true)}
-            label={l.t('like_result')}
-            testID="ra-like"
-          />
+          {/* dislike, then like at the far end */}
+          {[false, true].map((liked) => (
+            <React.Fragment key={liked ? 'like' : 'dislike'}>
+              <View style={{ width: z.voteGap }} />
+              <VoteButton
+                icon={liked ? 'thumb_up_alt_rounded' : 'thumb_down_alt_rounded'}
+                chosen={vote === (liked ? 'up' : 'down')}
+                side={z.voteSide}
+                dark={dark}
+                onTap={busy ? null : () => onVote(liked)}
+                label={l.t(liked ? 'like_result' : 'dislike_result')}
+                testID={liked ? 'ra-like' : 'ra-dislike'}
+              />
+            </React.Fragment>
+          ))}
         </View>
       </View>
     </View>
