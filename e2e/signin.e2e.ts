@@ -68,6 +68,17 @@ async function sendNumber(page: Page, phone: string) {
   await expect(page.getByTestId('otp-screen')).toBeVisible();
 }
 
+/**
+ * The element sits in the middle of the page: a field wider than its box would let the focus scroll the page
+ * sideways.
+ */
+async function expectCentred(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  const width = page.viewportSize()!.width;
+  expect(box).not.toBeNull();
+  expect(Math.abs(box!.x - (width - box!.x - box!.width))).toBeLessThan(1);
+}
+
 async function serverCode(phone: string): Promise<string> {
   return (await control<{ code: string }>('GET', `/otp/${phone}`)).code;
 }
@@ -107,6 +118,7 @@ for (const { lang, theme } of cases) {
     // The development build fills in the server's debug code without verifying it.
     await expect(page.getByTestId('otp-code')).toHaveValue(code);
     await expect(page.getByTestId('otp-screen')).toBeVisible();
+    await expectCentred(page, 'otp-verify');
     await look(page, `signin-otp-${lang}-${theme}`);
 
     // Typed again in full, the code verifies itself.
