@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { AppText } from '../widgets/kit/app_text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colorStr } from '../core/color';
 import { errText } from '../core/errors';
@@ -91,15 +92,15 @@ export function LoginScreen() {
           <Image source={_logo} style={s.logo} resizeMode="cover" accessibilityLabel={l.t('app_name')} />
         </View>
         <Gap h={20} />
-        <Text style={[s.title, { color: colorStr(theme.colors.text) }]} accessibilityRole="header">
+        <AppText style={[s.title, { color: colorStr(theme.colors.text) }]} accessibilityRole="header">
           {l.t('login_title')}
-        </Text>
+        </AppText>
         <Gap h={8} />
-        <Text style={[theme.text.bodyMedium, s.center, { color: hint }]}>{l.t('login_sub')}</Text>
+        <AppText style={[theme.text.bodyMedium, s.center, { color: hint }]}>{l.t('login_sub')}</AppText>
         <Gap h={28} />
-        <Text style={[theme.text.labelLarge, { textAlign: l.isFa ? 'right' : 'left' }]}>
+        <AppText style={[theme.text.labelLarge, { textAlign: l.isFa ? 'right' : 'left' }]}>
           {l.t('phone_label')}
-        </Text>
+        </AppText>
         <Gap h={8} />
         <SignInField
           testID="login-phone"
@@ -143,7 +144,7 @@ export function LoginScreen() {
           testID="login-send"
         />
         <Gap h={16} />
-        <Text style={[s.note, { color: hint }]}>{l.t('terms_note')}</Text>
+        <AppText style={[s.note, { color: hint }]}>{l.t('terms_note')}</AppText>
       </ScrollView>
     </SafeAreaView>
   );

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { AppText } from '../widgets/kit/app_text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { buildConfig } from '../core/build_config';
 import { colorStr } from '../core/color';
@@ -157,9 +158,9 @@ export function OtpScreen() {
       <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
         <GradientIconTile icon="mark_email_read_rounded" size={66} />
         <Gap h={18} />
-        <Text style={[theme.text.bodyMedium, s.center, { color: hint }]} testID="otp-sub">
+        <AppText style={[theme.text.bodyMedium, s.center, { color: hint }]} testID="otp-sub">
           {l.t2('otp_sub', { phone: ltrRun(maskPhone(auth.phone, l.isFa)) })}
-        </Text>
+        </AppText>
         <Gap h={22} />
         <SignInField
           testID="otp-code"
@@ -177,9 +178,9 @@ export function OtpScreen() {
         {error != null ? (
           <>
             <Gap h={10} />
-            <Text style={s.error} accessibilityLiveRegion="polite" testID="otp-error">
+            <AppText style={s.error} accessibilityLiveRegion="polite" testID="otp-error">
               {error}
-            </Text>
+            </AppText>
           </>
         ) : null}
         <Gap h={18} />
@@ -194,9 +195,9 @@ export function OtpScreen() {
         <Gap h={12} />
         <View style={s.row}>
           {left >= 1 ? (
-            <Text style={[s.wait, { color: hint }]} testID="otp-wait">
+            <AppText style={[s.wait, { color: hint }]} testID="otp-wait">
               {l.t2('otp_resend_in', { s: num2(left, l.isFa) })}
-            </Text>
+            </AppText>
           ) : (
             <TextLink
               icon="refresh_rounded"

@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from './kit/app_text';
 import { colorStr } from '../core/color';
 import { useObservable } from '../core/observable';
 import { useTheme } from '../core/theme';
@@ -37,7 +38,7 @@ export function ToastHost() {
         accessibilityLiveRegion="polite"
         style={[styles.bar, { backgroundColor: colorStr(bg), borderRadius: snack.radius }]}
       >
-        <Text
+        <AppText
           style={[
             snack.text,
             msg.error ? { color: colorStr(_ERROR_FG) } : null,
@@ -45,7 +46,7 @@ export function ToastHost() {
           ]}
         >
           {msg.text}
-        </Text>
+        </AppText>
       </View>
     </View>
   );

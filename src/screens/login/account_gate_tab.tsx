@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '../../widgets/kit/app_text';
 import { ensureAuth, AuthGateReason } from '../../core/auth_gate';
 import { colorStr } from '../../core/color';
 import { font, useTheme } from '../../core/theme';
@@ -36,13 +37,15 @@ export function AccountGateTab() {
           <MaterialIcon name="person_outline_rounded" size={40} color={theme.colors.primary} />
           {signedIn ? (
             <>
-              <Text style={[s.title, { color: colorStr(theme.colors.text) }]}>{l.t('my_balance')}</Text>
+              <AppText style={[s.title, { color: colorStr(theme.colors.text) }]}>{l.t('my_balance')}</AppText>
               <CoinPill count={auth.credit} testID="account-balance" />
             </>
           ) : (
             <>
-              <Text style={[s.title, { color: colorStr(theme.colors.text) }]}>{l.t('guest_title')}</Text>
-              <Text style={[theme.text.bodyMedium, s.center, { color: hint }]}>{l.t('guest_sub')}</Text>
+              <AppText style={[s.title, { color: colorStr(theme.colors.text) }]}>
+                {l.t('guest_title')}
+              </AppText>
+              <AppText style={[theme.text.bodyMedium, s.center, { color: hint }]}>{l.t('guest_sub')}</AppText>
               <GradientButton
                 label={l.t('login_cta')}
                 icon="login_rounded"

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '../../widgets/kit/app_text';
 import { colorStr, withAlpha, BLACK } from '../../core/color';
 import { useTheme } from '../../core/theme';
 import { num2 } from '../../core/utils';
@@ -34,8 +35,8 @@ export function WelcomeGiftDialog({ reward, onClose }: { reward: number | null; 
           accessibilityRole="alert"
           testID="welcome-gift"
         >
-          <Text style={[dialog.title, { textAlign: rtl ? 'right' : 'left' }]}>{l.t('app_name')}</Text>
-          <Text
+          <AppText style={[dialog.title, { textAlign: rtl ? 'right' : 'left' }]}>{l.t('app_name')}</AppText>
+          <AppText
             style={[
               dialog.content,
               s.content,
@@ -43,7 +44,7 @@ export function WelcomeGiftDialog({ reward, onClose }: { reward: number | null; 
             ]}
           >
             {l.t2('welcome_gift', { n: num2(reward ?? 0, l.isFa) })}
-          </Text>
+          </AppText>
           <View style={s.actions}>
             <TextLink label={l.t('ok')} onPress={onClose} testID="gift-ok" style={s.ok} />
           </View>
