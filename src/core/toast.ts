@@ -47,7 +47,8 @@ export function toast(l: L, text: string, opts: ToastOptions = {}): void {
   if (_hosts === 0) return;
   const error = opts.error === true;
   const given = opts.durationMs;
-  const ms = given !== undefined && Number.isFinite(given) && given > 0 ? given : error ? ERROR_TOAST_MS : TOAST_MS;
+  const ms =
+    given !== undefined && Number.isFinite(given) && given > 0 ? given : error ? ERROR_TOAST_MS : TOAST_MS;
   toastSlot.value = { id: ++_seq, text, error, rtl: l.isFa, ms };
 }
 

@@ -46,7 +46,10 @@ jest.mock('expo-media-library', () => {
     Album: {
       get: jest.fn(async (title: string) => (mockAlbums.has(title) ? { title } : null)),
       create: jest.fn(async (title: string, assets: { uri: string }[]) => {
-        mockAlbums.set(title, assets.map((a) => a.uri));
+        mockAlbums.set(
+          title,
+          assets.map((a) => a.uri),
+        );
       }),
     },
     Asset: {
@@ -60,7 +63,10 @@ jest.mock('expo-media-library', () => {
   };
 });
 
-jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn(async () => ({ success: true })) } }));
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  default: { open: jest.fn(async () => ({ success: true })) },
+}));
 
 const share = (jest.requireMock('react-native-share') as { default: { open: jest.Mock } }).default.open;
 
@@ -116,17 +122,20 @@ describe('device saver layer', () => {
     }
   });
 
-  it.each([false, true])('saves bytes as "image.png" and leaves no file behind (gallery failing: %s)', async (fail) => {
-    mockFailAsset = fail;
-    const done = saverFs.saveBytesToAlbum(new Uint8Array([7, 7]), 'image', 'Pictavo');
-    if (fail) await expect(done).rejects.toThrow('gallery full');
-    else {
-      await done;
-      const [uri] = mockAlbums.get('Pictavo')!;
-      expect(uri).toMatch(/^file:\/\/\/data\/cache\/pictavo_save_[^/]+\/image\.png$/);
-    }
-    expect(mockFiles.size).toBe(0);
-  });
+  it.each([false, true])(
+    'saves bytes as "image.png" and leaves no file behind (gallery failing: %s)',
+    async (fail) => {
+      mockFailAsset = fail;
+      const done = saverFs.saveBytesToAlbum(new Uint8Array([7, 7]), 'image', 'Pictavo');
+      if (fail) await expect(done).rejects.toThrow('gallery full');
+      else {
+        await done;
+        const [uri] = mockAlbums.get('Pictavo')!;
+        expect(uri).toMatch(/^file:\/\/\/data\/cache\/pictavo_save_[^/]+\/image\.png$/);
+      }
+      expect(mockFiles.size).toBe(0);
+    },
+  );
 
   it.each([
     ['/tmp/r.png', 'see this', { url: 'file:///tmp/r.png', type: 'image/png', message: 'see this' }],

@@ -8,7 +8,13 @@ const offered: string[] = [];
 beforeAll(() => {
   Object.assign(URL, { createObjectURL: jest.fn(() => 'blob:x'), revokeObjectURL: jest.fn() });
   const anchor = () => {
-    const a = { href: '', download: '', style: {}, click: () => offered.push(a.download), remove: () => undefined };
+    const a = {
+      href: '',
+      download: '',
+      style: {},
+      click: () => offered.push(a.download),
+      remove: () => undefined,
+    };
     return a;
   };
   (globalThis as unknown as { document: unknown }).document = {

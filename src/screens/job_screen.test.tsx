@@ -35,7 +35,14 @@ const appState = (jest.requireMock('../providers/context') as { __state: State }
 type Pending = { id: number; resolve: (j: JobModel) => void; reject: (e: unknown) => void };
 
 const job = (f: Record<string, unknown>) => JobModel.fromJson({ status: 'running', ...f });
-const img = (n: number) => ({ id: n, url: `/media/r${n}.png`, width: 1024, height: 1536, mime: 'image/png', size_bytes: 2048 });
+const img = (n: number) => ({
+  id: n,
+  url: `/media/r${n}.png`,
+  width: 1024,
+  height: 1536,
+  mime: 'image/png',
+  size_bytes: 2048,
+});
 
 let polls: Pending[];
 let spies: jest.SpyInstance[];
@@ -157,7 +164,9 @@ describe('polling', () => {
   });
 
   it('a swap while a poll of the old job is out: the old answer never replaces the new job', async () => {
-    const edit = jest.spyOn(Api.i, 'editResult').mockResolvedValue(job({ id: 20, status: 'pending', prompt: 'blue' }));
+    const edit = jest
+      .spyOn(Api.i, 'editResult')
+      .mockResolvedValue(job({ id: 20, status: 'pending', prompt: 'blue' }));
     spies.push(edit);
     show({ job: job({ id: 8, progress: 30 }) });
     fireEvent.press(screen.getByTestId('job-menu'));
@@ -208,11 +217,35 @@ describe('edit again', () => {
 
 describe('the result view', () => {
   it.each<[string, Record<string, unknown>, string, string[], string[]]>([
-    ['text wins over images', { text: '  a poem  ', images: [img(1)] }, '', ['text-result', 'vote-card'], ['image-result']],
+    [
+      'text wins over images',
+      { text: '  a poem  ', images: [img(1)] },
+      '',
+      ['text-result', 'vote-card'],
+      ['image-result'],
+    ],
     ['neither text nor images', {}, '', ['empty-view'], ['image-result', 'text-result']],
-    ['one image with a before', { images: [img(1)] }, '/media/before.png', ['before-after', 'result-actions'], ['badge-left', 'badge-right', 'result-shots']],
-    ['one image alone', { images: [img(1)] }, '', ['result-preview', 'badge-left', 'badge-right', 'result-actions'], ['before-after']],
-    ['two images with a before', { images: [img(1), img(2)] }, '/media/before.png', ['result-shots', 'job-save', 'vote-card'], ['before-after', 'result-actions']],
+    [
+      'one image with a before',
+      { images: [img(1)] },
+      '/media/before.png',
+      ['before-after', 'result-actions'],
+      ['badge-left', 'badge-right', 'result-shots'],
+    ],
+    [
+      'one image alone',
+      { images: [img(1)] },
+      '',
+      ['result-preview', 'badge-left', 'badge-right', 'result-actions'],
+      ['before-after'],
+    ],
+    [
+      'two images with a before',
+      { images: [img(1), img(2)] },
+      '/media/before.png',
+      ['result-shots', 'job-save', 'vote-card'],
+      ['before-after', 'result-actions'],
+    ],
   ])('%s', (_n, f, beforeUrl, present, absent) => {
     show({ job: job({ id: 5, status: 'done', ...f }), beforeUrl });
     for (const id of present) expect(screen.getAllByTestId(id).length).toBeGreaterThan(0);
@@ -265,7 +298,12 @@ describe('the result view', () => {
 
   it.each([
     ['failed', { status: 'failed', error: 'GPU on fire' }, 'GPU on fire', 'Unfortunately, processing failed'],
-    ['failed without a text', { status: 'error' }, 'Generation failed; cost refunded.', 'Unfortunately, processing failed'],
+    [
+      'failed without a text',
+      { status: 'error' },
+      'Generation failed; cost refunded.',
+      'Unfortunately, processing failed',
+    ],
     ['cancelled', { status: 'cancelled' }, 'Cancel request', 'Creating…'],
   ])('%s', (_n, f, message, subtitle) => {
     show({ job: job({ id: 5, ...f }) });
@@ -285,7 +323,10 @@ describe('the result view', () => {
       fireEvent.press(screen.getByTestId('vote-like'));
     });
     expect(fb).toHaveBeenCalledWith(5, true);
-    expect(screen.getByTestId('vote-like').props.accessibilityState).toMatchObject({ disabled: true, selected: true });
+    expect(screen.getByTestId('vote-like').props.accessibilityState).toMatchObject({
+      disabled: true,
+      selected: true,
+    });
     expect(screen.getByTestId('vote-dislike').props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByTestId('vote-dislike'));
     expect(fb).toHaveBeenCalledTimes(1);

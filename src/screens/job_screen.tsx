@@ -133,9 +133,21 @@ function JobScreenView({ job: givenJob = null, jobId = 0, beforeUrl = '', checke
   if (body === 'loading') content = <Loading />;
   else if (body === 'error') {
     const e = c.pollError;
-    content = <ErrorView message={errText(l, e)} icon={isNetErr(e) ? 'wifi_off_rounded' : 'error_outline'} onRetry={() => c.restart()} />;
+    content = (
+      <ErrorView
+        message={errText(l, e)}
+        icon={isNetErr(e) ? 'wifi_off_rounded' : 'error_outline'}
+        onRetry={() => c.restart()}
+      />
+    );
   } else if (body === 'failed') {
-    content = <ErrorView message={job!.error || l.t('job_failed')} icon="error_outline_rounded" onRetry={() => void c.regenerate()} />;
+    content = (
+      <ErrorView
+        message={job!.error || l.t('job_failed')}
+        icon="error_outline_rounded"
+        onRetry={() => void c.regenerate()}
+      />
+    );
   } else if (body === 'cancelled') content = <EmptyView message={l.t('cancel_job')} icon="block_rounded" />;
   else if (body === 'text') {
     content = (
@@ -148,11 +160,15 @@ function JobScreenView({ job: givenJob = null, jobId = 0, beforeUrl = '', checke
         onUse={useAsPrompt}
       />
     );
-  } else if (body === 'image') content = <ImageResult job={job!} beforeUrl={beforeUrl} checker={checker} h={h} />;
+  } else if (body === 'image')
+    content = <ImageResult job={job!} beforeUrl={beforeUrl} checker={checker} h={h} />;
   else content = <JobProgress job={job!} busy={busy} onCancel={() => void confirmCancel()} />;
 
   return (
-    <View style={[s.page, { backgroundColor: colorStr(theme.colors.page), paddingBottom: insets.bottom }]} testID="job-screen">
+    <View
+      style={[s.page, { backgroundColor: colorStr(theme.colors.page), paddingBottom: insets.bottom }]}
+      testID="job-screen"
+    >
       <JobHeader
         title={titleOf(l, job)}
         subtitle={subtitleOf(l, job, beforeUrl)}
@@ -174,9 +190,12 @@ function JobScreenView({ job: givenJob = null, jobId = 0, beforeUrl = '', checke
 
 /** Opens the job page for a job in hand and completes when the user leaves it. */
 function open(job: JobModel, opts: { beforeUrl?: string; checker?: boolean } = {}): Promise<void> {
-  return push('JobScreen', { job, jobId: 0, beforeUrl: opts.beforeUrl ?? '', checker: opts.checker ?? false }).then(
-    () => undefined,
-  );
+  return push('JobScreen', {
+    job,
+    jobId: 0,
+    beforeUrl: opts.beforeUrl ?? '',
+    checker: opts.checker ?? false,
+  }).then(() => undefined);
 }
 
 export const JobScreen = Object.assign(JobScreenView, { open });

@@ -38,7 +38,12 @@ function WorkCard({ item }: { item: HistoryItem }) {
   const l = useL();
   const urls = item.images.map((m) => m.url);
   return (
-    <CardBox padding={14} radius={18} onTap={() => void push('JobScreen', { jobId: item.jobId })} testID={`work-${item.jobId}`}>
+    <CardBox
+      padding={14}
+      radius={18}
+      onTap={() => void push('JobScreen', { jobId: item.jobId })}
+      testID={`work-${item.jobId}`}
+    >
       <View style={s.head}>
         <MaterialIcon name="auto_awesome_rounded" size={14} color={0xff7c4dff} />
         <View style={{ width: 6 }} />
@@ -47,14 +52,30 @@ function WorkCard({ item }: { item: HistoryItem }) {
         <Text style={[s.time, { color: colorStr(theme.colors.hint) }]}>{timeAgo(item.createdAt, l)}</Text>
       </View>
       {item.prompt !== '' ? (
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[s.prompt, { color: colorStr(theme.colors.hint) }]} testID="work-prompt">
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[s.prompt, { color: colorStr(theme.colors.hint) }]}
+          testID="work-prompt"
+        >
           {item.prompt}
         </Text>
       ) : null}
       {urls.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={s.strip} contentContainerStyle={s.stripInner} testID="work-strip">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={s.strip}
+          contentContainerStyle={s.stripInner}
+          testID="work-strip"
+        >
           {urls.map((u, i) => (
-            <Pressable key={`${i}:${u}`} onPress={() => void ImageViewer.open(urls, i)} accessibilityRole="imagebutton" testID={`work-${item.jobId}-thumb-${i}`}>
+            <Pressable
+              key={`${i}:${u}`}
+              onPress={() => void ImageViewer.open(urls, i)}
+              accessibilityRole="imagebutton"
+              testID={`work-${item.jobId}-thumb-${i}`}
+            >
               <NetImage url={u} width={88} height={88} fit="cover" radius={12} />
             </Pressable>
           ))}
@@ -94,7 +115,13 @@ export function WorksScreen() {
   let body: React.ReactNode;
   if (st.loading) body = <Loading />;
   else if (st.error != null) {
-    body = <ErrorView message={errText(l, st.error)} icon={isNetErr(st.error) ? 'wifi_off_rounded' : 'error_outline'} onRetry={() => void load()} />;
+    body = (
+      <ErrorView
+        message={errText(l, st.error)}
+        icon={isNetErr(st.error) ? 'wifi_off_rounded' : 'error_outline'}
+        onRetry={() => void load()}
+      />
+    );
   } else if (st.items.length === 0) body = <EmptyView message={l.t('empty')} icon="photo_library_rounded" />;
   else {
     body = (
@@ -104,16 +131,30 @@ export function WorksScreen() {
         renderItem={({ item }) => <WorkCard item={item} />}
         ItemSeparatorComponent={() => <View style={{ height: 12 }} />}
         contentContainerStyle={s.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} tintColor={colorStr(theme.colors.primary)} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void load()}
+            tintColor={colorStr(theme.colors.primary)}
+          />
+        }
         testID="works-list"
       />
     );
   }
   const bar = theme.components.appBar;
   return (
-    <View style={[s.page, { backgroundColor: colorStr(theme.colors.page), paddingBottom: insets.bottom }]} testID="works-screen">
+    <View
+      style={[s.page, { backgroundColor: colorStr(theme.colors.page), paddingBottom: insets.bottom }]}
+      testID="works-screen"
+    >
       <View style={[s.bar, { paddingTop: insets.top + 8, backgroundColor: colorStr(bar.background) }]}>
-        <CircleButton icon="arrow_back_rounded" onTap={() => canPop() && pop()} label={l.t('back')} testID="works-back" />
+        <CircleButton
+          icon="arrow_back_rounded"
+          onTap={() => canPop() && pop()}
+          label={l.t('back')}
+          testID="works-back"
+        />
         <Text style={[bar.title, s.title]} numberOfLines={1}>
           {l.t('my_works')}
         </Text>

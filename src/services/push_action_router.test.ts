@@ -50,17 +50,23 @@ describe('job actions', () => {
     expect(opened).toEqual([['job', id]]);
   });
 
-  it.each(['job:', 'job:0', 'job:-3', 'job:abc', 'job:4.5', 'job:12x', 'job:p:15', 'job:99999999999999999999'])(
-    '%j does nothing, and is never read as a prompt reference',
-    async (action) => {
-      const { r, opened, ctx } = setup();
-      r.attach(ctx);
-      r.handle(action);
-      await flush();
-      expect(opened).toEqual([]);
-      expect(r.busy).toBe(false);
-    },
-  );
+  it.each([
+    'job:',
+    'job:0',
+    'job:-3',
+    'job:abc',
+    'job:4.5',
+    'job:12x',
+    'job:p:15',
+    'job:99999999999999999999',
+  ])('%j does nothing, and is never read as a prompt reference', async (action) => {
+    const { r, opened, ctx } = setup();
+    r.attach(ctx);
+    r.handle(action);
+    await flush();
+    expect(opened).toEqual([]);
+    expect(r.busy).toBe(false);
+  });
 
   it('does nothing once the shell is gone', async () => {
     const { r, opened } = setup();
@@ -138,13 +144,16 @@ describe('prompt references', () => {
     expect(opened).toEqual([['prompt', id, variant]]);
   });
 
-  it.each(['prompt:0', 'prompt:-1', 'promo', 'https://x.y/?start=promo'])('%j opens nothing', async (action) => {
-    const { r, opened, ctx } = setup();
-    r.attach(ctx);
-    r.handle(action);
-    await flush();
-    expect(opened).toEqual([]);
-  });
+  it.each(['prompt:0', 'prompt:-1', 'promo', 'https://x.y/?start=promo'])(
+    '%j opens nothing',
+    async (action) => {
+      const { r, opened, ctx } = setup();
+      r.attach(ctx);
+      r.handle(action);
+      await flush();
+      expect(opened).toEqual([]);
+    },
+  );
 
   it('finds the prompt screen through the registry by default', async () => {
     const r = new PushActionRouter();
@@ -212,15 +221,18 @@ describe('held and dropped actions', () => {
     ]);
   });
 
-  it.each(['job:6', 'prompt:6'])('clears the busy flag after a page that failed to open (%s)', async (action) => {
-    const { r, opened, ctx, failNextPage } = setup();
-    r.attach(ctx);
-    failNextPage();
-    r.handle(action);
-    await flush();
-    expect(r.busy).toBe(false);
-    r.handle('job:7');
-    await flush();
-    expect(opened[opened.length - 1]).toEqual(['job', 7]);
-  });
+  it.each(['job:6', 'prompt:6'])(
+    'clears the busy flag after a page that failed to open (%s)',
+    async (action) => {
+      const { r, opened, ctx, failNextPage } = setup();
+      r.attach(ctx);
+      failNextPage();
+      r.handle(action);
+      await flush();
+      expect(r.busy).toBe(false);
+      r.handle('job:7');
+      await flush();
+      expect(opened[opened.length - 1]).toEqual(['job', 7]);
+    },
+  );
 });

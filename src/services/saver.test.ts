@@ -135,7 +135,10 @@ describe('Saver.download', () => {
     await Saver.share(u1, 'a');
     await Saver.share(u2, 'b');
     const shares = fs.ops.filter((o) => o[0] === 'share');
-    expect(shares.map((s) => s[3])).toEqual([byteOf(ApiClient.i.fullUrl(u1)), byteOf(ApiClient.i.fullUrl(u2))]);
+    expect(shares.map((s) => s[3])).toEqual([
+      byteOf(ApiClient.i.fullUrl(u1)),
+      byteOf(ApiClient.i.fullUrl(u2)),
+    ]);
     expect(download).toHaveBeenCalledTimes(2);
   });
 

@@ -241,7 +241,12 @@ describe('share caption link', () => {
   const base = buildConfig.API_BASE_URL.replace(/\/+$/, '');
   it.each([
     ['a library prompt', 42, {}, `${base}/p/42`],
-    ['no prompt, an update offer', 0, { update: { market_url: 'https://store.example/app' } }, 'https://store.example/app'],
+    [
+      'no prompt, an update offer',
+      0,
+      { update: { market_url: 'https://store.example/app' } },
+      'https://store.example/app',
+    ],
     ['no prompt, no update offer', 0, {}, buildConfig.STORE_PAGE_URL],
   ])('%s', async (_n, promptId, config, link) => {
     const { c, deps } = setup(job({ id: 9, status: 'done', prompt_id: promptId, prompt: 'a cat' }), 0, {

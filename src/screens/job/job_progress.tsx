@@ -20,7 +20,12 @@ function Ring({ value, track }: { value: number | null; track: number }) {
   useEffect(() => {
     if (value !== null) return;
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1100, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1100,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -30,9 +35,19 @@ function Ring({ value, track }: { value: number | null; track: number }) {
   const arc = value === null ? c * 0.25 : c * value;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, value === null ? { transform: [{ rotate }] } : null]} testID="job-ring">
+    <Animated.View
+      style={[StyleSheet.absoluteFill, value === null ? { transform: [{ rotate }] } : null]}
+      testID="job-ring"
+    >
       <Svg width={_RING} height={_RING} style={{ transform: [{ rotate: '-90deg' }] }}>
-        <Circle cx={_RING / 2} cy={_RING / 2} r={r} stroke={colorStr(track)} strokeWidth={_STROKE} fill="none" />
+        <Circle
+          cx={_RING / 2}
+          cy={_RING / 2}
+          r={r}
+          stroke={colorStr(track)}
+          strokeWidth={_STROKE}
+          fill="none"
+        />
         {arc > 0 ? (
           <Circle
             cx={_RING / 2}
@@ -75,19 +90,39 @@ export function JobProgress({ job, busy, onCancel }: { job: JobModel; busy: bool
       ) : null}
       {job.prompt !== '' ? (
         <CardBox padding={14} radius={16} style={s.prompt}>
-          <Text numberOfLines={4} ellipsizeMode="tail" style={[s.small, { color: colorStr(theme.colors.hint) }]} testID="job-prompt">
+          <Text
+            numberOfLines={4}
+            ellipsizeMode="tail"
+            style={[s.small, { color: colorStr(theme.colors.hint) }]}
+            testID="job-prompt"
+          >
             {job.prompt}
           </Text>
         </CardBox>
       ) : null}
       <View style={{ height: 22 }} />
-      <OutlineButton label={l.t('cancel_job')} icon="close_rounded" onTap={busy ? null : onCancel} testID="job-cancel" />
+      <OutlineButton
+        label={l.t('cancel_job')}
+        icon="close_rounded"
+        onTap={busy ? null : onCancel}
+        testID="job-cancel"
+      />
     </ScrollView>
   );
 }
 
 /** A round header button. */
-export function CircleButton({ icon, onTap, label, testID }: { icon: string; onTap: () => void; label: string; testID: string }) {
+export function CircleButton({
+  icon,
+  onTap,
+  label,
+  testID,
+}: {
+  icon: string;
+  onTap: () => void;
+  label: string;
+  testID: string;
+}) {
   const theme = useTheme();
   return (
     <Pressable
@@ -95,7 +130,10 @@ export function CircleButton({ icon, onTap, label, testID }: { icon: string; onT
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      style={[s.circle, { backgroundColor: colorStr(theme.colors.card), borderColor: colorStr(theme.colors.border) }]}
+      style={[
+        s.circle,
+        { backgroundColor: colorStr(theme.colors.card), borderColor: colorStr(theme.colors.border) },
+      ]}
     >
       <MaterialIcon name={icon} size={22} color={theme.colors.text} />
     </Pressable>
@@ -125,7 +163,12 @@ export function JobHeader({
         <Text style={[s.title, { color: colorStr(theme.colors.text) }]} testID="job-title" numberOfLines={1}>
           {title}
         </Text>
-        <Text style={[s.subtitle, { color: colorStr(theme.colors.hint) }]} numberOfLines={1} ellipsizeMode="tail" testID="job-subtitle">
+        <Text
+          style={[s.subtitle, { color: colorStr(theme.colors.hint) }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="job-subtitle"
+        >
           {subtitle}
         </Text>
       </View>
@@ -141,7 +184,14 @@ const s = StyleSheet.create({
   stage: { ...font(700), fontSize: 16, textAlign: 'center' },
   small: { ...font(400), fontSize: 12.5, marginTop: 6, textAlign: 'center' },
   prompt: { alignSelf: 'stretch', marginTop: 16 },
-  circle: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingBottom: 10 },
   titles: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
   title: { ...font(700), fontSize: 26 },

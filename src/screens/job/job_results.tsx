@@ -45,9 +45,16 @@ export function VoteCard({ busy, vote, onVote }: Pick<ResultHandlers, 'busy' | '
         testID={liked ? 'vote-like' : 'vote-dislike'}
         style={[s.textBtn, { opacity: locked && !chosen ? 0.5 : 1 }]}
       >
-        <MaterialIcon name={liked ? 'thumb_up_alt_rounded' : 'thumb_down_alt_rounded'} size={20} color={color} testID={liked ? 'vote-like-icon' : 'vote-dislike-icon'} />
+        <MaterialIcon
+          name={liked ? 'thumb_up_alt_rounded' : 'thumb_down_alt_rounded'}
+          size={20}
+          color={color}
+          testID={liked ? 'vote-like-icon' : 'vote-dislike-icon'}
+        />
         <View style={{ width: 6 }} />
-        <Text style={[s.textBtnLabel, { color: colorStr(_VIOLET) }]}>{l.t(liked ? 'like_result' : 'dislike_result')}</Text>
+        <Text style={[s.textBtnLabel, { color: colorStr(_VIOLET) }]}>
+          {l.t(liked ? 'like_result' : 'dislike_result')}
+        </Text>
       </Pressable>
     );
   };
@@ -66,10 +73,29 @@ export function VoteCard({ busy, vote, onVote }: Pick<ResultHandlers, 'busy' | '
 /** Full-width "Edit this image" in violet. */
 export function EditButton({ busy, onEdit }: Pick<ResultHandlers, 'busy' | 'onEdit'>) {
   const l = useL();
-  return <OutlineButton label={l.t('edit_this')} icon="auto_fix_high_rounded" tint={_VIOLET} onTap={busy ? null : onEdit} height={50} testID="job-edit" />;
+  return (
+    <OutlineButton
+      label={l.t('edit_this')}
+      icon="auto_fix_high_rounded"
+      tint={_VIOLET}
+      onTap={busy ? null : onEdit}
+      height={50}
+      testID="job-edit"
+    />
+  );
 }
 
-function Badge({ icon, text, color, side }: { icon: string; text: string; color: number; side: 'left' | 'right' }) {
+function Badge({
+  icon,
+  text,
+  color,
+  side,
+}: {
+  icon: string;
+  text: string;
+  color: number;
+  side: 'left' | 'right';
+}) {
   const l = useL();
   return (
     <View
@@ -90,7 +116,12 @@ function SinglePreview({ image, urls, checker }: { image: MediaItem; urls: strin
   const ratio = image.width < 1 || image.height < 1 ? 1 : image.width / image.height;
   const picture = <NetImage url={image.url} fit="cover" radius={0} />;
   return (
-    <Pressable onPress={() => void ImageViewer.open(urls, 0)} accessibilityRole="imagebutton" testID="result-preview" style={[s.single, { aspectRatio: ratio }]}>
+    <Pressable
+      onPress={() => void ImageViewer.open(urls, 0)}
+      accessibilityRole="imagebutton"
+      testID="result-preview"
+      style={[s.single, { aspectRatio: ratio }]}
+    >
       {checker ? (
         <CheckerBox cell={11} style={StyleSheet.absoluteFill}>
           {picture}
@@ -114,7 +145,12 @@ function Shots({ urls }: { urls: string[] }) {
   return (
     <View style={s.shots} testID="result-shots">
       {urls.map((u, i) => (
-        <Pressable key={`${i}:${u}`} onPress={() => void ImageViewer.open(urls, i)} accessibilityRole="imagebutton" testID={`result-shot-${i}`}>
+        <Pressable
+          key={`${i}:${u}`}
+          onPress={() => void ImageViewer.open(urls, i)}
+          accessibilityRole="imagebutton"
+          testID={`result-shot-${i}`}
+        >
           <NetImage url={u} width={side} height={side} fit="cover" radius={16} />
         </Pressable>
       ))}
@@ -123,16 +159,33 @@ function Shots({ urls }: { urls: string[] }) {
 }
 
 /** A done job with images: the picture (or before/after, or tiles) and the actions on it. */
-export function ImageResult({ job, beforeUrl, checker, h }: { job: JobModel; beforeUrl: string; checker: boolean; h: ResultHandlers }) {
+export function ImageResult({
+  job,
+  beforeUrl,
+  checker,
+  h,
+}: {
+  job: JobModel;
+  beforeUrl: string;
+  checker: boolean;
+  h: ResultHandlers;
+}) {
   const l = useL();
-  if (job.images.length === 0) return <EmptyView message={l.t('job_failed')} icon="image_not_supported_outlined" />;
+  if (job.images.length === 0)
+    return <EmptyView message={l.t('job_failed')} icon="image_not_supported_outlined" />;
   const urls = job.images.map((m) => m.url);
   const first = job.images[0]!;
   const one = job.images.length === 1;
   return (
     <ScrollView contentContainerStyle={s.page} testID="image-result">
       {beforeUrl !== '' && one ? (
-        <BeforeAfter before={beforeUrl} after={first.url} height={320} checker={checker} onTap={() => void ImageViewer.open([first.url], 0)} />
+        <BeforeAfter
+          before={beforeUrl}
+          after={first.url}
+          height={320}
+          checker={checker}
+          onTap={() => void ImageViewer.open([first.url], 0)}
+        />
       ) : one ? (
         <SinglePreview image={first} urls={urls} checker={checker} />
       ) : (
@@ -163,11 +216,21 @@ export function ImageResult({ job, beforeUrl, checker, h }: { job: JobModel; bef
           <View style={{ height: 12 }} />
           <View style={s.row}>
             <View style={s.flex}>
-              <OutlineButton label={l.t('share')} icon="share_rounded" onTap={h.busy ? null : () => h.onShare(first.url)} testID="job-share" />
+              <OutlineButton
+                label={l.t('share')}
+                icon="share_rounded"
+                onTap={h.busy ? null : () => h.onShare(first.url)}
+                testID="job-share"
+              />
             </View>
             <View style={{ width: 12 }} />
             <View style={s.flex}>
-              <OutlineButton label={l.t('regenerate')} icon="refresh_rounded" onTap={h.busy ? null : h.onRegenerate} testID="job-regenerate" />
+              <OutlineButton
+                label={l.t('regenerate')}
+                icon="refresh_rounded"
+                onTap={h.busy ? null : h.onRegenerate}
+                testID="job-regenerate"
+              />
             </View>
           </View>
           <View style={{ height: 12 }} />
@@ -208,20 +271,40 @@ export function TextResult({
         </>
       ) : null}
       <CardBox padding={16} radius={18}>
-        <Text selectable style={[theme.text.bodyMedium, { color: colorStr(theme.colors.text) }]} testID="result-text">
+        <Text
+          selectable
+          style={[theme.text.bodyMedium, { color: colorStr(theme.colors.text) }]}
+          testID="result-text"
+        >
           {text}
         </Text>
       </CardBox>
       <View style={{ height: 14 }} />
-      <GradientButton label={l.t('copy_prompt')} icon="content_copy_rounded" height={54} onTap={() => onCopy(text)} testID="job-copy" />
+      <GradientButton
+        label={l.t('copy_prompt')}
+        icon="content_copy_rounded"
+        height={54}
+        onTap={() => onCopy(text)}
+        testID="job-copy"
+      />
       <View style={{ height: 12 }} />
       <View style={s.row}>
         <View style={s.flex}>
-          <OutlineButton label={l.t('share')} icon="share_rounded" onTap={h.busy ? null : () => onShareText(text)} testID="job-share-text" />
+          <OutlineButton
+            label={l.t('share')}
+            icon="share_rounded"
+            onTap={h.busy ? null : () => onShareText(text)}
+            testID="job-share-text"
+          />
         </View>
         <View style={{ width: 12 }} />
         <View style={s.flex}>
-          <OutlineButton label={l.t('use_prompt')} icon="auto_awesome_rounded" onTap={h.busy ? null : () => onUse(text)} testID="job-use" />
+          <OutlineButton
+            label={l.t('use_prompt')}
+            icon="auto_awesome_rounded"
+            onTap={h.busy ? null : () => onUse(text)}
+            testID="job-use"
+          />
         </View>
       </View>
       <View style={{ height: 14 }} />
@@ -251,6 +334,12 @@ const s = StyleSheet.create({
   badgeText: { ...font(600), fontSize: 13, color: '#ffffff' },
   question: { ...font(600), fontSize: 14.5, textAlign: 'center' },
   voteRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
-  textBtn: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 12 },
+  textBtn: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+  },
   textBtnLabel: { ...font(600), fontSize: 14 },
 });

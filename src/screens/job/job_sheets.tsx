@@ -36,14 +36,29 @@ export function useAsk<T>() {
   return { open: pending !== null, ask, answer };
 }
 
-function Sheet({ visible, onClose, children, testID }: { visible: boolean; onClose: () => void; children: ReactNode; testID: string }) {
+function Sheet({
+  visible,
+  onClose,
+  children,
+  testID,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  children: ReactNode;
+  testID: string;
+}) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const sheet = theme.components.bottomSheet;
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <KeyboardAvoidingView style={s.flex} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <Pressable style={[s.flex, { backgroundColor: colorStr(sheet.barrier) }]} onPress={onClose} testID={`${testID}-barrier`} accessibilityLabel="barrier" />
+        <Pressable
+          style={[s.flex, { backgroundColor: colorStr(sheet.barrier) }]}
+          onPress={onClose}
+          testID={`${testID}-barrier`}
+          accessibilityLabel="barrier"
+        />
         <View
           style={[
             s.sheet,
@@ -64,20 +79,42 @@ function Sheet({ visible, onClose, children, testID }: { visible: boolean; onClo
 }
 
 /** "Cancel the request?" with no and yes; dismissing counts as no. */
-export function ConfirmCancelDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes: boolean) => void }) {
+export function ConfirmCancelDialog({
+  visible,
+  onAnswer,
+}: {
+  visible: boolean;
+  onAnswer: (yes: boolean) => void;
+}) {
   const theme = useTheme();
   const l = useL();
   const d = theme.components.dialog;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
-      <Pressable style={[s.centre, { backgroundColor: colorStr(theme.components.bottomSheet.barrier) }]} onPress={() => onAnswer(false)}>
-        <Pressable style={[s.dialog, { backgroundColor: colorStr(d.background), borderRadius: d.radius }]} testID="cancel-dialog">
+      <Pressable
+        style={[s.centre, { backgroundColor: colorStr(theme.components.bottomSheet.barrier) }]}
+        onPress={() => onAnswer(false)}
+      >
+        <Pressable
+          style={[s.dialog, { backgroundColor: colorStr(d.background), borderRadius: d.radius }]}
+          testID="cancel-dialog"
+        >
           <Text style={d.content}>{l.t('cancel_job_q')}</Text>
           <View style={s.actions}>
-            <Pressable onPress={() => onAnswer(false)} style={s.action} accessibilityRole="button" testID="cancel-no">
+            <Pressable
+              onPress={() => onAnswer(false)}
+              style={s.action}
+              accessibilityRole="button"
+              testID="cancel-no"
+            >
               <Text style={theme.components.textButton.label}>{l.t('no')}</Text>
             </Pressable>
-            <Pressable onPress={() => onAnswer(true)} style={s.action} accessibilityRole="button" testID="cancel-yes">
+            <Pressable
+              onPress={() => onAnswer(true)}
+              style={s.action}
+              accessibilityRole="button"
+              testID="cancel-yes"
+            >
               <Text style={theme.components.textButton.label}>{l.t('yes')}</Text>
             </Pressable>
           </View>
@@ -140,11 +177,25 @@ export function EditSheet({ visible, onAnswer }: { visible: boolean; onAnswer: (
 export type MenuChoice = 'save' | 'edit' | 'cancel';
 
 /** The result menu; saving is offered only for a done job with an image. */
-export function ResultMenu({ visible, canSave, onAnswer }: { visible: boolean; canSave: boolean; onAnswer: (c?: MenuChoice) => void }) {
+export function ResultMenu({
+  visible,
+  canSave,
+  onAnswer,
+}: {
+  visible: boolean;
+  canSave: boolean;
+  onAnswer: (c?: MenuChoice) => void;
+}) {
   const theme = useTheme();
   const l = useL();
   const tile = (choice: MenuChoice, icon: string, key: string) => (
-    <Pressable key={choice} onPress={() => onAnswer(choice)} style={s.tile} accessibilityRole="button" testID={`menu-${choice}`}>
+    <Pressable
+      key={choice}
+      onPress={() => onAnswer(choice)}
+      style={s.tile}
+      accessibilityRole="button"
+      testID={`menu-${choice}`}
+    >
       <MaterialIcon name={icon} size={22} color={theme.components.listTile.iconColor} />
       <View style={{ width: 14 }} />
       <Text style={[s.tileText, { color: colorStr(theme.components.listTile.textColor) }]}>{l.t(key)}</Text>
@@ -166,7 +217,14 @@ const s = StyleSheet.create({
   dialog: { alignSelf: 'stretch', maxWidth: 420, padding: 22 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
   action: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
-  input: { borderWidth: 1, paddingHorizontal: 16, paddingVertical: 12, minHeight: 2 * 24 + 24, maxHeight: 4 * 24 + 24, textAlignVertical: 'top' },
+  input: {
+    borderWidth: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 2 * 24 + 24,
+    maxHeight: 4 * 24 + 24,
+    textAlignVertical: 'top',
+  },
   tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 6 },
   tileText: { ...font(600), fontSize: 15 },
 });

@@ -22,7 +22,9 @@ export function subtitleOf(l: L, job: JobModel | null, beforeUrl: string): strin
   if (!job) return l.t('in_progress');
   if (job.isFailed) return l.t('result_subtitle_failed');
   if (job.status === 'done') {
-    return l.t(job.kind === 'edit' || beforeUrl !== '' ? 'result_subtitle_edit_done' : 'result_subtitle_done');
+    return l.t(
+      job.kind === 'edit' || beforeUrl !== '' ? 'result_subtitle_edit_done' : 'result_subtitle_done',
+    );
   }
   return job.stage !== '' ? job.stage : l.t('in_progress');
 }

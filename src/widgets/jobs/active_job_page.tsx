@@ -76,14 +76,29 @@ export interface ActiveJobPageProps {
   onOpen: () => void;
 }
 
-function Pill({ icon, label, color, onTap, testID }: { icon: string; label: string; color: number; onTap: () => void; testID: string }) {
+function Pill({
+  icon,
+  label,
+  color,
+  onTap,
+  testID,
+}: {
+  icon: string;
+  label: string;
+  color: number;
+  onTap: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      style={[s.pill, { backgroundColor: colorStr(withAlpha(color, 0.14)), borderColor: colorStr(withAlpha(color, 0.4)) }]}
+      style={[
+        s.pill,
+        { backgroundColor: colorStr(withAlpha(color, 0.14)), borderColor: colorStr(withAlpha(color, 0.4)) },
+      ]}
     >
       <MaterialIcon name={icon} size={16} color={color} />
       <View style={{ width: 6 }} />
@@ -100,7 +115,12 @@ function Arrow({ side, onTap }: { side: 'left' | 'right'; onTap: () => void }) {
       testID={`aj-${side === 'left' ? 'prev' : 'next'}`}
       style={[s.arrow, side === 'left' ? { left: 6 } : { right: 6 }]}
     >
-      <MaterialIcon name={side === 'left' ? 'chevron_left' : 'chevron_right'} size={20} color={0xffffffff} mirror={false} />
+      <MaterialIcon
+        name={side === 'left' ? 'chevron_left' : 'chevron_right'}
+        size={20}
+        color={0xffffffff}
+        mirror={false}
+      />
     </Pressable>
   );
 }
@@ -116,7 +136,13 @@ export function ActiveJobPage({ job, dark, height, onNext, onPrev, onClose, onOp
   const side = height - 44;
   const url = thumbOf(job);
   const placeholder = (
-    <View style={[s.thumb, { width: side, height: side, backgroundColor: colorStr(withAlpha(_VIOLET, dark ? 0.18 : 0.1)) }]} testID="aj-thumb-placeholder">
+    <View
+      style={[
+        s.thumb,
+        { width: side, height: side, backgroundColor: colorStr(withAlpha(_VIOLET, dark ? 0.18 : 0.1)) },
+      ]}
+      testID="aj-thumb-placeholder"
+    >
       <MaterialIcon name="image_outlined" size={34} color={withAlpha(_VIOLET, 0.8)} />
     </View>
   );
@@ -128,7 +154,15 @@ export function ActiveJobPage({ job, dark, height, onNext, onPrev, onClose, onOp
     borderColor: colorStr(withAlpha(_VIOLET, dark ? 0.36 : 0.2)),
     backgroundColor: colorStr(dark ? 0xff1d1735 : 0xffffffff),
     // kept small: the carousel clips whatever reaches past its page
-    ...shadowStyle([{ color: withAlpha(_VIOLET, dark ? 0.34 : 0.14), blur: dark ? 6 : 5, spread: 0, offsetX: 0, offsetY: 2 }]),
+    ...shadowStyle([
+      {
+        color: withAlpha(_VIOLET, dark ? 0.34 : 0.14),
+        blur: dark ? 6 : 5,
+        spread: 0,
+        offsetX: 0,
+        offsetY: 2,
+      },
+    ]),
   };
   return (
     <View style={[s.page, { height }]} testID={`active-job-${job.id}`}>
@@ -140,12 +174,21 @@ export function ActiveJobPage({ job, dark, height, onNext, onPrev, onClose, onOp
               <View style={s.row}>
                 <MaterialIcon name={look.icon} size={17} color={look.color} />
                 <View style={{ width: 6 }} />
-                <Text numberOfLines={1} style={[s.status, { color: colorStr(look.color) }]} testID="aj-status">
+                <Text
+                  numberOfLines={1}
+                  style={[s.status, { color: colorStr(look.color) }]}
+                  testID="aj-status"
+                >
                   {l.t(look.key)}
                 </Text>
               </View>
               {prompt !== '' ? (
-                <Text numberOfLines={2} ellipsizeMode="tail" style={[s.prompt, { color: colorStr(text) }]} testID="aj-prompt">
+                <Text
+                  numberOfLines={2}
+                  ellipsizeMode="tail"
+                  style={[s.prompt, { color: colorStr(text) }]}
+                  testID="aj-prompt"
+                >
                   {prompt}
                 </Text>
               ) : null}
@@ -156,16 +199,41 @@ export function ActiveJobPage({ job, dark, height, onNext, onPrev, onClose, onOp
                   </View>
                   <View style={[s.bar, { backgroundColor: colorStr(dark ? 0xff2e2750 : 0xffece8fb) }]}>
                     <View style={[s.fill, { width: `${p}%` }]} testID="aj-bar-fill">
-                      <LinearGradient colors={[colorStr(_VIOLET), colorStr(_PINK)]} start={{ x: 1, y: 0 }} end={{ x: 0, y: 0 }} style={StyleSheet.absoluteFill} />
+                      <LinearGradient
+                        colors={[colorStr(_VIOLET), colorStr(_PINK)]}
+                        start={{ x: 1, y: 0 }}
+                        end={{ x: 0, y: 0 }}
+                        style={StyleSheet.absoluteFill}
+                      />
                     </View>
                   </View>
                 </View>
               ) : null}
-              {job.status === 'done' ? <Pill icon="visibility_outlined" label={l.t('aj_view')} color={_VIOLET} onTap={onOpen} testID="aj-view" /> : null}
-              {job.isFailed ? <Pill icon="refresh_rounded" label={l.t('aj_retry')} color={_RED} onTap={onOpen} testID="aj-retry" /> : null}
+              {job.status === 'done' ? (
+                <Pill
+                  icon="visibility_outlined"
+                  label={l.t('aj_view')}
+                  color={_VIOLET}
+                  onTap={onOpen}
+                  testID="aj-view"
+                />
+              ) : null}
+              {job.isFailed ? (
+                <Pill
+                  icon="refresh_rounded"
+                  label={l.t('aj_retry')}
+                  color={_RED}
+                  onTap={onOpen}
+                  testID="aj-retry"
+                />
+              ) : null}
               {!job.isFinal ? (
                 <View style={s.row}>
-                  <MaterialIcon name={job.isRunning ? 'hourglass_top_rounded' : 'queue_rounded'} size={14} color={muted} />
+                  <MaterialIcon
+                    name={job.isRunning ? 'hourglass_top_rounded' : 'queue_rounded'}
+                    size={14}
+                    color={muted}
+                  />
                   <View style={{ width: 5 }} />
                   <Text numberOfLines={1} style={[s.time, { color: colorStr(muted) }]} testID="aj-time">
                     {timeText(l, job)}
@@ -174,7 +242,19 @@ export function ActiveJobPage({ job, dark, height, onNext, onPrev, onClose, onOp
               ) : null}
             </View>
             <View style={{ padding: 10 }}>
-              {url ? <NetImage url={url} width={side} height={side} fit="cover" radius={18} errorView={placeholder} testID="aj-thumb" /> : placeholder}
+              {url ? (
+                <NetImage
+                  url={url}
+                  width={side}
+                  height={side}
+                  fit="cover"
+                  radius={18}
+                  errorView={placeholder}
+                  testID="aj-thumb"
+                />
+              ) : (
+                placeholder
+              )}
             </View>
           </View>
         </View>
@@ -186,7 +266,13 @@ export function ActiveJobPage({ job, dark, height, onNext, onPrev, onClose, onOp
               <Arrow side="right" onTap={onNext} />
             </>
           ) : null}
-          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="بستن" style={s.close} testID="aj-close">
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="بستن"
+            style={s.close}
+            testID="aj-close"
+          >
             <MaterialIcon name="close_rounded" size={18} color={muted} />
           </Pressable>
         </View>
@@ -201,12 +287,26 @@ const s = StyleSheet.create({
   column: { flex: 1, paddingEnd: 6, gap: 8, justifyContent: 'center', alignItems: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
   status: { ...font(700), fontSize: 14.5, flexShrink: 1 },
-  prompt: { ...font(400), fontSize: 12.5, lineHeight: 12.5 * 1.5, textAlign: 'right', writingDirection: 'rtl' },
+  prompt: {
+    ...font(400),
+    fontSize: 12.5,
+    lineHeight: 12.5 * 1.5,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
   percentBox: { width: 46 },
   percent: { ...font(800), fontSize: 17, fontVariant: ['tabular-nums'], writingDirection: 'ltr' },
   bar: { flex: 1, height: 8, borderRadius: 4, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, overflow: 'hidden' },
-  pill: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderWidth: 1, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   pillText: { ...font(600), fontSize: 12.5 },
   time: { ...font(400), fontSize: 11.5, flexShrink: 1 },
   thumb: { borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
@@ -222,5 +322,13 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  close: { position: 'absolute', top: 6, left: 6, width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    width: 32,
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -168,7 +168,8 @@ describe('ActiveJobsCard', () => {
     show('fa');
     await answer([job({ id: 1 }), job({ id: 2 })]);
     const style = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style) as Record<string, unknown>;
-    for (const layer of screen.getAllByTestId('aj-edges')) expect(style(layer)).toMatchObject({ direction: 'ltr' });
+    for (const layer of screen.getAllByTestId('aj-edges'))
+      expect(style(layer)).toMatchObject({ direction: 'ltr' });
     expect(style(screen.getAllByTestId('aj-prev')[0]!)).toMatchObject({ left: 6 });
     expect(style(screen.getAllByTestId('aj-next')[0]!)).toMatchObject({ right: 6 });
     expect(style(screen.getAllByTestId('aj-close')[0]!)).toMatchObject({ left: 6, top: 6 });
@@ -270,7 +271,8 @@ describe('ActiveJobsCard', () => {
     act(() => {
       jest.advanceTimersByTime(400);
     });
-    const activeIndex = () => screen.getAllByTestId(/^aj-dot(-active)?$/).findIndex((d) => d.props.testID === 'aj-dot-active');
+    const activeIndex = () =>
+      screen.getAllByTestId(/^aj-dot(-active)?$/).findIndex((d) => d.props.testID === 'aj-dot-active');
     expect(activeIndex()).toBe(2);
     fireEvent.press(screen.getAllByTestId('aj-next')[2]!);
     act(() => {

@@ -24,13 +24,23 @@ type _State = { jobs: readonly JobModel[]; loading: boolean; page: number };
 function Dot({ active }: { active: boolean }) {
   const [v] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
-    const a = Animated.timing(v, { toValue: active ? 1 : 0, duration: _DOT_MS, easing: _easeOut, useNativeDriver: false });
+    const a = Animated.timing(v, {
+      toValue: active ? 1 : 0,
+      duration: _DOT_MS,
+      easing: _easeOut,
+      useNativeDriver: false,
+    });
     a.start();
     return () => a.stop();
   }, [active, v]);
   const width = v.interpolate({ inputRange: [0, 1], outputRange: [8, 18] });
-  const backgroundColor = v.interpolate({ inputRange: [0, 1], outputRange: ['rgba(139, 134, 163, 0.45)', '#7C4DFF'] });
-  return <Animated.View style={[s.dot, { width, backgroundColor }]} testID={active ? 'aj-dot-active' : 'aj-dot'} />;
+  const backgroundColor = v.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(139, 134, 163, 0.45)', '#7C4DFF'],
+  });
+  return (
+    <Animated.View style={[s.dot, { width, backgroundColor }]} testID={active ? 'aj-dot-active' : 'aj-dot'} />
+  );
 }
 
 /** One page that can be swiped away sideways; `onSwiped` decides whether it goes. */
@@ -129,11 +139,14 @@ export function ActiveJobsCard({ onDismiss }: ActiveJobsCardProps) {
   const toPage = useCallback(
     (target: number, n: number) => {
       if (width <= 0 || target < 0 || target >= n) return;
-      Animated.timing(offset, { toValue: -target * width, duration: _PAGE_MS, easing: _easeOut, useNativeDriver: false }).start(
-        ({ finished }) => {
-          if (finished) setSt((p) => (p.page === target ? p : { ...p, page: target }));
-        },
-      );
+      Animated.timing(offset, {
+        toValue: -target * width,
+        duration: _PAGE_MS,
+        easing: _easeOut,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished) setSt((p) => (p.page === target ? p : { ...p, page: target }));
+      });
     },
     [offset, width],
   );
@@ -181,7 +194,12 @@ export function ActiveJobsCard({ onDismiss }: ActiveJobsCardProps) {
       <View style={[s.viewport, { height }]} testID="aj-carousel">
         <Animated.View style={[s.track, { width: width * n, transform: [{ translateX: offset }] }]}>
           {st.jobs.map((job, i) => (
-            <Swipeable key={`active-job-${job.id}`} id={job.id} width={width} onSwiped={() => requestDismiss(job)}>
+            <Swipeable
+              key={`active-job-${job.id}`}
+              id={job.id}
+              width={width}
+              onSwiped={() => requestDismiss(job)}
+            >
               <ActiveJobPage
                 job={job}
                 dark={dark}

@@ -65,8 +65,18 @@ describe('processing visual loops', () => {
     [0, 0, 0.85, 0.45],
     [0.5, 0, 1.18, 1],
     // the second sparkle is 0.7 s into its period at the loop's start
-    [0, 0.7, 0.85 + 0.33 * (0.5 - 0.5 * Math.cos((2 * Math.PI * 0.7) / 1.8)), 0.45 + 0.55 * (0.5 - 0.5 * Math.cos((2 * Math.PI * 0.7) / 1.8))],
-    [0.9, 1.1, 0.85 + 0.33 * (0.5 - 0.5 * Math.cos(2 * Math.PI * ((0.9 + 1.1 / 1.8) % 1))), 0.45 + 0.55 * (0.5 - 0.5 * Math.cos(2 * Math.PI * ((0.9 + 1.1 / 1.8) % 1)))],
+    [
+      0,
+      0.7,
+      0.85 + 0.33 * (0.5 - 0.5 * Math.cos((2 * Math.PI * 0.7) / 1.8)),
+      0.45 + 0.55 * (0.5 - 0.5 * Math.cos((2 * Math.PI * 0.7) / 1.8)),
+    ],
+    [
+      0.9,
+      1.1,
+      0.85 + 0.33 * (0.5 - 0.5 * Math.cos(2 * Math.PI * ((0.9 + 1.1 / 1.8) % 1))),
+      0.45 + 0.55 * (0.5 - 0.5 * Math.cos(2 * Math.PI * ((0.9 + 1.1 / 1.8) % 1))),
+    ],
   ])('a sparkle at %d with phase %d has scale %d and alpha %d', (spark, phase, scale, alpha) => {
     const v = sparkleAt(spark, phase);
     close(v.scale, scale);

@@ -91,7 +91,15 @@ function CoreScene({ a, dark, id }: { a: CoreAnim; dark: boolean; id: string }) 
           <Stop offset={0.5} stopColor="#C4B5FD" />
           <Stop offset={1} stopColor="#EC4899" />
         </LinearGradient>
-        <RadialGradient id={`${id}sphere`} gradientUnits="userSpaceOnUse" cx={CX} cy={CY - 4.8} r={62.4} fx={CX} fy={CY - 4.8}>
+        <RadialGradient
+          id={`${id}sphere`}
+          gradientUnits="userSpaceOnUse"
+          cx={CX}
+          cy={CY - 4.8}
+          r={62.4}
+          fx={CX}
+          fy={CY - 4.8}
+        >
           <Stop offset={0} stopColor="#FFFFFF" />
           <Stop offset={0.22} stopColor="#DDD6FE" />
           <Stop offset={0.55} stopColor="#8B5CF6" />
@@ -99,13 +107,25 @@ function CoreScene({ a, dark, id }: { a: CoreAnim; dark: boolean; id: string }) 
         </RadialGradient>
       </Defs>
 
-      <Ellipse cx={300} cy={210} rx={155} ry={105} fill="#8B5CF6" fillOpacity={hazeAlpha(dark)} filter={blur(5)} />
+      <Ellipse
+        cx={300}
+        cy={210}
+        rx={155}
+        ry={105}
+        fill="#8B5CF6"
+        fillOpacity={hazeAlpha(dark)}
+        filter={blur(5)}
+      />
 
       {ORBITS.map((o) => {
         const st = _ORBIT_STROKE[o.key];
         const stroke = st === 'gradient' ? `url(#${id}orbit)` : st!.color;
         return (
-          <G key={o.key} transform={`translate(${CX} ${CY}) rotate(${orbitDeg(a[o.key], o.clockwise)})`} testID={`orbit-${o.key}`}>
+          <G
+            key={o.key}
+            transform={`translate(${CX} ${CY}) rotate(${orbitDeg(a[o.key], o.clockwise)})`}
+            testID={`orbit-${o.key}`}
+          >
             <Ellipse
               cx={0}
               cy={0}
@@ -138,7 +158,13 @@ function CoreScene({ a, dark, id }: { a: CoreAnim; dark: boolean; id: string }) 
           <Rect x={132} y={105} width={46} height={38} rx={10} fill="#8B5CF6" fillOpacity={0.18} />
           <Rect x={143} y={114} width={24} height={16} rx={3} fill="none" stroke="#C4B5FD" strokeWidth={2} />
           <Circle cx={150} cy={119} r={2.5} fill="#EC4899" />
-          <Path d="M145 127L152 121L157 126L162 122" fill="none" stroke="#DDD6FE" strokeWidth={2} strokeLinecap="round" />
+          <Path
+            d="M145 127L152 121L157 126L162 122"
+            fill="none"
+            stroke="#DDD6FE"
+            strokeWidth={2}
+            strokeLinecap="round"
+          />
         </>,
         'float-card1',
       )}
@@ -146,15 +172,41 @@ function CoreScene({ a, dark, id }: { a: CoreAnim; dark: boolean; id: string }) 
         [446, 124],
         a.f2,
         <>
-          <Rect x={423} y={105} width={46} height={38} rx={10} fill="#6366F1" fillOpacity={0.16} stroke="#A78BFA" strokeWidth={1.5} />
-          <Path d="M437 114L455 114M446 114L446 131" fill="none" stroke="#DDD6FE" strokeWidth={3.2} strokeLinecap="round" />
+          <Rect
+            x={423}
+            y={105}
+            width={46}
+            height={38}
+            rx={10}
+            fill="#6366F1"
+            fillOpacity={0.16}
+            stroke="#A78BFA"
+            strokeWidth={1.5}
+          />
+          <Path
+            d="M437 114L455 114M446 114L446 131"
+            fill="none"
+            stroke="#DDD6FE"
+            strokeWidth={3.2}
+            strokeLinecap="round"
+          />
         </>,
       )}
       {_floatG(
         [165, 305],
         a.f3,
         <>
-          <Rect x={142} y={286} width={46} height={38} rx={10} fill="#EC4899" fillOpacity={0.12} stroke="#C4B5FD" strokeWidth={1.5} />
+          <Rect
+            x={142}
+            y={286}
+            width={46}
+            height={38}
+            rx={10}
+            fill="#EC4899"
+            fillOpacity={0.12}
+            stroke="#C4B5FD"
+            strokeWidth={1.5}
+          />
           <Circle cx={165} cy={305} r={9} fill="none" stroke="#DDD6FE" strokeWidth={2} />
           <Circle cx={165} cy={305} r={3} fill="#EC4899" />
         </>,

@@ -62,12 +62,27 @@ const settle = async (how: 'resolve' | 'reject' = 'resolve') => {
 
 describe('JobErrorCard report', () => {
   it.each([
-    [57, undefined, { section: 'imggen', code: 'job_error', message: 'سرور نتوانست', detail: 'job=57', job_id: '57' }],
-    [0, undefined, { section: 'imggen', code: 'job_error', message: 'سرور نتوانست', detail: 'job=0', job_id: '' }],
+    [
+      57,
+      undefined,
+      { section: 'imggen', code: 'job_error', message: 'سرور نتوانست', detail: 'job=57', job_id: '57' },
+    ],
+    [
+      0,
+      undefined,
+      { section: 'imggen', code: 'job_error', message: 'سرور نتوانست', detail: 'job=0', job_id: '' },
+    ],
     [
       9,
       { prompt: 'cat', photos: 2 },
-      { section: 'imggen', code: 'job_error', message: 'سرور نتوانست', detail: 'job=9', job_id: '9', context: { prompt: 'cat', photos: 2 } },
+      {
+        section: 'imggen',
+        code: 'job_error',
+        message: 'سرور نتوانست',
+        detail: 'job=9',
+        job_id: '9',
+        context: { prompt: 'cat', photos: 2 },
+      },
     ],
   ])('job %i with context %j posts %j', async (jobId, reportContext, body) => {
     show({ jobId, reportContext });
@@ -149,7 +164,9 @@ describe('JobErrorCard look', () => {
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText('Try again')).toBeTruthy();
     expect(screen.getByText('Report problem')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('job-error-message').props.style).writingDirection).toBe('rtl');
+    expect(StyleSheet.flatten(screen.getByTestId('job-error-message').props.style).writingDirection).toBe(
+      'rtl',
+    );
     tapReport();
     await settle();
     expect(screen.getByText('Report sent')).toBeTruthy();

@@ -31,7 +31,15 @@ export interface JobErrorCardProps {
  * Shown in place of the processing card when a job failed or got stuck: the owner's message, a retry,
  * an optional close control, and one problem report per appearance of the card.
  */
-export function JobErrorCard({ message, section, jobId, icon, onRetry, onClose, reportContext }: JobErrorCardProps) {
+export function JobErrorCard({
+  message,
+  section,
+  jobId,
+  icon,
+  onRetry,
+  onClose,
+  reportContext,
+}: JobErrorCardProps) {
   const l = useL();
   const dark = useTheme().dark;
   const [sending, setSending] = useState(false);
@@ -121,7 +129,14 @@ const s = StyleSheet.create({
   centre: { alignItems: 'center' },
   badge: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   title: { ...font(800), fontSize: 17, textAlign: 'center' },
-  message: { ...font(400), fontSize: 13, lineHeight: 13 * 1.7, textAlign: 'center', writingDirection: 'rtl', alignSelf: 'stretch' },
+  message: {
+    ...font(400),
+    fontSize: 13,
+    lineHeight: 13 * 1.7,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    alignSelf: 'stretch',
+  },
   retry: {
     height: 48,
     borderRadius: 14,
@@ -131,5 +146,13 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   retryLabel: { ...font(700), fontSize: 15, color: '#ffffff' },
-  close: { position: 'absolute', top: 16 - 8, end: 16 - 8, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    position: 'absolute',
+    top: 16 - 8,
+    end: 16 - 8,
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -20,7 +20,17 @@ export interface OutlineButtonProps {
 }
 
 /** An outlined button with an icon and a one-line label, used across the job views. */
-export function OutlineButton({ label, icon, onTap, tint, height = 48, radius = 16, leading, style, testID }: OutlineButtonProps) {
+export function OutlineButton({
+  label,
+  icon,
+  onTap,
+  tint,
+  height = 48,
+  radius = 16,
+  leading,
+  style,
+  testID,
+}: OutlineButtonProps) {
   const theme = useTheme();
   const fg = tint ?? theme.colors.text;
   const edge = tint !== undefined ? withAlpha(tint, 0.55) : theme.colors.border;
@@ -35,7 +45,12 @@ export function OutlineButton({ label, icon, onTap, tint, height = 48, radius = 
       testID={testID}
       style={[
         s.box,
-        { minHeight: height, borderRadius: radius, borderColor: colorStr(edge), opacity: disabled ? 0.55 : 1 },
+        {
+          minHeight: height,
+          borderRadius: radius,
+          borderColor: colorStr(edge),
+          opacity: disabled ? 0.55 : 1,
+        },
         style,
       ]}
     >

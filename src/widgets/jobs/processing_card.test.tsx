@@ -18,7 +18,8 @@ import {
 
 jest.mock('../../providers/context', () => jest.requireActual('../kit/kit_test_utils').contextMock);
 
-const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style) as Record<string, unknown>;
+const flat = (id: string) =>
+  StyleSheet.flatten(screen.getByTestId(id).props.style) as Record<string, unknown>;
 
 describe('stage, fill and colour', () => {
   it.each([
@@ -71,11 +72,37 @@ describe('stage, fill and colour', () => {
   });
 
   it.each([
-    [true, { fill: withAlpha(0xff7c4dff, 0.28), icon: 0xffffffff, done: withAlpha(0xff9e7bff, 0.75), ahead: withAlpha(0xffa79fc4, 0.75) }],
-    [false, { fill: withAlpha(0xff7c4dff, 0.14), icon: 0xff7c4dff, done: withAlpha(0xff7c4dff, 0.75), ahead: withAlpha(0xff8b86a3, 0.75) }],
+    [
+      true,
+      {
+        fill: withAlpha(0xff7c4dff, 0.28),
+        icon: 0xffffffff,
+        done: withAlpha(0xff9e7bff, 0.75),
+        ahead: withAlpha(0xffa79fc4, 0.75),
+      },
+    ],
+    [
+      false,
+      {
+        fill: withAlpha(0xff7c4dff, 0.14),
+        icon: 0xff7c4dff,
+        done: withAlpha(0xff7c4dff, 0.75),
+        ahead: withAlpha(0xff8b86a3, 0.75),
+      },
+    ],
   ])('dark %s: cell colours', (dark, want) => {
-    expect(cellLook('current', dark)).toMatchObject({ fill: want.fill, icon: want.icon, borderWidth: 1.6, opacity: 1 });
-    expect(cellLook('done', dark)).toMatchObject({ icon: want.done, label: want.done, borderWidth: 1.1, opacity: 1 });
+    expect(cellLook('current', dark)).toMatchObject({
+      fill: want.fill,
+      icon: want.icon,
+      borderWidth: 1.6,
+      opacity: 1,
+    });
+    expect(cellLook('done', dark)).toMatchObject({
+      icon: want.done,
+      label: want.done,
+      borderWidth: 1.1,
+      opacity: 1,
+    });
     expect(cellLook('ahead', dark)).toMatchObject({ icon: want.ahead, opacity: 0.45 });
   });
 
@@ -93,20 +120,25 @@ describe('ProcessingCard', () => {
 
   const layoutTrack = (width: number) =>
     act(() => {
-      fireEvent(screen.getByTestId('progress-track'), 'layout', { nativeEvent: { layout: { width, height: 26 } } });
+      fireEvent(screen.getByTestId('progress-track'), 'layout', {
+        nativeEvent: { layout: { width, height: 26 } },
+      });
     });
 
   it.each([
     ['fa', 'right'],
     ['en', 'left'],
-  ] as const)('shows Persian texts and digits also in %s, the title starting beside its badge', (lang, align) => {
-    renderKit(<ProcessingCard progress={42} dark={false} onCancel={() => undefined} />, { lang });
-    expect(screen.getByText('در حال ساخت تصویر...')).toBeTruthy();
-    expect(flat('processing-title')).toMatchObject({ writingDirection: 'rtl', textAlign: align });
-    expect(screen.getByTestId('processing-step').props.children).toBe('مرحله ۲ از ۴');
-    expect(screen.getByText('۴۲٪')).toBeTruthy();
-    expect(screen.getByText('لغو')).toBeTruthy();
-  });
+  ] as const)(
+    'shows Persian texts and digits also in %s, the title starting beside its badge',
+    (lang, align) => {
+      renderKit(<ProcessingCard progress={42} dark={false} onCancel={() => undefined} />, { lang });
+      expect(screen.getByText('در حال ساخت تصویر...')).toBeTruthy();
+      expect(flat('processing-title')).toMatchObject({ writingDirection: 'rtl', textAlign: align });
+      expect(screen.getByTestId('processing-step').props.children).toBe('مرحله ۲ از ۴');
+      expect(screen.getByText('۴۲٪')).toBeTruthy();
+      expect(screen.getByText('لغو')).toBeTruthy();
+    },
+  );
 
   it('marks cells and connectors for the stage and fades the ones ahead', () => {
     renderKit(<ProcessingCard progress={60} dark onCancel={() => undefined} />);

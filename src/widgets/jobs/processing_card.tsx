@@ -95,7 +95,11 @@ function StageCell({ i, current, dark }: { i: number; current: number; dark: boo
   const look = cellLook(st, dark);
   const stage = STAGES[i]!;
   return (
-    <View style={[s.cell, { opacity: look.opacity }]} testID={`stage-${i}`} accessibilityState={{ selected: st === 'current' }}>
+    <View
+      style={[s.cell, { opacity: look.opacity }]}
+      testID={`stage-${i}`}
+      accessibilityState={{ selected: st === 'current' }}
+    >
       <View
         style={[
           s.circle,
@@ -109,7 +113,11 @@ function StageCell({ i, current, dark }: { i: number; current: number; dark: boo
       >
         <MaterialIcon name={stage.icon} size={17} color={look.icon} />
       </View>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[s.cellLabel, font(look.weight), { color: colorStr(look.label) }]}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[s.cellLabel, font(look.weight), { color: colorStr(look.label) }]}
+      >
         {stage.label}
       </Text>
     </View>
@@ -130,14 +138,23 @@ function PercentBar({ p, dark }: { p: number; dark: boolean }) {
       anim.setValue(target);
       return;
     }
-    const a = Animated.timing(anim, { toValue: target, duration: FILL_MS, easing: Easing.linear, useNativeDriver: false });
+    const a = Animated.timing(anim, {
+      toValue: target,
+      duration: FILL_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
     a.start();
     return () => a.stop();
   }, [anim, target, w]);
   const onLayout = (e: LayoutChangeEvent) => setW(e.nativeEvent.layout.width);
   const colors = [colorStr(JOB_VIOLET), colorStr(_PINK)] as const;
   return (
-    <View style={[s.track, { backgroundColor: colorStr(dark ? 0xff262041 : 0xffefebfd) }]} onLayout={onLayout} testID="progress-track">
+    <View
+      style={[s.track, { backgroundColor: colorStr(dark ? 0xff262041 : 0xffefebfd) }]}
+      onLayout={onLayout}
+      testID="progress-track"
+    >
       <Animated.View
         testID="progress-fill"
         style={[s.fill, { width: anim, start: 0 }, shadowStyle(P.neonGlow(dark, 10))]}
@@ -185,7 +202,11 @@ export function ProcessingCard({ progress, dark, onCancel }: ProcessingCardProps
           </View>
         </View>
         <View style={{ width: 10 }} />
-        <Text style={[s.title, { color: colorStr(textColor), textAlign: titleAlign }]} numberOfLines={1} testID="processing-title">
+        <Text
+          style={[s.title, { color: colorStr(textColor), textAlign: titleAlign }]}
+          numberOfLines={1}
+          testID="processing-title"
+        >
           در حال ساخت تصویر...
         </Text>
         <View style={{ width: 10 }} />
@@ -203,7 +224,10 @@ export function ProcessingCard({ progress, dark, onCancel }: ProcessingCardProps
           <React.Fragment key={i}>
             <StageCell i={i} current={current} dark={dark} />
             {i < STAGES.length - 1 ? (
-              <View style={[s.connector, { backgroundColor: colorStr(connectorColor(i, current, dark)) }]} testID={`connector-${i}`} />
+              <View
+                style={[s.connector, { backgroundColor: colorStr(connectorColor(i, current, dark)) }]}
+                testID={`connector-${i}`}
+              />
             ) : null}
           </React.Fragment>
         ))}
@@ -212,7 +236,13 @@ export function ProcessingCard({ progress, dark, onCancel }: ProcessingCardProps
       <PercentBar p={p} dark={dark} />
       <View style={{ height: 14 }} />
       <View style={s.cancelRow}>
-        <OutlineButton label="لغو" icon="close_rounded" onTap={onCancel} height={40} testID="processing-cancel" />
+        <OutlineButton
+          label="لغو"
+          icon="close_rounded"
+          onTap={onCancel}
+          height={40}
+          testID="processing-cancel"
+        />
       </View>
     </JobCardSurface>
   );

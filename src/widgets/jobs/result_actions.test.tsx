@@ -9,7 +9,15 @@ import { detailRows, raScale, raSizes, ResultActions, type ResultActionsProps } 
 jest.mock('../../providers/context', () => jest.requireActual('../kit/kit_test_utils').contextMock);
 
 const img = (f: Partial<Record<'width' | 'height' | 'size_bytes' | 'mime', unknown>> = {}) =>
-  MediaItem.fromJson({ id: 1, url: '/m/r.png', width: 1080, height: 1350, size_bytes: 2_400_000, mime: 'image/png', ...f });
+  MediaItem.fromJson({
+    id: 1,
+    url: '/m/r.png',
+    width: 1080,
+    height: 1350,
+    size_bytes: 2_400_000,
+    mime: 'image/png',
+    ...f,
+  });
 
 function setup(over: Partial<ResultActionsProps> = {}, lang: 'fa' | 'en' = 'fa') {
   const p: ResultActionsProps = {
@@ -27,8 +35,12 @@ function setup(over: Partial<ResultActionsProps> = {}, lang: 'fa' | 'en' = 'fa')
   return { p, r };
 }
 
-const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style) as Record<string, unknown>;
-const tapAll = () => ['ra-save', 'ra-share', 'ra-regenerate', 'ra-edit', 'ra-like', 'ra-dislike'].forEach((id) => fireEvent.press(screen.getByTestId(id)));
+const flat = (id: string) =>
+  StyleSheet.flatten(screen.getByTestId(id).props.style) as Record<string, unknown>;
+const tapAll = () =>
+  ['ra-save', 'ra-share', 'ra-regenerate', 'ra-edit', 'ra-like', 'ra-dislike'].forEach((id) =>
+    fireEvent.press(screen.getByTestId(id)),
+  );
 
 describe('panel sizes', () => {
   it.each([
@@ -42,8 +54,36 @@ describe('panel sizes', () => {
   });
 
   it.each([
-    [324, { saveHeight: 46, saveRadius: 16.5, saveIcon: 22, rowHeight: 46, cardRadius: 16, cardPadding: 14, detailRow: 40, voteSide: 46, voteGap: 10, headGap: 8 }],
-    [648, { saveHeight: 66, saveRadius: 33, saveIcon: 22, rowHeight: 54, cardRadius: 24, cardPadding: 21.6, detailRow: 43.2, voteSide: 46, voteGap: 12, headGap: 9.6 }],
+    [
+      324,
+      {
+        saveHeight: 46,
+        saveRadius: 16.5,
+        saveIcon: 22,
+        rowHeight: 46,
+        cardRadius: 16,
+        cardPadding: 14,
+        detailRow: 40,
+        voteSide: 46,
+        voteGap: 10,
+        headGap: 8,
+      },
+    ],
+    [
+      648,
+      {
+        saveHeight: 66,
+        saveRadius: 33,
+        saveIcon: 22,
+        rowHeight: 54,
+        cardRadius: 24,
+        cardPadding: 21.6,
+        detailRow: 43.2,
+        voteSide: 46,
+        voteGap: 12,
+        headGap: 9.6,
+      },
+    ],
     [2000, { saveHeight: 66, saveRadius: 33, rowHeight: 54, voteSide: 46 }],
   ])('at %i: %j', (w, want) => {
     const z = raSizes(w);
@@ -72,17 +112,25 @@ describe('ResultActions', () => {
   it('runs each action once per tap', () => {
     const { p } = setup();
     tapAll();
-    expect([p.onSave, p.onShare, p.onRegenerate, p.onEdit].map((f) => (f as jest.Mock).mock.calls.length)).toEqual([1, 1, 1, 1]);
+    expect(
+      [p.onSave, p.onShare, p.onRegenerate, p.onEdit].map((f) => (f as jest.Mock).mock.calls.length),
+    ).toEqual([1, 1, 1, 1]);
     expect((p.onVote as jest.Mock).mock.calls).toEqual([[true], [false]]);
   });
 
   it('while busy shows the spinner, fades the buttons and ignores every tap, keeping the vote look', () => {
     const { p } = setup({ busy: true, vote: 'up' });
     expect(screen.getByTestId('spinner')).toBeTruthy();
-    expect([flat('ra-save').opacity, flat('ra-share').opacity, flat('ra-regenerate').opacity, flat('ra-edit').opacity]).toEqual([0.55, 0.55, 0.55, 0.55]);
+    expect([
+      flat('ra-save').opacity,
+      flat('ra-share').opacity,
+      flat('ra-regenerate').opacity,
+      flat('ra-edit').opacity,
+    ]).toEqual([0.55, 0.55, 0.55, 0.55]);
     expect(flat('ra-like').backgroundColor).toBe(colorStr(0xff7c4dff));
     tapAll();
-    for (const f of [p.onSave, p.onShare, p.onRegenerate, p.onEdit, p.onVote]) expect(f).not.toHaveBeenCalled();
+    for (const f of [p.onSave, p.onShare, p.onRegenerate, p.onEdit, p.onVote])
+      expect(f).not.toHaveBeenCalled();
   });
 
   it('marks the chosen vote and lets it be changed', () => {
@@ -100,7 +148,10 @@ describe('ResultActions', () => {
     setup({}, 'en');
     expect(flat('result-actions').direction).toBe('rtl');
     // in that order the like button stands at the far left, after the question and dislike
-    expect(screen.getAllByTestId(/^ra-(like|dislike)$/).map((e) => e.props.testID)).toEqual(['ra-dislike', 'ra-like']);
+    expect(screen.getAllByTestId(/^ra-(like|dislike)$/).map((e) => e.props.testID)).toEqual([
+      'ra-dislike',
+      'ra-like',
+    ]);
     expect(screen.getByText('Save to gallery')).toBeTruthy();
     expect(screen.getByText('Output details')).toBeTruthy();
     expect(screen.getByText('Are you happy with the result?')).toBeTruthy();

@@ -1,5 +1,13 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colorStr, withAlpha, WHITE } from '../../core/color';
 import { P, shadowStyle } from '../../core/palette';
@@ -167,7 +175,16 @@ function VoteButton({
 }
 
 /** The actions under a one-image result: save, share, make again, edit, the file details and a vote. */
-export function ResultActions({ image, busy, vote, onSave, onShare, onRegenerate, onEdit, onVote }: ResultActionsProps) {
+export function ResultActions({
+  image,
+  busy,
+  vote,
+  onSave,
+  onShare,
+  onRegenerate,
+  onEdit,
+  onVote,
+}: ResultActionsProps) {
   const l = useL();
   const theme = useTheme();
   const dark = theme.dark;
@@ -223,11 +240,27 @@ export function ResultActions({ image, busy, vote, onSave, onShare, onRegenerate
       <View style={{ height: z.afterSave }} />
       <View style={s.row}>
         <View style={s.flex}>
-          <Outline icon="share_rounded" label={l.t('share')} onTap={act(onShare)} height={z.rowHeight} radius={z.outlineRadius} dark={dark} testID="ra-share" />
+          <Outline
+            icon="share_rounded"
+            label={l.t('share')}
+            onTap={act(onShare)}
+            height={z.rowHeight}
+            radius={z.outlineRadius}
+            dark={dark}
+            testID="ra-share"
+          />
         </View>
         <View style={{ width: z.rowGap }} />
         <View style={s.flex}>
-          <Outline icon="refresh_rounded" label={l.t('regenerate')} onTap={act(onRegenerate)} height={z.rowHeight} radius={z.outlineRadius} dark={dark} testID="ra-regenerate" />
+          <Outline
+            icon="refresh_rounded"
+            label={l.t('regenerate')}
+            onTap={act(onRegenerate)}
+            height={z.rowHeight}
+            radius={z.outlineRadius}
+            dark={dark}
+            testID="ra-regenerate"
+          />
         </View>
       </View>
       <View style={{ height: z.afterRow }} />
@@ -242,7 +275,10 @@ export function ResultActions({ image, busy, vote, onSave, onShare, onRegenerate
         testID="ra-edit"
       />
       <View style={{ height: z.afterEdit }} />
-      <View style={[card, { padding: z.cardPadding }, shadowStyle(P.halo(dark, 14, { offset: [0, 4] }))]} testID="ra-details">
+      <View
+        style={[card, { padding: z.cardPadding }, shadowStyle(P.halo(dark, 14, { offset: [0, 4] }))]}
+        testID="ra-details"
+      >
         <View style={s.row}>
           <MaterialIcon name="description_outlined" size={20} color={dark ? 0xffa79fc4 : 0xff6e6890} />
           <View style={{ width: 8 }} />
@@ -253,10 +289,17 @@ export function ResultActions({ image, busy, vote, onSave, onShare, onRegenerate
           <React.Fragment key={key}>
             {i > 0 ? <View style={{ height: 1, backgroundColor: colorStr(withAlpha(edge, 0.7)) }} /> : null}
             <View style={[s.row, { height: z.detailRow }]} testID={`ra-${key}`}>
-              <Text numberOfLines={1} ellipsizeMode="tail" style={[s.detailLabel, { color: colorStr(theme.colors.hint) }]}>
+              <Text
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={[s.detailLabel, { color: colorStr(theme.colors.hint) }]}
+              >
                 {l.t(key)}
               </Text>
-              <Text style={[s.detailValue, { color: colorStr(theme.colors.text) }]} testID={`ra-${key}-value`}>
+              <Text
+                style={[s.detailValue, { color: colorStr(theme.colors.text) }]}
+                testID={`ra-${key}-value`}
+              >
                 {value}
               </Text>
             </View>
@@ -293,7 +336,13 @@ const s = StyleSheet.create({
   saveLabel: { ...font(700), fontSize: 17, color: '#ffffff' },
   row: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
-  outline: { borderWidth: 1.2, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  outline: {
+    borderWidth: 1.2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
   outlineLabel: { ...font(600), fontSize: 15, flexShrink: 1 },
   head: { ...font(700), fontSize: 16 },
   detailLabel: { ...font(400), fontSize: 13.5, flex: 1, textAlign: 'right' },
