@@ -6,6 +6,9 @@
  * - `control(method, path, body)`: calls the server's development control (see devserver/control.ts).
  * - `openApp(page, { lang, theme, prefs })`: seeds the app's stored preferences before its first load, then opens it.
  * - `shot(page, name)`: saves a full-page screenshot under e2e/shots/ (not committed); look at them.
+ * - `api(method, path, body, token)`: calls the local API server as the app would.
+ * - `signInOnServer(phone, { lang, theme, coins })`: signs an account in through the server and gives the
+ *   stored-token preferences to seed (`prefs`) and its access token.
  * - `test` resets the server's state before each test.
  */
 import { test as base, expect, type Page } from '@playwright/test';
@@ -21,6 +24,45 @@ export async function control<T = unknown>(method: string, path: string, body?: 
   const text = await res.text();
   if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status} ${text}`);
   return (text ? JSON.parse(text) : undefined) as T;
+}
+
+/** Where the browser build's secure-store layer keeps its values in localStorage. */
+export const SECURE = 'pictavo.dev-only-unencrypted.';
+
+export async function api<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
+  const res = await fetch(`${API_URL}${path}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${text}`);
+  return JSON.parse(text) as T;
+}
+
+export async function signInOnServer(
+  phone: string,
+  opts: { lang: 'fa' | 'en'; theme: 'light' | 'dark' | 'system'; coins?: number },
+): Promise<{ access: string; prefs: Record<string, string> }> {
+  await control('POST', '/users', {
+    phone,
+    lang: opts.lang,
+    ...(opts.coins === undefined ? {} : { coins: opts.coins }),
+  });
+  await api('POST', '/auth/otp/request', { phone });
+  const { code } = await control<{ code: string }>('GET', `/otp/${phone}`);
+  const t = await api<{ access_token: string; refresh_token: string }>('POST', '/auth/otp/verify', {
+    phone,
+    code,
+  });
+  await api('PATCH', '/me', { theme: opts.theme, lang: opts.lang }, t.access_token);
+  return {
+    access: t.access_token,
+    prefs: { [`${SECURE}access_token`]: t.access_token, [`${SECURE}refresh_token`]: t.refresh_token },
+  };
 }
 
 export type AppOptions = {

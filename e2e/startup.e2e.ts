@@ -3,40 +3,16 @@
  * with its badge and tabs, the native bridge calls of a start, and the requests of a cold start.
  */
 import type { Page } from '@playwright/test';
-import { API_URL, control, expect, openApp, shot, test, type AppOptions } from './fixtures';
+import { API_URL, control, expect, openApp, shot, signInOnServer, test, type AppOptions } from './fixtures';
 
-const SECURE = 'pictavo.dev-only-unencrypted.';
 /** Skips the optional update offer the local server makes to a build without a version code. */
 const NO_OFFER = { skipped_update: '100000' };
 
 type Lang = 'fa' | 'en';
 type Theme = 'light' | 'dark';
 
-async function api<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const res = await fetch(`${API_URL}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${text}`);
-  return JSON.parse(text) as T;
-}
-
-/** An existing account, signed in through the server as the app would; gives the stored-token preferences. */
-async function signedIn(phone: string, lang: Lang, theme: Theme): Promise<{ prefs: Record<string, string>; access: string }> {
-  await control('POST', '/users', { phone, lang });
-  await api('POST', '/auth/otp/request', { phone });
-  const { code } = await control<{ code: string }>('GET', `/otp/${phone}`);
-  const t = await api<{ access_token: string; refresh_token: string }>('POST', '/auth/otp/verify', { phone, code });
-  await api('PATCH', '/me', { theme, lang }, t.access_token);
-  return {
-    access: t.access_token,
-    prefs: { [`${SECURE}access_token`]: t.access_token, [`${SECURE}refresh_token`]: t.refresh_token },
-  };
+async function signedIn(phone: string, lang: Lang, theme: Theme) {
+  return signInOnServer(phone, { lang, theme });
 }
 
 async function start(page: Page, opts: AppOptions & { prefs?: Record<string, string> }) {
@@ -56,20 +32,48 @@ type Req = { method: string; path: string; query: Record<string, unknown>; auth:
 const requests = async () => (await control<{ requests: Req[] }>('GET', '/requests')).requests;
 
 const cases: { lang: Lang; theme: Theme; dir: 'rtl' | 'ltr'; title: string; labels: string[] }[] = [
-  { lang: 'fa', theme: 'light', dir: 'rtl', title: 'پیکتاوو', labels: ['حساب', 'ویرایش', 'خانه', 'پرامپت‌ها', 'ساخت'] },
-  { lang: 'fa', theme: 'dark', dir: 'rtl', title: 'پیکتاوو', labels: ['حساب', 'ویرایش', 'خانه', 'پرامپت‌ها', 'ساخت'] },
-  { lang: 'en', theme: 'light', dir: 'ltr', title: 'Pictavo', labels: ['Account', 'Edit', 'Home', 'Prompts', 'ساخت'] },
-  { lang: 'en', theme: 'dark', dir: 'ltr', title: 'Pictavo', labels: ['Account', 'Edit', 'Home', 'Prompts', 'ساخت'] },
+  {
+    lang: 'fa',
+    theme: 'light',
+    dir: 'rtl',
+    title: 'پیکتاوو',
+    labels: ['حساب', 'ویرایش', 'خانه', 'پرامپت‌ها', 'ساخت'],
+  },
+  {
+    lang: 'fa',
+    theme: 'dark',
+    dir: 'rtl',
+    title: 'پیکتاوو',
+    labels: ['حساب', 'ویرایش', 'خانه', 'پرامپت‌ها', 'ساخت'],
+  },
+  {
+    lang: 'en',
+    theme: 'light',
+    dir: 'ltr',
+    title: 'Pictavo',
+    labels: ['Account', 'Edit', 'Home', 'Prompts', 'ساخت'],
+  },
+  {
+    lang: 'en',
+    theme: 'dark',
+    dir: 'ltr',
+    title: 'Pictavo',
+    labels: ['Account', 'Edit', 'Home', 'Prompts', 'ساخت'],
+  },
 ];
 
 for (const c of cases) {
-  test(`a cold start reaches the shell in ${c.lang}, ${c.theme}${c.theme === 'light' ? ' @narrow' : ''}`, async ({ page }) => {
+  test(`a cold start reaches the shell in ${c.lang}, ${c.theme}${c.theme === 'light' ? ' @narrow' : ''}`, async ({
+    page,
+  }) => {
     await start(page, { lang: c.lang, theme: c.theme });
     await expect(shell(page)).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', c.dir);
     await expect(page.locator('html')).toHaveAttribute('lang', c.lang);
     await expect(page).toHaveTitle(c.title);
-    const labels = await page.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    const labels = await page
+      .getByRole('tab')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     expect(labels).toEqual(c.labels);
     // Account sits at the start edge: the right in Persian, the left in English.
     const account = await centreX(page, 'tab-4');
@@ -112,7 +116,9 @@ for (const [lang, theme, message, retry] of [
   ['fa', 'dark', 'اتصال اینترنت را بررسی کن.', 'تلاش دوباره'],
   ['en', 'light', 'Check your internet connection.', 'Retry'],
 ] as const) {
-  test(`without a connection and no cache the splash shows the error view, and retry recovers (${lang})`, async ({ page }) => {
+  test(`without a connection and no cache the splash shows the error view, and retry recovers (${lang})`, async ({
+    page,
+  }) => {
     await control('POST', '/faults', { path: '/config', drop: true });
     await start(page, { lang, theme });
     await expect(page.getByText(message)).toBeVisible();
@@ -163,9 +169,17 @@ for (const [lang, theme, heading, warning] of [
   ['en', 'dark', 'Version 9.0.0 is available', 'You must update the app to continue.'],
   ['fa', 'light', 'نسخه ۹.۰.۰ آماده است', 'برای ادامه باید برنامه را به‌روز کنی.'],
 ] as const) {
-  test(`a mandatory update opens the forced update screen with no way back (${lang}) @narrow`, async ({ page }) => {
+  test(`a mandatory update opens the forced update screen with no way back (${lang}) @narrow`, async ({
+    page,
+  }) => {
     await control('PATCH', '/config', {
-      update: { mandatory: true, has_update: true, version_name: '9.0.0', version_code: 900, market_url: 'https://example.com/app/pictavo' },
+      update: {
+        mandatory: true,
+        has_update: true,
+        version_name: '9.0.0',
+        version_code: 900,
+        market_url: 'https://example.com/app/pictavo',
+      },
     });
     await start(page, { lang, theme });
     await expect(page.getByTestId('update-screen')).toBeVisible();
@@ -184,10 +198,14 @@ for (const [lang, theme, heading, warning] of [
 
 /** Whether the icon inside a view is drawn mirrored (a right-to-left arrow). */
 async function mirrored(page: Page, testId: string): Promise<boolean> {
-  return page.getByTestId(testId).locator('svg').first().evaluate((el) => {
-    const t = getComputedStyle(el).transform;
-    return t.startsWith('matrix(-1');
-  });
+  return page
+    .getByTestId(testId)
+    .locator('svg')
+    .first()
+    .evaluate((el) => {
+      const t = getComputedStyle(el).transform;
+      return t.startsWith('matrix(-1');
+    });
 }
 
 for (const [lang, theme, heading, later, rtl] of [
@@ -280,10 +298,16 @@ test('a guest cold start asks for the configuration once and nothing else', asyn
   expect(log[0]?.query).toMatchObject({ lang: 'fa', version_code: '0' });
 });
 
-test('a signed-in cold start makes each of its requests once, and hands the watcher its jobs', async ({ page }) => {
+test('a signed-in cold start makes each of its requests once, and hands the watcher its jobs', async ({
+  page,
+}) => {
   const phone = '09121111111';
   const { prefs, access } = await signedIn(phone, 'en', 'light');
-  const { job } = await control<{ job: { id: number } }>('POST', '/jobs', { phone, status: 'running', progress: 40 });
+  const { job } = await control<{ job: { id: number } }>('POST', '/jobs', {
+    phone,
+    status: 'running',
+    progress: 40,
+  });
   await control('POST', '/jobs', { phone, status: 'done' });
   await control('DELETE', '/requests');
   await start(page, { lang: 'en', theme: 'light', prefs });
@@ -325,7 +349,11 @@ test('an action waiting before start is handed out once, to the shell', async ({
   await start(page, { lang: 'fa', theme: 'dark' });
   await expect(shell(page)).toBeVisible();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __native: { pendingAction: unknown } }).__native.pendingAction))
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { __native: { pendingAction: unknown } }).__native.pendingAction,
+      ),
+    )
     .toBeNull();
   const methods = await page.evaluate(() =>
     (window as unknown as { __nativeCalls: { method: string }[] }).__nativeCalls.map((c) => c.method),
