@@ -83,6 +83,21 @@ async function signIn(lang: Lang, theme: Theme): Promise<{ phone: string; prefs:
   };
 }
 
+/** The job as its owner's client sees it, once the server reports it done. */
+async function doneJob(id: number, token: string): Promise<ServerJob> {
+  let last: ServerJob | null = null;
+  await expect
+    .poll(
+      async () => {
+        last = (await api<{ job: ServerJob }>('GET', `/jobs/${id}`, undefined, token)).job;
+        return last.status;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe('done');
+  return last!;
+}
+
 async function start(page: Page, lang: Lang, theme: Theme, prefs: Record<string, string>) {
   await openApp(page, { lang, theme, prefs });
   await expect(page.getByTestId('shell')).toBeVisible({ timeout: 20_000 });
@@ -127,11 +142,11 @@ async function look(page: Page, name: string) {
   await shot(page, name);
 }
 
-/** The GETs of one job came at least a poll apart (a little slack for timers), so never two at once. */
-function expectPollCadence(reqs: Req[]) {
+/** The requests came at least `every` ms apart (a little slack for timers), so never two at once. */
+function expectPollCadence(reqs: Req[], every = POLL_MS) {
   const times = reqs.map((r) => Date.parse(r.time));
   for (let i = 1; i < times.length; i++)
-    expect(times[i]! - times[i - 1]!).toBeGreaterThanOrEqual(POLL_MS - 150);
+    expect(times[i]! - times[i - 1]!).toBeGreaterThanOrEqual(every - 150);
 }
 
 /** Persian light runs on the narrow phone too. */
@@ -201,6 +216,10 @@ for (const { lang, theme } of cases) {
     await expect(page.getByTestId('ra-like')).toHaveCSS('background-color', VIOLET);
     await expect(page.getByTestId('ra-dislike')).not.toHaveCSS('background-color', VIOLET);
     expect(await requests('/feedback', 'POST')).toHaveLength(1);
+    // the vote card at the foot of the page, once the thank-you has gone
+    await expect(page.getByText(t.thanks)).toHaveCount(0);
+    await page.getByTestId('ra-vote-card').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await look(page, `jobs-voted-${lang}-${theme}`);
 
     // full screen and back
     await page.getByTestId('ra-save').scrollIntoViewIfNeeded();
@@ -261,11 +280,14 @@ test('a slow link never stacks polls: one GET of the job at a time', async ({ pa
   await control('DELETE', '/requests');
   await deliver(page, `job:${job.id}`);
   await expect(page.getByTestId('job-screen')).toBeVisible();
-  await page.waitForTimeout(9500);
-  const polls = await requests(`/jobs/${job.id}`);
-  // a request every 4 s at most (each waits for the last answer); a timer that does not wait makes 6 or 7
-  expect(polls.length).toBeGreaterThanOrEqual(2);
-  expect(polls.length).toBeLessThanOrEqual(3);
+  await expect
+    .poll(async () => (await requests(`/jobs/${job.id}`)).length, { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(3);
+  // each poll started only once the one before it had answered (4 s later); a timer that does not wait
+  // would have sent one every 1.5 s
+  const starts = (await requests(`/jobs/${job.id}`)).map((r) => Date.parse(r.time));
+  for (let i = 1; i < starts.length; i++)
+    expect(starts[i]! - starts[i - 1]!).toBeGreaterThanOrEqual(4000 - 150);
   await expect(page.getByTestId('job-percent')).toContainText('۳۵');
   await look(page, 'jobs-slow-fa-light');
 });
@@ -277,12 +299,8 @@ for (const { lang, theme } of [cases[0]!, cases[3]!]) {
     const { phone, prefs } = await signIn(lang, theme);
     const a = await createJob(phone, { prompt: 'first', seconds: 1 });
     const b = await createJob(phone, { prompt: 'second', seconds: 1 });
-    await page.waitForTimeout(1600);
     const token = prefs[`${SECURE}access_token`]!;
-    const full = async (id: number) =>
-      (await api<{ job: ServerJob }>('GET', `/jobs/${id}`, undefined, token)).job;
-    const [fa, fb] = [await full(a.id), await full(b.id)];
-    expect([fa.status, fb.status]).toEqual(['done', 'done']);
+    const [fa, fb] = [await doneJob(a.id, token), await doneJob(b.id, token)];
     // one job holding both pictures, as a multi-image answer of the server would
     const two = { ...fa, images: [...fa.images, ...fb.images] };
     await page.route(
@@ -344,10 +362,13 @@ for (const { lang, theme } of cases) {
     await look(page, `jobs-error-card-${lang}-${theme}`);
     await page.getByTestId('job-error-report').click();
     await expect(page.getByText(t.reported)).toBeVisible();
-    await expect(page.getByText('گزارشت رسید. ممنون! 🙏')).toBeVisible();
+    const thanks = page.getByText('گزارشت رسید. ممنون! 🙏');
+    await expect(thanks).toBeVisible();
     await look(page, `jobs-error-reported-${lang}-${theme}`);
+    await expect(page.getByTestId('job-error-report')).toBeDisabled();
     await page.getByTestId('job-error-report').click({ force: true });
-    await page.waitForTimeout(300);
+    // the thank-you goes after its 3 s
+    await expect(thanks).toHaveCount(0, { timeout: 4000 });
     const reports = await requests('/reports', 'POST');
     expect(reports).toHaveLength(1);
     await page.getByTestId('job-error-retry').click();
@@ -361,10 +382,7 @@ for (const { lang, theme } of [cases[0]!, cases[3]!]) {
   test(`the before/after slider follows a drag (${lang}, ${theme})`, async ({ page }) => {
     const { phone, prefs } = await signIn(lang, theme);
     const job = await createJob(phone, { prompt: 'paint it', seconds: 1 });
-    await page.waitForTimeout(1500);
-    const token = prefs[`${SECURE}access_token`]!;
-    const done = (await api<{ job: ServerJob }>('GET', `/jobs/${job.id}`, undefined, token)).job;
-    expect(done.status).toBe('done');
+    const done = await doneJob(job.id, prefs[`${SECURE}access_token`]!);
     await start(page, lang, theme, prefs);
     await page.evaluate(
       (p) => (window as unknown as { __jobsLab: { openJob(p: unknown): void } }).__jobsLab.openJob(p),
@@ -443,7 +461,8 @@ for (const { lang, theme } of [cases[1]!, cases[2]!]) {
       timeout: 5000,
     });
     const refreshes = await requests('/jobs/active/all');
-    expectPollCadence(refreshes.map((r) => r));
+    // the card's own rhythm: one refresh every 2 s
+    expectPollCadence(refreshes, 2000);
 
     // the close control on a running job asks; "no" keeps it
     await page.getByTestId(`active-job-${running.id}`).getByLabel('بستن').click();
@@ -455,8 +474,16 @@ for (const { lang, theme } of [cases[1]!, cases[2]!]) {
 
     // the next page, then a swipe with "yes" cancels it on the server
     await page.getByTestId(`active-job-${running.id}`).getByTestId('aj-next').click();
-    await page.waitForTimeout(500);
     const card = page.getByTestId(`active-job-${queued.id}`);
+    // the page has come to rest where the carousel shows it
+    const carousel = (await page.getByTestId('aj-carousel').boundingBox())!;
+    await expect.poll(async () => Math.round(((await card.boundingBox())?.x ?? -1) - carousel.x)).toBe(0);
+    await expect(
+      page
+        .getByTestId('aj-dots')
+        .getByTestId(/^aj-dot/)
+        .nth(1),
+    ).toHaveAttribute('data-testid', 'aj-dot-active');
     const box = (await card.boundingBox())!;
     const y = box.y + box.height / 2;
     await swipe(page, { x: box.x + box.width * 0.75, y }, { x: box.x + box.width * 0.1, y });

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colorStr } from '../../core/color';
 import { canPop, pop, push } from '../../core/nav';
 import { useTheme } from '../../core/theme';
+import { useL } from '../../l10n/strings';
 import type { JsonMap } from '../../models/json';
 import { JobModel } from '../../models/models';
 import { Api } from '../../services/api';
@@ -45,23 +46,46 @@ type LabGlobal = {
 
 const _g = globalThis as unknown as LabGlobal;
 
-function JobsLabScreen({ view, progress = 0, jobId = 0, message = '', section = 'imggen', context }: LabProps) {
+function JobsLabScreen({
+  view,
+  progress = 0,
+  jobId = 0,
+  message = '',
+  section = 'imggen',
+  context,
+}: LabProps) {
   const theme = useTheme();
+  const l = useL();
   const insets = useSafeAreaInsets();
   const [p, setP] = useState(progress);
   const lab = _g.__jobsLab!;
   return (
-    <View style={[s.page, { backgroundColor: colorStr(theme.colors.page), paddingTop: insets.top + 10 }]} testID="jobs-lab">
+    <View
+      style={[s.page, { backgroundColor: colorStr(theme.colors.page), paddingTop: insets.top + 10 }]}
+      testID="jobs-lab"
+    >
       <View style={s.bar}>
-        <CircleButton icon="arrow_back_rounded" onTap={() => canPop() && pop()} label="back" testID="lab-back" />
+        <CircleButton
+          icon="arrow_back_rounded"
+          onTap={() => canPop() && pop()}
+          label={l.t('back')}
+          testID="lab-back"
+        />
         {view === 'processing' ? (
-          <Pressable onPress={() => setP((v) => v + 20)} style={s.step} testID="lab-step" accessibilityRole="button">
+          <Pressable
+            onPress={() => setP((v) => v + 20)}
+            style={s.step}
+            testID="lab-step"
+            accessibilityRole="button"
+          >
             <Text style={{ color: colorStr(theme.colors.text) }}>+20</Text>
           </Pressable>
         ) : null}
       </View>
       <ScrollView contentContainerStyle={s.body}>
-        {view === 'processing' ? <ProcessingCard progress={p} dark={theme.dark} onCancel={() => (lab.retries += 100)} /> : null}
+        {view === 'processing' ? (
+          <ProcessingCard progress={p} dark={theme.dark} onCancel={() => (lab.retries += 100)} />
+        ) : null}
         {view === 'error' ? (
           <JobErrorCard
             message={message}
