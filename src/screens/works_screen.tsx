@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { AppText } from '../widgets/kit/app_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colorStr } from '../core/color';
 import { errText, isNetErr } from '../core/errors';
@@ -47,19 +48,21 @@ function WorkCard({ item }: { item: HistoryItem }) {
       <View style={s.head}>
         <MaterialIcon name="auto_awesome_rounded" size={14} color={0xff7c4dff} />
         <View style={{ width: 6 }} />
-        <Text style={[s.kind, { color: colorStr(theme.colors.text) }]}>{l.t(kindKey(item.kind))}</Text>
+        <AppText style={[s.kind, { color: colorStr(theme.colors.text) }]}>{l.t(kindKey(item.kind))}</AppText>
         <View style={s.flex} />
-        <Text style={[s.time, { color: colorStr(theme.colors.hint) }]}>{timeAgo(item.createdAt, l)}</Text>
+        <AppText style={[s.time, { color: colorStr(theme.colors.hint) }]}>
+          {timeAgo(item.createdAt, l)}
+        </AppText>
       </View>
       {item.prompt !== '' ? (
-        <Text
+        <AppText
           numberOfLines={2}
           ellipsizeMode="tail"
           style={[s.prompt, { color: colorStr(theme.colors.hint) }]}
           testID="work-prompt"
         >
           {item.prompt}
-        </Text>
+        </AppText>
       ) : null}
       {urls.length > 0 ? (
         <ScrollView
@@ -155,9 +158,9 @@ export function WorksScreen() {
           label={l.t('back')}
           testID="works-back"
         />
-        <Text style={[bar.title, s.title]} numberOfLines={1}>
+        <AppText style={[bar.title, s.title]} numberOfLines={1}>
           {l.t('my_works')}
-        </Text>
+        </AppText>
         <View style={{ width: 44 }} />
       </View>
       <View style={s.flex}>{body}</View>

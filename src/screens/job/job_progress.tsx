@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppText } from '../../widgets/kit/app_text';
 import Svg, { Circle } from 'react-native-svg';
 import { colorStr } from '../../core/color';
 import { font, useTheme } from '../../core/theme';
@@ -74,30 +75,30 @@ export function JobProgress({ job, busy, onCancel }: { job: JobModel; busy: bool
     <ScrollView contentContainerStyle={s.column} testID="job-progress">
       <View style={s.ringBox}>
         <Ring value={ringValue(job.progress)} track={theme.colors.divider} />
-        <Text style={[s.percent, { color: colorStr(theme.colors.text) }]} testID="job-percent">
+        <AppText style={[s.percent, { color: colorStr(theme.colors.text) }]} testID="job-percent">
           {num2(l, p)}
           {l.isFa ? '٪' : '%'}
-        </Text>
+        </AppText>
       </View>
       <View style={{ height: 18 }} />
-      <Text style={[s.stage, { color: colorStr(theme.colors.text) }]} testID="job-stage">
+      <AppText style={[s.stage, { color: colorStr(theme.colors.text) }]} testID="job-stage">
         {job.stage !== '' ? job.stage : l.t('stage_queued')}
-      </Text>
+      </AppText>
       {job.queuePosition > 0 ? (
-        <Text style={[s.small, { color: colorStr(theme.colors.hint) }]} testID="job-queue">
+        <AppText style={[s.small, { color: colorStr(theme.colors.hint) }]} testID="job-queue">
           {l.t2('queue_position', { n: num2(l, job.queuePosition) })}
-        </Text>
+        </AppText>
       ) : null}
       {job.prompt !== '' ? (
         <CardBox padding={14} radius={16} style={s.prompt}>
-          <Text
+          <AppText
             numberOfLines={4}
             ellipsizeMode="tail"
             style={[s.small, { color: colorStr(theme.colors.hint) }]}
             testID="job-prompt"
           >
             {job.prompt}
-          </Text>
+          </AppText>
         </CardBox>
       ) : null}
       <View style={{ height: 22 }} />
@@ -160,17 +161,21 @@ export function JobHeader({
     <View style={[s.header, { paddingTop: topInset + 10 }]}>
       <CircleButton icon="arrow_back_rounded" onTap={onBack} label={l.t('back')} testID="job-back" />
       <View style={s.titles}>
-        <Text style={[s.title, { color: colorStr(theme.colors.text) }]} testID="job-title" numberOfLines={1}>
+        <AppText
+          style={[s.title, { color: colorStr(theme.colors.text) }]}
+          testID="job-title"
+          numberOfLines={1}
+        >
           {title}
-        </Text>
-        <Text
+        </AppText>
+        <AppText
           style={[s.subtitle, { color: colorStr(theme.colors.hint) }]}
           numberOfLines={1}
           ellipsizeMode="tail"
           testID="job-subtitle"
         >
           {subtitle}
-        </Text>
+        </AppText>
       </View>
       <CircleButton icon="keyboard_control_rounded" onTap={onMenu} label={l.t('more')} testID="job-menu" />
     </View>

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AppText } from '../../widgets/kit/app_text';
 import { colorStr, withAlpha, WHITE } from '../../core/color';
 import { font, useTheme } from '../../core/theme';
 import { useL } from '../../l10n/strings';
@@ -52,15 +53,15 @@ export function VoteCard({ busy, vote, onVote }: Pick<ResultHandlers, 'busy' | '
           testID={liked ? 'vote-like-icon' : 'vote-dislike-icon'}
         />
         <View style={{ width: 6 }} />
-        <Text style={[s.textBtnLabel, { color: colorStr(_VIOLET) }]}>
+        <AppText style={[s.textBtnLabel, { color: colorStr(_VIOLET) }]}>
           {l.t(liked ? 'like_result' : 'dislike_result')}
-        </Text>
+        </AppText>
       </Pressable>
     );
   };
   return (
     <CardBox padding={14} radius={18} testID="vote-card">
-      <Text style={[s.question, { color: colorStr(theme.colors.text) }]}>{l.t('feedback_q')}</Text>
+      <AppText style={[s.question, { color: colorStr(theme.colors.text) }]}>{l.t('feedback_q')}</AppText>
       <View style={s.voteRow}>
         {btn(true)}
         <View style={{ width: 12 }} />
@@ -105,7 +106,7 @@ function Badge({
     >
       <MaterialIcon name={icon} size={15} color={color} />
       <View style={{ width: 5 }} />
-      <Text style={s.badgeText}>{text}</Text>
+      <AppText style={s.badgeText}>{text}</AppText>
     </View>
   );
 }
@@ -271,13 +272,13 @@ export function TextResult({
         </>
       ) : null}
       <CardBox padding={16} radius={18}>
-        <Text
+        <AppText
           selectable
           style={[theme.text.bodyMedium, { color: colorStr(theme.colors.text) }]}
           testID="result-text"
         >
           {text}
-        </Text>
+        </AppText>
       </CardBox>
       <View style={{ height: 14 }} />
       <GradientButton

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { AppText } from '../kit/app_text';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colorStr, withAlpha } from '../../core/color';
 import { shadowStyle } from '../../core/palette';
@@ -102,7 +103,7 @@ function Pill({
     >
       <MaterialIcon name={icon} size={16} color={color} />
       <View style={{ width: 6 }} />
-      <Text style={[s.pillText, { color: colorStr(color) }]}>{label}</Text>
+      <AppText style={[s.pillText, { color: colorStr(color) }]}>{label}</AppText>
     </Pressable>
   );
 }
@@ -174,28 +175,31 @@ export function ActiveJobPage({ job, dark, height, onNext, onPrev, onClose, onOp
               <View style={s.row}>
                 <MaterialIcon name={look.icon} size={17} color={look.color} />
                 <View style={{ width: 6 }} />
-                <Text
+                <AppText
                   numberOfLines={1}
                   style={[s.status, { color: colorStr(look.color) }]}
                   testID="aj-status"
                 >
                   {l.t(look.key)}
-                </Text>
+                </AppText>
               </View>
               {prompt !== '' ? (
-                <Text
+                <AppText
                   numberOfLines={2}
                   ellipsizeMode="tail"
                   style={[s.prompt, { color: colorStr(text) }]}
                   testID="aj-prompt"
                 >
                   {prompt}
-                </Text>
+                </AppText>
               ) : null}
               {job.isRunning && !job.isFinal ? (
                 <View style={s.row}>
                   <View style={s.percentBox}>
-                    <Text style={[s.percent, { color: colorStr(text) }]} testID="aj-percent">{`${p}%`}</Text>
+                    <AppText
+                      style={[s.percent, { color: colorStr(text) }]}
+                      testID="aj-percent"
+                    >{`${p}%`}</AppText>
                   </View>
                   <View style={[s.bar, { backgroundColor: colorStr(dark ? 0xff2e2750 : 0xffece8fb) }]}>
                     <View style={[s.fill, { width: `${p}%` }]} testID="aj-bar-fill">
@@ -235,9 +239,9 @@ export function ActiveJobPage({ job, dark, height, onNext, onPrev, onClose, onOp
                     color={muted}
                   />
                   <View style={{ width: 5 }} />
-                  <Text numberOfLines={1} style={[s.time, { color: colorStr(muted) }]} testID="aj-time">
+                  <AppText numberOfLines={1} style={[s.time, { color: colorStr(muted) }]} testID="aj-time">
                     {timeText(l, job)}
-                  </Text>
+                  </AppText>
                 </View>
               ) : null}
             </View>

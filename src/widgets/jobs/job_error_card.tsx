@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '../kit/app_text';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colorStr, withAlpha, WHITE } from '../../core/color';
 import { font, useTheme } from '../../core/theme';
@@ -74,11 +75,11 @@ export function JobErrorCard({
           <MaterialIcon name={icon} size={27} color={JOB_RED} />
         </View>
         <View style={{ height: 12 }} />
-        <Text style={[s.title, { color: colorStr(textColor) }]}>{l.t('job_error_title')}</Text>
+        <AppText style={[s.title, { color: colorStr(textColor) }]}>{l.t('job_error_title')}</AppText>
         <View style={{ height: 8 }} />
-        <Text style={[s.message, { color: colorStr(muted) }]} testID="job-error-message">
+        <AppText style={[s.message, { color: colorStr(muted) }]} testID="job-error-message">
           {message}
-        </Text>
+        </AppText>
       </View>
       <View style={{ height: 16 }} />
       <Pressable
@@ -98,7 +99,7 @@ export function JobErrorCard({
           <MaterialIcon name="refresh_rounded" size={20} color={WHITE} />
         </View>
         <View style={{ width: 8 }} />
-        <Text style={s.retryLabel}>{l.t('job_error_retry')}</Text>
+        <AppText style={s.retryLabel}>{l.t('job_error_retry')}</AppText>
       </Pressable>
       <View style={{ height: 10 }} />
       <OutlineButton

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AppText } from '../kit/app_text';
 import { colorStr, withAlpha } from '../../core/color';
 import { font, useTheme } from '../../core/theme';
 import { MaterialIcon } from '../material_icon';
@@ -57,9 +58,9 @@ export function OutlineButton({
       <View style={s.row}>
         {leading ?? <MaterialIcon name={icon} size={20} color={fg} />}
         <View style={{ width: 8 }} />
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[s.label, { color: colorStr(fg) }]}>
+        <AppText numberOfLines={1} ellipsizeMode="tail" style={[s.label, { color: colorStr(fg) }]}>
           {label}
-        </Text>
+        </AppText>
       </View>
     </Pressable>
   );

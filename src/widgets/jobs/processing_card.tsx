@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { AppText } from '../kit/app_text';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colorStr, withAlpha, WHITE } from '../../core/color';
 import { P, shadowStyle } from '../../core/palette';
@@ -113,13 +114,13 @@ function StageCell({ i, current, dark }: { i: number; current: number; dark: boo
       >
         <MaterialIcon name={stage.icon} size={17} color={look.icon} />
       </View>
-      <Text
+      <AppText
         numberOfLines={1}
         ellipsizeMode="tail"
         style={[s.cellLabel, font(look.weight), { color: colorStr(look.label) }]}
       >
         {stage.label}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -167,9 +168,9 @@ function PercentBar({ p, dark }: { p: number; dark: boolean }) {
         />
       </Animated.View>
       <View style={s.percentBox} pointerEvents="none">
-        <Text style={[s.percent, { color: colorStr(percentColor(p)) }]} testID="progress-percent">
+        <AppText style={[s.percent, { color: colorStr(percentColor(p)) }]} testID="progress-percent">
           {faDigits(p)}٪
-        </Text>
+        </AppText>
       </View>
     </View>
   );
@@ -202,19 +203,19 @@ export function ProcessingCard({ progress, dark, onCancel }: ProcessingCardProps
           </View>
         </View>
         <View style={{ width: 10 }} />
-        <Text
+        <AppText
           style={[s.title, { color: colorStr(textColor), textAlign: titleAlign }]}
           numberOfLines={1}
           testID="processing-title"
         >
           در حال ساخت تصویر...
-        </Text>
+        </AppText>
         <View style={{ width: 10 }} />
         <View style={[s.dot, shadowStyle(P.neonGlow(dark, 8))]} />
         <View style={{ width: 6 }} />
-        <Text style={[s.step, { color: colorStr(muted) }]} testID="processing-step">
+        <AppText style={[s.step, { color: colorStr(muted) }]} testID="processing-step">
           {stepText(progress)}
-        </Text>
+        </AppText>
       </View>
       <View style={s.visual}>
         <AiCoreVisual size={260} dark={dark} />

@@ -1,13 +1,6 @@
 import React from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { AppText } from '../kit/app_text';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colorStr, withAlpha, WHITE } from '../../core/color';
 import { P, shadowStyle } from '../../core/palette';
@@ -125,9 +118,9 @@ function Outline({
     >
       <MaterialIcon name={icon} size={20} color={fg} />
       <View style={{ width: 9 }} />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[s.outlineLabel, { color: colorStr(fg) }]}>
+      <AppText numberOfLines={1} ellipsizeMode="tail" style={[s.outlineLabel, { color: colorStr(fg) }]}>
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -233,7 +226,7 @@ export function ResultActions({
               <MaterialIcon name="download_rounded" size={z.saveIcon} color={WHITE} />
             </View>
             <View style={{ width: z.saveGap }} />
-            <Text style={s.saveLabel}>{l.t('save_to_gallery')}</Text>
+            <AppText style={s.saveLabel}>{l.t('save_to_gallery')}</AppText>
           </>
         )}
       </Pressable>
@@ -282,26 +275,26 @@ export function ResultActions({
         <View style={s.row}>
           <MaterialIcon name="description_outlined" size={20} color={dark ? 0xffa79fc4 : 0xff6e6890} />
           <View style={{ width: 8 }} />
-          <Text style={[s.head, { color: colorStr(theme.colors.text) }]}>{l.t('output_details')}</Text>
+          <AppText style={[s.head, { color: colorStr(theme.colors.text) }]}>{l.t('output_details')}</AppText>
         </View>
         <View style={{ height: z.headGap }} />
         {rows.map(([key, value], i) => (
           <React.Fragment key={key}>
             {i > 0 ? <View style={{ height: 1, backgroundColor: colorStr(withAlpha(edge, 0.7)) }} /> : null}
             <View style={[s.row, { height: z.detailRow }]} testID={`ra-${key}`}>
-              <Text
+              <AppText
                 numberOfLines={1}
                 ellipsizeMode="tail"
                 style={[s.detailLabel, { color: colorStr(theme.colors.hint) }]}
               >
                 {l.t(key)}
-              </Text>
-              <Text
+              </AppText>
+              <AppText
                 style={[s.detailValue, { color: colorStr(theme.colors.text) }]}
                 testID={`ra-${key}-value`}
               >
                 {value}
-              </Text>
+              </AppText>
             </View>
           </React.Fragment>
         ))}
@@ -309,7 +302,7 @@ export function ResultActions({
       <View style={{ height: z.afterDetails }} />
       <View style={[card, { padding: z.voteCardPadding }]} testID="ra-vote-card">
         <View style={s.row}>
-          <Text style={[s.question, { color: colorStr(theme.colors.text) }]}>{l.t('feedback_q')}</Text>
+          <AppText style={[s.question, { color: colorStr(theme.colors.text) }]}>{l.t('feedback_q')}</AppText>
           {/* dislike, then like at the far end */}
           {[false, true].map((liked) => (
             <React.Fragment key={liked ? 'like' : 'dislike'}>
