@@ -6,9 +6,8 @@
  * through the local server's request log. In Persian and English, light and dark.
  */
 import type { Page } from '@playwright/test';
-import { API_URL, control, expect, openApp, shot, test } from './fixtures';
+import { api, control, expect, openApp, SECURE, shot, signInOnServer, test } from './fixtures';
 
-const SECURE = 'pictavo.dev-only-unencrypted.';
 /** Skips the optional update offer the local server makes to a build without a version code. */
 const NO_OFFER = { skipped_update: '100000' };
 const POLL_MS = 1500;
@@ -48,39 +47,11 @@ function newPhone(): string {
   return `0912${String(4000000 + (Date.now() % 1000) * 100 + _phone).slice(-7)}`;
 }
 
-async function api<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const res = await fetch(`${API_URL}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${text}`);
-  return JSON.parse(text) as T;
-}
-
 /** An account with coins, signed in through the server as the app would; gives its stored tokens. */
 async function signIn(lang: Lang, theme: Theme): Promise<{ phone: string; prefs: Record<string, string> }> {
   const phone = newPhone();
-  await control('POST', '/users', { phone, lang, coins: 200 });
-  await api('POST', '/auth/otp/request', { phone });
-  const { code } = await control<{ code: string }>('GET', `/otp/${phone}`);
-  const t = await api<{ access_token: string; refresh_token: string }>('POST', '/auth/otp/verify', {
-    phone,
-    code,
-  });
-  await api('PATCH', '/me', { theme, lang }, t.access_token);
-  return {
-    phone,
-    prefs: {
-      ...NO_OFFER,
-      [`${SECURE}access_token`]: t.access_token,
-      [`${SECURE}refresh_token`]: t.refresh_token,
-    },
-  };
+  const { prefs } = await signInOnServer(phone, { lang, theme, coins: 200 });
+  return { phone, prefs: { ...NO_OFFER, ...prefs } };
 }
 
 /** The job as its owner's client sees it, once the server reports it done. */
