@@ -15,7 +15,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import prettier from 'prettier';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const iconDir = path.join(root, 'node_modules', '@material-design-icons', 'svg');
@@ -166,9 +165,8 @@ async function main() {
     }
     entries.push([name, svgToPaths(fs.readFileSync(file, 'utf8'))]);
   }
-  // Written as the formatter would write it, so formatting the tree leaves it unchanged.
-  const options = (await prettier.resolveConfig(outFile)) ?? {};
-  const text = await prettier.format(render(entries), { ...options, filepath: outFile });
+  // One icon a line, kept out of the formatter (.prettierignore) so the file stays short to read.
+  const text = render(entries);
   if (check) {
     const old = fs.existsSync(outFile) ? fs.readFileSync(outFile, 'utf8') : '';
     if (old !== text) {
