@@ -2,7 +2,7 @@ import type { L } from '../l10n/strings';
 import { AuthStatus } from '../providers/auth_provider';
 import { appState } from '../providers/context';
 import { push } from './nav';
-import { Observable } from './observable';
+import { HostCount, Observable } from './observable';
 import { toast } from './toast';
 
 /** Why a guest is asked to sign in; it picks the sheet's explanation. */
@@ -37,19 +37,12 @@ export interface GateSheetRequest {
 /** The sheet on screen, or null; `AuthGateHost` shows it. */
 export const gateSheetRequest = new Observable<GateSheetRequest | null>(null);
 
-let _hosts = 0;
+// A host going away must not leave a caller waiting forever.
+const _hosts = new HostCount(() => closeGateSheet(false));
 
 /** Called by a mounted `AuthGateHost`; the returned function detaches it. */
 export function attachGateHost(): () => void {
-  _hosts++;
-  let attached = true;
-  return () => {
-    if (!attached) return;
-    attached = false;
-    _hosts--;
-    // A host going away must not leave a caller waiting forever.
-    if (_hosts === 0) closeGateSheet(false);
-  };
+  return _hosts.attach();
 }
 
 /** Closes the sheet: true when the user wants to sign in, false for "not now" or a dismissal. */
@@ -62,7 +55,7 @@ export function closeGateSheet(wantsSignIn: boolean): void {
 
 /** Shows the sheet and waits until it closes. Without a host nothing can be shown: false at once. */
 function _showSheet(reason: AuthGateReason): Promise<boolean> {
-  if (_hosts === 0) return Promise.resolve(false);
+  if (_hosts.none) return Promise.resolve(false);
   return new Promise<boolean>((resolve) => {
     // A second gate replaces the first, which counts as dismissed.
     closeGateSheet(false);

@@ -1,4 +1,4 @@
-import { Notifier, Observable } from './observable';
+import { HostCount, Notifier, Observable } from './observable';
 
 class Counter extends Notifier {
   n = 0;
@@ -27,5 +27,20 @@ describe('Observable', () => {
     c.bump();
     c.bump();
     expect(c.version).toBe(v0 + 2);
+  });
+});
+
+describe('HostCount', () => {
+  it('runs its callback only when the last host detaches, and a second detach changes nothing', () => {
+    let gone = 0;
+    const hosts = new HostCount(() => gone++);
+    expect(hosts.none).toBe(true);
+    const a = hosts.attach();
+    const b = hosts.attach();
+    a();
+    a();
+    expect([hosts.none, gone]).toEqual([false, 0]);
+    b();
+    expect([hosts.none, gone]).toEqual([true, 1]);
   });
 });

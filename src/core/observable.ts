@@ -72,3 +72,29 @@ export function useNotifier<N extends Notifier>(n: N): N {
   );
   return n;
 }
+
+/**
+ * Counts the mounted views that show a module-level slot (toast, sheet, viewer). When the last one goes,
+ * `onNone` runs, so no caller is left waiting on a view that is gone.
+ */
+export class HostCount {
+  private _n = 0;
+
+  constructor(private readonly _onNone: () => void) {}
+
+  get none(): boolean {
+    return this._n === 0;
+  }
+
+  /** Called by a mounted host; the returned function detaches it (once). */
+  attach(): () => void {
+    this._n++;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this._n--;
+      if (this._n === 0) this._onNone();
+    };
+  }
+}

@@ -1,5 +1,5 @@
 import type { L } from '../l10n/strings';
-import { Observable } from './observable';
+import { HostCount, Observable } from './observable';
 
 export interface ToastMessage {
   /** Grows with every toast, so a host can tell a new message from the one it shows. */
@@ -19,18 +19,13 @@ export const ERROR_TOAST_MS = 3200;
 export const toastSlot = new Observable<ToastMessage | null>(null);
 
 let _seq = 0;
-let _hosts = 0;
+const _hosts = new HostCount(() => {
+  toastSlot.value = null;
+});
 
 /** Called by a mounted `ToastHost`; the returned function detaches it. */
 export function attachToastHost(): () => void {
-  _hosts++;
-  let attached = true;
-  return () => {
-    if (!attached) return;
-    attached = false;
-    _hosts--;
-    if (_hosts === 0) toastSlot.value = null;
-  };
+  return _hosts.attach();
 }
 
 export interface ToastOptions {
@@ -44,7 +39,7 @@ export interface ToastOptions {
  * Without a host it does nothing.
  */
 export function toast(l: L, text: string, opts: ToastOptions = {}): void {
-  if (_hosts === 0) return;
+  if (_hosts.none) return;
   const error = opts.error === true;
   const given = opts.durationMs;
   const ms =

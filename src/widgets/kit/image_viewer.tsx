@@ -13,7 +13,7 @@ import {
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colorStr, withAlpha, WHITE } from '../../core/color';
-import { Observable, useObservable } from '../../core/observable';
+import { HostCount, Observable, useObservable } from '../../core/observable';
 import { font } from '../../core/theme';
 import { useL } from '../../l10n/strings';
 import { Api } from '../../services/api';
@@ -151,19 +151,15 @@ interface _Request {
 }
 
 const _request = new Observable<_Request | null>(null);
-let _hosts = 0;
+// A host going away must not leave a caller waiting forever.
+const _hosts = new HostCount(() => {
+  if (_request.value) _closeViewer();
+});
 
 /** Mounted once by the root view; shows the viewer that `ImageViewer.open` asks for. */
 export function ImageViewerHost() {
   const req = useObservable(_request);
-  useEffect(() => {
-    _hosts++;
-    return () => {
-      _hosts--;
-      // A host going away must not leave a caller waiting forever.
-      if (_hosts === 0 && _request.value) _closeViewer();
-    };
-  }, []);
+  useEffect(() => _hosts.attach(), []);
   if (!req) return null;
   return (
     <Modal
@@ -196,7 +192,7 @@ function _closeViewer(): void {
  */
 function _open(urls: readonly string[], index: number | { index?: number } = 0): Promise<void> {
   const list = Array.from(urls ?? []);
-  if (list.length === 0 || _hosts === 0) return Promise.resolve();
+  if (list.length === 0 || _hosts.none) return Promise.resolve();
   const i = typeof index === 'number' ? index : (index.index ?? 0);
   return new Promise<void>((resolve) => {
     const previous = _request.value;
