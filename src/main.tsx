@@ -1,8 +1,17 @@
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, I18nManager, Platform, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  I18nManager,
+  Platform,
+  StyleSheet,
+  useColorScheme,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -36,7 +45,11 @@ export function isDarkMode(theme: string, system: string | null | undefined): bo
  */
 export function applyDirection(rtl: boolean, lang: string): void {
   if (Platform.OS !== 'web') return;
-  const c = { isRTL: rtl, doLeftAndRightSwapInRTL: true, localeIdentifier: lang === 'en' ? 'en-US' : 'fa-IR' };
+  const c = {
+    isRTL: rtl,
+    doLeftAndRightSwapInRTL: true,
+    localeIdentifier: lang === 'en' ? 'en-US' : 'fa-IR',
+  };
   Object.assign(I18nManager, { isRTL: rtl, getConstants: () => c });
   if (typeof document !== 'undefined') {
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
@@ -75,7 +88,12 @@ function ThemeFade({ dark }: { dark: boolean }) {
     return () => a.stop();
   }, [dark, opacity]);
   if (!color) return null;
-  return <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity }]} />;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity }]}
+    />
+  );
 }
 
 /** Clears the background watcher's list whenever the user signs out. */
@@ -107,6 +125,11 @@ function Themed() {
   const l = L.of(lang);
   applyDirection(rtl, lang);
   const theme = buildTheme(dark, neon);
+  const pageColor = colorStr(theme.colors.page);
+  useEffect(() => {
+    // The window behind the views (seen during transitions and the keyboard's resize) follows the theme.
+    SystemUI.setBackgroundColorAsync(pageColor).catch(() => undefined);
+  }, [pageColor]);
   const navTheme: Theme = {
     ...(dark ? DarkTheme : DefaultTheme),
     colors: {
@@ -121,7 +144,10 @@ function Themed() {
   const dirProps = (Platform.OS === 'web' ? { dir: rtl ? 'rtl' : 'ltr', lang } : {}) as object;
   return (
     <ThemeProvider dark={dark} neon={neon}>
-      <View style={[s.root, { direction: rtl ? 'rtl' : 'ltr', backgroundColor: colorStr(theme.colors.page) }]} {...dirProps}>
+      <View
+        style={[s.root, { direction: rtl ? 'rtl' : 'ltr', backgroundColor: colorStr(theme.colors.page) }]}
+        {...dirProps}
+      >
         <StatusBar style={dark ? 'light' : 'dark'} />
         <NavigationContainer
           ref={navigationRef}

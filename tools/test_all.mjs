@@ -9,6 +9,7 @@ for (const f of ['.ci/out/jest.json', '.ci/out/e2e.json']) fs.rmSync(f, { force:
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['android-config', 'node', ['tools/check_android.mjs']],
   ['android-bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android']],
   ['jest', 'npx', ['jest', '--ci', '--json', '--outputFile=.ci/out/jest.json']],
   ['e2e', 'node', ['tools/e2e.mjs']],
