@@ -20,7 +20,7 @@ import { buildConfig } from '../core/build_config';
 import { _s } from '../models/json';
 import { appendFile } from './api_client_file';
 import { defaultTimeouts, timedAdapter, type Timeouts } from './api_client_timeouts';
-import { fullUrlFor, parseUrl, sameOrigin } from './api_client_url';
+import { fullUrlFor, isApiOrigin } from './api_client_url';
 import { Store } from './storage';
 
 export type { Timeouts } from './api_client_timeouts';
@@ -164,19 +164,7 @@ export class ApiClient {
 
   /** The bearer token goes only to the API server itself, never to other hosts. */
   private _isApiOrigin(config: InternalAxiosRequestConfig): boolean {
-    const base = parseUrl(config.baseURL ?? this._baseUrl);
-    if (base == null) return false;
-    const url = config.url ?? '';
-    // The same rule as the client's own: "scheme://" or "//" makes a URL absolute.
-    if (url.startsWith('//')) {
-      const abs = parseUrl(base.scheme + ':' + url);
-      return abs != null && sameOrigin(abs, base);
-    }
-    if (/^[a-z][a-z0-9+.-]*:/i.test(url)) {
-      const abs = parseUrl(url);
-      return abs != null && sameOrigin(abs, base);
-    }
-    return true;
+    return isApiOrigin(config.url ?? '', config.baseURL ?? this._baseUrl);
   }
 
   // ---- requests ----

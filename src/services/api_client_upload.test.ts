@@ -179,6 +179,32 @@ describe('the bearer token stays on the API server', () => {
     expect(seen[0]!.query.get('lang')).toBe(api.lang);
   });
 
+  // Media URLs come from the server's answers; each form below is read by the request as going to `other`.
+  it.each<[string, () => string]>([
+    ['a backslash before "@"', () => `http://127.0.0.1:${other.port}\\@127.0.0.1:${srv.port}/x.png`],
+    [
+      'an encoded backslash before "@"',
+      () => `http://127.0.0.1:${other.port}%5C@127.0.0.1:${srv.port}/x.png`,
+    ],
+    ['user info naming the API', () => `http://127.0.0.1:${srv.port}@127.0.0.1:${other.port}/x.png`],
+    ['an upper-case scheme', () => `HTTP://127.0.0.1:${other.port}/x.png`],
+    ['a protocol-relative URL', () => `//127.0.0.1:${other.port}/x.png`],
+  ])('a download from %s carries no Authorization', async (_n, url) => {
+    await api.download(url()).catch(() => undefined);
+    expect(other.log.length + srv.log.length).toBeGreaterThan(0);
+    // Node's client turns user info into Basic credentials of its own; the token must be in none of
+    // what reaches the other server.
+    for (const r of other.log) expect(bearer(r) ?? '').not.toContain('OLD');
+    for (const r of srv.log)
+      if (bearer(r)?.includes('OLD')) expect(r.headers.host).toBe(`127.0.0.1:${srv.port}`);
+  });
+
+  it('an upper-case scheme on the API itself still carries the token', async () => {
+    routes['/me'] = () => ({ json: {} });
+    await api.get(`HTTP://127.0.0.1:${srv.port}/me`);
+    expect(bearer(hits('/me')[0]!)).toBe('Bearer OLD');
+  });
+
   it('a media download from another host carries no Authorization', async () => {
     const bytes = await api.download(`${otherHost.url}/img.png`);
     expect(Buffer.from(bytes).toString()).toBe('BYTES');

@@ -1,4 +1,4 @@
-import { fullUrlFor, parseUrl, sameOrigin } from './api_client_url';
+import { isApiOrigin, fullUrlFor, parseUrl, sameOrigin } from './api_client_url';
 
 describe('fullUrlFor', () => {
   const base = 'http://api.example.com:8787';
@@ -71,5 +71,26 @@ describe('parseUrl and sameOrigin', () => {
     ['http://a.com', 'http://b.com', false],
   ])('%s and %s: %p', (a, b, same) => {
     expect(sameOrigin(parseUrl(a)!, parseUrl(b)!)).toBe(same);
+  });
+});
+
+describe('isApiOrigin', () => {
+  const base = 'http://127.0.0.1:8787';
+  it.each<[string, boolean]>([
+    ['/jobs/1', true],
+    ['media/a.png', true],
+    ['http://127.0.0.1:8787/a.png', true],
+    ['HTTP://127.0.0.1:8787/a.png', true],
+    ['http://127.0.0.1:9999/a.png', false],
+    ['http://127.0.0.1:9999\\@127.0.0.1:8787/a.png', false],
+    ['http://127.0.0.1:9999%5C@127.0.0.1:8787/a.png', false],
+    ['http://127.0.0.1:9999%5c@127.0.0.1:8787/a.png', false],
+    ['http://x@127.0.0.1:8787/a.png', false],
+    ['http://127.0.0.1:8787\t/a.png', false],
+    ['//127.0.0.1:8787/a.png', false],
+    ['https://127.0.0.1:8787/a.png', false],
+    ['javascript:alert(1)', false],
+  ])('%s → %p', (url, expected) => {
+    expect(isApiOrigin(url, base)).toBe(expected);
   });
 });

@@ -32,7 +32,53 @@ export function parseUrl(url: string): UrlParts | null {
   port = hp[2] ?? '';
   if (port !== '' && !/^\d+$/.test(port)) return null;
   if (/[\s\\]/.test(host)) return null;
+  // A backslash or control character in the authority is read differently by different parsers (the
+  // browser takes "\\" for "/"): such a URL has no origin we can vouch for.
+  if (_unsafeChars.test(m[2] ?? '')) return null;
   return { scheme, userInfo, host: host.toLowerCase(), port, rest };
+}
+
+const _unsafeChars = /[\\\u0000-\u0020\u007f]|%5c/i;
+
+// The client's own test for an absolute URL: "scheme://" or "//".
+const _absoluteRequest = /^([a-z][a-z\d+.-]*:)?\/\//i;
+
+/**
+ * Whether a request for `url` (a path under `base`, or an absolute URL) goes to exactly the API's origin,
+ * as the request itself will read it. Any URL with a backslash, user info or control characters is
+ * refused, and so is a protocol-relative one (it takes the page's scheme, not the API's).
+ */
+export function isApiOrigin(url: string, base: string): boolean {
+  const b = parseUrl(base);
+  if (b == null || b.host === '') return false;
+  // A path: the client joins it to the base, so it stays there whatever it holds.
+  if (!_absoluteRequest.test(url)) return !/^[a-z][a-z\d+.-]*:/i.test(url);
+  if (_unsafeChars.test(url) || url.startsWith('//')) return false;
+  const u = parseUrl(url);
+  if (u == null || u.userInfo !== '') return false;
+  if (!sameOrigin(u, b)) return false;
+  // Where the platform has the standard parser (the browser, Node), it decides too.
+  const std = _standardOrigin(url);
+  return std === undefined || std === _standardOrigin(base);
+}
+
+/** The standard parser's origin; undefined where the platform's URL cannot tell (React Native's lacks it). */
+function _standardOrigin(url: string): string | null | undefined {
+  const U = (globalThis as { URL?: typeof URL }).URL;
+  if (typeof U !== 'function') return undefined;
+  let u: URL;
+  try {
+    u = new U(url);
+  } catch {
+    return null;
+  }
+  try {
+    if (typeof u.origin !== 'string') return undefined;
+    if (u.username !== '' || u.password !== '') return null;
+    return u.origin;
+  } catch {
+    return undefined;
+  }
 }
 
 const _defaultPorts: Record<string, number> = { http: 80, https: 443 };
