@@ -236,3 +236,60 @@ describe('held and dropped actions', () => {
     },
   );
 });
+
+describe('named pages', () => {
+  it.each([
+    ['balance', 'BalanceScreen'],
+    ['buy', 'BuyScreen'],
+    ['buy:5', 'BuyScreen'],
+    ['works', 'WorksScreen'],
+    ['invite', 'InviteScreen'],
+    [' spin ', 'SpinScreen'],
+    ['support', 'SupportScreen'],
+  ])('%j opens %s through its typed opener', async (action, screen) => {
+    const r = new PushActionRouter();
+    const opened: string[] = [];
+    r.lookupScreen = (name) => ({ open: async () => void opened.push(name) });
+    r.attach({ mounted: true });
+    r.handle(action);
+    await flush();
+    expect(opened).toEqual([screen]);
+  });
+
+  it.each(['Buy', 'buyer', 'balances', 'spin-now', 'http://x/support'])(
+    '%j opens no named page',
+    async (action) => {
+      const r = new PushActionRouter();
+      const opened: string[] = [];
+      r.lookupScreen = (name) => ({ open: async () => void opened.push(name) });
+      r.attach({ mounted: true });
+      r.handle(action);
+      await flush();
+      expect(opened).toEqual([]);
+    },
+  );
+
+  it('keeps one page at a time, and stays free when the page is not registered yet', async () => {
+    const { r, ctx } = setup();
+    const closers: (() => void)[] = [];
+    const opened: string[] = [];
+    r.openNamed = (a) => {
+      opened.push(a);
+      return new Promise<void>((res) => closers.push(res));
+    };
+    r.attach(ctx);
+    r.handle('buy');
+    r.handle('support');
+    await flush();
+    expect(opened).toEqual(['buy']);
+    closers[0]!();
+    await flush();
+
+    const bare = new PushActionRouter();
+    bare.lookupScreen = () => null;
+    bare.attach({ mounted: true });
+    bare.handle('spin');
+    await flush();
+    expect(bare.busy).toBe(false);
+  });
+});

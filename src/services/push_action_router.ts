@@ -7,6 +7,24 @@ export type RouterContext = { readonly mounted: boolean };
 export type OpenPrompt = (context: RouterContext, id: number, variant: string) => Promise<void>;
 
 type _PromptScreenLike = { openById?: OpenPrompt };
+type _OpenableLike = { open?: () => Promise<unknown> };
+
+/** Actions that name a page of the account and wallet area, with the page each opens. */
+export const NAMED_ACTIONS = Object.freeze({
+  balance: 'BalanceScreen',
+  buy: 'BuyScreen',
+  works: 'WorksScreen',
+  invite: 'InviteScreen',
+  spin: 'SpinScreen',
+  support: 'SupportScreen',
+} as const);
+export type NamedAction = keyof typeof NAMED_ACTIONS;
+
+/** The named page an action stands for: its first ":"-part, exactly; anything after it is ignored. */
+export function namedActionOf(action: string): NamedAction | null {
+  const first = action.trim().split(':')[0] ?? '';
+  return Object.prototype.hasOwnProperty.call(NAMED_ACTIONS, first) ? (first as NamedAction) : null;
+}
 
 /** A whole decimal number with an optional sign; none for anything else, and for values too large to hold. */
 function _int(text: string): number | null {
@@ -72,7 +90,8 @@ function _parseUri(text: string): _Uri | null {
 
 /**
  * Carries out the actions of notifications and links: "job:" followed by an id opens the job screen,
- * a prompt reference opens the prompt page. Actions wait until the shell attaches; while one action's
+ * "balance", "buy", "works", "invite", "spin" and "support" open their pages, a prompt reference opens the
+ * prompt page. Actions wait until the shell attaches; while one action's
  * page is open, further actions are dropped.
  */
 export class PushActionRouter {
@@ -84,6 +103,12 @@ export class PushActionRouter {
 
   /** Opens the job screen for an id and completes when it closes. */
   openJob: (jobId: number) => Promise<unknown> = (jobId) => push('JobScreen', { jobId });
+
+  /** Opens a named page through its registered screen's typed `open()`; nothing when none is registered. */
+  openNamed: (action: NamedAction) => Promise<unknown> = async (action) => {
+    const screen = this.lookupScreen?.(NAMED_ACTIONS[action]) as _OpenableLike | null | undefined;
+    if (typeof screen?.open === 'function') await screen.open();
+  };
 
   /** Finds a page's component by its registered name; the registry sets it. */
   lookupScreen: ((name: string) => unknown) | null = null;
@@ -124,6 +149,12 @@ export class PushActionRouter {
       const id = _int(a.slice(4));
       if (id === null || id <= 0 || !ctx?.mounted) return;
       await this._run(() => this.openJob(id));
+      return;
+    }
+    const named = namedActionOf(a);
+    if (named !== null) {
+      if (!ctx?.mounted) return;
+      await this._run(() => this.openNamed(named));
       return;
     }
     const id = this._parsePromptId(a);

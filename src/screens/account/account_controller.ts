@@ -1,0 +1,242 @@
+import { errText } from '../../core/errors';
+import { Notifier } from '../../core/observable';
+import type { L } from '../../l10n/strings';
+import type { GenModel, MediaItem, Profile, UpdateInfo } from '../../models/models';
+import type { GenModels } from '../../services/api';
+import { DEFAULT_MODEL_KEY, modelOptions, type SheetOption } from './account_view';
+
+/** What the account tab reads of the session. */
+export interface AccountAuth {
+  readonly signedIn: boolean;
+  readonly profile: Profile | null;
+  softRefresh(): Promise<void>;
+  loadUnread(): Promise<void>;
+  loadProfile(): Promise<void>;
+  logout(): Promise<void>;
+  /** Calls back on every change of the session; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** What the account tab uses of the rest of the app; the screen passes the real services. */
+export interface AccountDeps {
+  auth: AccountAuth;
+  genModels(): Promise<GenModels>;
+  pickModel(code: string): Promise<unknown>;
+  updateMe(change: { displayName?: string; avatarMediaId?: number }): Promise<unknown>;
+  upload(path: string, kind: string): Promise<MediaItem>;
+  /** Reloads the remote configuration: false when the load failed (see `configError`). */
+  reloadConfig(): Promise<boolean>;
+  configError(): unknown;
+  update(): UpdateInfo | null;
+  uploadMaxMb(): number;
+  /** The camera-or-gallery pick under a size cap: the file's path, or null. */
+  pickPhoto(maxMb: number): Promise<string | null>;
+  openUpdate(update: UpdateInfo, forced: boolean): void;
+  /** After sign-out: back to the first page and the home tab. */
+  afterLogout(): void;
+  lang(): L;
+  toast(l: L, text: string, opts?: { error?: boolean }): void;
+}
+
+export type AskName = (current: string) => Promise<string | undefined>;
+export type AskChoice = (options: SheetOption[], current: string) => Promise<string | undefined>;
+export type AskYes = () => Promise<boolean | undefined>;
+
+/**
+ * The account tab's state: the model list of the output-quality setting and the busy and checking flags.
+ * Everything else it shows comes from the app-wide state objects. The models belong to the signed-in user and
+ * are forgotten the moment the session ends, however it ends.
+ */
+export class AccountController extends Notifier {
+  private _models: readonly GenModel[] = [];
+  private _selected = '';
+  private _busy = false;
+  private _checking = false;
+  private _open = false;
+  private _signedIn = false;
+  // Grows on every sign-out, so that a model list asked for by the last user is not taken in afterwards.
+  private _session = 0;
+  private _unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly _deps: AccountDeps) {
+    super();
+  }
+
+  get models(): readonly GenModel[] {
+    return this._models;
+  }
+  get selectedModel(): string {
+    return this._selected;
+  }
+  get busy(): boolean {
+    return this._busy;
+  }
+  get checking(): boolean {
+    return this._checking;
+  }
+  get isOpen(): boolean {
+    return this._open;
+  }
+
+  /** The tab is shown: follow the session, and load the models of a signed-in user. */
+  open(): void {
+    this._open = true;
+    this._signedIn = this._deps.auth.signedIn;
+    this._unsubscribe = this._deps.auth.subscribe(() => this._onAuth());
+    if (this._signedIn) void this.loadModels();
+  }
+
+  close(): void {
+    this._open = false;
+    this._unsubscribe?.();
+    this._unsubscribe = null;
+  }
+
+  private _onAuth(): void {
+    const now = this._deps.auth.signedIn;
+    const was = this._signedIn;
+    this._signedIn = now;
+    if (was && !now) this._forget();
+  }
+
+  private _forget(): void {
+    this._session++;
+    this._models = [];
+    this._selected = '';
+    if (this._open) this.notify();
+  }
+
+  /** Pull-to-refresh and after sign-in; a guest has nothing to refresh. */
+  async refresh(): Promise<void> {
+    if (!this._deps.auth.signedIn) return;
+    await this._deps.auth.softRefresh();
+    await this._deps.auth.loadUnread();
+    await this.loadModels();
+  }
+
+  /** The sign-in gate; a user who signed in through it gets the tab refreshed. */
+  async login(ensureAuth: () => Promise<boolean>): Promise<void> {
+    const ok = await ensureAuth();
+    if (ok && this._open) await this.refresh();
+  }
+
+  /** Every failure is swallowed; the list in hand stays. */
+  async loadModels(): Promise<void> {
+    const session = this._session;
+    try {
+      const r = await this._deps.genModels();
+      if (!this._open || session !== this._session) return;
+      this._models = r.items;
+      this._selected = r.selected;
+      this.notify();
+    } catch {
+      // The old list and selection stay.
+    }
+  }
+
+  /** One guarded action at a time; a failure becomes an error toast. */
+  async guard(action: () => Promise<void>): Promise<void> {
+    if (this._busy) return;
+    this._busy = true;
+    this.notify();
+    try {
+      await action();
+    } catch (e) {
+      if (this._open) {
+        const l = this._deps.lang();
+        this._deps.toast(l, errText(l, e), { error: true });
+      }
+    } finally {
+      if (this._open) {
+        this._busy = false;
+        this.notify();
+      }
+    }
+  }
+
+  private _saved(): void {
+    if (!this._open) return;
+    const l = this._deps.lang();
+    this._deps.toast(l, l.t('profile_saved'));
+  }
+
+  /** Asks for a new display name, then saves it; a blank name clears it. */
+  async editName(profile: Profile, ask: AskName): Promise<void> {
+    const text = await ask(profile.displayName);
+    if (text === undefined || !this._open) return;
+    const name = text.trim();
+    await this.guard(async () => {
+      await this._deps.updateMe({ displayName: name });
+      await this._deps.auth.loadProfile();
+      this._saved();
+    });
+  }
+
+  async changeAvatar(): Promise<void> {
+    const path = await this._deps.pickPhoto(this._deps.uploadMaxMb());
+    if (!path || !this._open) return;
+    await this.guard(async () => {
+      const media = await this._deps.upload(path, 'avatar');
+      await this._deps.updateMe({ avatarMediaId: media.id });
+      await this._deps.auth.loadProfile();
+      this._saved();
+    });
+  }
+
+  async logout(confirm: AskYes): Promise<void> {
+    const yes = await confirm();
+    if (yes !== true || !this._open) return;
+    await this.guard(async () => {
+      await this._deps.auth.logout();
+      if (this._open) this._deps.afterLogout();
+    });
+  }
+
+  /** A known update opens its page; otherwise the configuration is reloaded to look for one. */
+  onUpdateTap(): void {
+    const u = this._deps.update();
+    if (u?.hasUpdate) this._deps.openUpdate(u, u.mandatory);
+    else void this.checkUpdate();
+  }
+
+  async checkUpdate(): Promise<void> {
+    await this.guard(async () => {
+      this._checking = true;
+      this.notify();
+      let ok: boolean;
+      try {
+        ok = await this._deps.reloadConfig();
+      } finally {
+        if (this._open) {
+          this._checking = false;
+          this.notify();
+        }
+      }
+      if (!this._open) return;
+      // A failed reload says nothing about updates: report it rather than "no update".
+      if (!ok) throw this._deps.configError() ?? new Error('config reload failed');
+      const u = this._deps.update();
+      if (u?.hasUpdate) this._deps.openUpdate(u, u.mandatory);
+      else {
+        const l = this._deps.lang();
+        this._deps.toast(l, l.t('update_none'));
+      }
+    });
+  }
+
+  /** The model sheet (loading the list first when it is empty), then the pick sent to the server. */
+  async pickModel(ask: AskChoice): Promise<void> {
+    if (this._models.length === 0) await this.loadModels();
+    if (!this._open) return;
+    const l = this._deps.lang();
+    const key = await ask(modelOptions(l, this._models), this._selected || DEFAULT_MODEL_KEY);
+    if (key === undefined || !this._open) return;
+    await this.guard(async () => {
+      await this._deps.pickModel(key);
+      if (!this._open) return;
+      this._selected = key === DEFAULT_MODEL_KEY ? '' : key;
+      this.notify();
+      this._saved();
+    });
+  }
+}
