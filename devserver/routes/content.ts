@@ -337,7 +337,10 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
       PROMPTS.filter((p) => p.id === id && (catId <= 0 || p.categoryId === catId)),
     );
     const { slice, total } = page(posts, q, 8, 50);
-    return { items: slice.map((p) => cat.post(lang(req), p, u)), total, bot_username: BOT_USERNAME };
+    const items = slice.map((p) => cat.post(lang(req), p, u));
+    // A category's feed is not counted, as on the real service: the app pages it until a short page.
+    if (catId > 0) return { items, bot_username: BOT_USERNAME };
+    return { items, total, bot_username: BOT_USERNAME };
   });
 
   app.get('/tools', async (req) => {

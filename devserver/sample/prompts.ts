@@ -474,4 +474,36 @@ function _build(): SamplePrompt[] {
   return out;
 }
 
-export const PROMPTS: SamplePrompt[] = _build();
+// Three takes on every base prompt, so that the library, its search and each category run over many
+// pages (ten and more of 24 cards for the whole library). Older than the base prompts, without variants.
+const _TAKES: [suffix: Tx, prompt: string, tag: string][] = [
+  [['شبانه', 'night'], ', at night, moody blue lights', 'night'],
+  [['آبرنگی', 'watercolour'], ', as a soft watercolour illustration', 'watercolour'],
+  [['مینیمال', 'minimal'], ', minimal composition, lots of empty space', 'minimal'],
+];
+
+function _takes(base: SamplePrompt[]): SamplePrompt[] {
+  const out: SamplePrompt[] = [];
+  let id = 1000;
+  _TAKES.forEach(([suffix, extra, tag], t) => {
+    for (const p of base) {
+      id++;
+      out.push({
+        ...p,
+        id,
+        title: [`${p.title[0]} (${suffix[0]})`, `${p.title[1]} (${suffix[1]})`],
+        prompt: p.prompt + extra,
+        variants: [],
+        hashtags: [...p.hashtags, tag],
+        ageDays: p.ageDays + 100 + t * 40,
+        usage: ((id * 31) % 700) + 5,
+        likes: ((id * 11) % 180) + 1,
+        dislikes: (id * 3) % 13,
+      });
+    }
+  });
+  return out;
+}
+
+const _base = _build();
+export const PROMPTS: SamplePrompt[] = [..._base, ..._takes(_base)];

@@ -34,6 +34,9 @@ export function seed(ctx: Ctx): void {
   );
   sara.saved.add(101).add(117);
   sara.used.push(105, 133);
+  // Enough of both for a second page of 24.
+  for (let id = 120; id < 150; id++) sara.saved.add(id);
+  for (let id = 1001; id < 1031; id++) sara.used.push(id);
   // Reactions the library and the explore feed show as hers (counted in the prompts' totals).
   for (const [id, kind] of [
     [101, 'like'],
