@@ -12,6 +12,9 @@
  *   installed its handler yet, the action is kept as `pendingAction`, as the device keeps it for "consumeAction".
  * - `results`: answers keyed `"channel#method"`: any value is returned as the call's result;
  *   `{ __error: 'code' }` is reported as a platform error and `{ __missing: true }` as a missing handler.
+ * - `billing`: what the browser's stand-in store billing client does next (src/platform/billing_fake.ts,
+ *   `BillingScript`: e.g. `{ purchase: 'cancel' }`); read at every call. Its calls are recorded here too,
+ *   on the channel "bazaar/billing".
  * Known without `results`: "zemtal/jobnotify" startWatch / setForeground / setVisibleJob (no result),
  * "zemtal/push" consumeAction, "zemtal/bazaar" isInstalled (false: no store app in a browser).
  * Anything else answers as a missing handler.
@@ -25,6 +28,7 @@ export type NativeCall = { channel: string; method: string; args: unknown };
 export type StandInControl = {
   pendingAction: string | null;
   results: Record<string, unknown>;
+  billing: Record<string, unknown>;
   calls: NativeCall[];
   deliverPush(action: string): void;
   clearCalls(): void;
@@ -76,6 +80,7 @@ export function installStandIn(): StandInControl {
   const control: StandInControl = {
     pendingAction: typeof prev.pendingAction === 'string' ? prev.pendingAction : stored,
     results: prev.results && typeof prev.results === 'object' ? prev.results : {},
+    billing: prev.billing && typeof prev.billing === 'object' ? prev.billing : {},
     calls,
     deliverPush(action: string) {
       if (!_emit('zemtal/push', 'pushAction', action)) control.pendingAction = action;
@@ -91,7 +96,14 @@ export function installStandIn(): StandInControl {
 
 function _control(): StandInControl {
   const c = _g.__native;
-  return c && Array.isArray(c.calls) && typeof c.deliverPush === 'function' ? (c as StandInControl) : installStandIn();
+  return c && Array.isArray(c.calls) && typeof c.deliverPush === 'function'
+    ? (c as StandInControl)
+    : installStandIn();
+}
+
+/** The control object, for the other browser stand-ins. */
+export function standIn(): StandInControl {
+  return _control();
 }
 
 function _fromResults(key: string, results: Record<string, unknown>): NativeResult | null {
@@ -100,7 +112,8 @@ function _fromResults(key: string, results: Record<string, unknown>): NativeResu
   if (v && typeof v === 'object') {
     const o = v as { __error?: unknown; __missing?: unknown };
     if (o.__missing) return { kind: 'missing' };
-    if (typeof o.__error === 'string') return { kind: 'error', code: o.__error, message: o.__error, details: null };
+    if (typeof o.__error === 'string')
+      return { kind: 'error', code: o.__error, message: o.__error, details: null };
   }
   return { kind: 'ok', value: _copy(v) };
 }
