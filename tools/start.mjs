@@ -20,6 +20,7 @@ run('npx', ['tsx', 'devserver/main.ts', '--port', apiPort, '--dev']);
 run('npx', ['expo', 'start', '--web', '--port', webPort], {
   EXPO_PUBLIC_API_BASE_URL: apiUrl,
   EXPO_PUBLIC_DEV_OTP_AUTOFILL: '1',
+  EXPO_PUBLIC_ALLOW_TEST_PAYMENTS: '1',
   EXPO_OFFLINE: '1',
   CI: '1',
   BROWSER: 'none',

@@ -9,4 +9,6 @@ export const buildConfig = {
   BOT_HANDLE: process.env.EXPO_PUBLIC_BOT_HANDLE || 'pictavo_bot',
   BAZAAR_PUBLIC_KEY: process.env.EXPO_PUBLIC_BAZAAR_PUBLIC_KEY || '',
   DEV_OTP_AUTOFILL: flag(process.env.EXPO_PUBLIC_DEV_OTP_AUTOFILL),
+  // The test payment method lets users approve their own payments: only development builds may show it.
+  ALLOW_TEST_PAYMENTS: flag(process.env.EXPO_PUBLIC_ALLOW_TEST_PAYMENTS),
 };
