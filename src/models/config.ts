@@ -102,8 +102,18 @@ export class AppConfig {
   readonly shareCaption!: string;
   readonly promos!: readonly PromoCard[];
 
-  constructor(f: Init<AppConfig>) {
+  constructor(f: Init<AppConfig, 'topPromos' | 'dialogPromo'>) {
     Object.assign(this, f);
+  }
+
+  /** A new list of the cards not placed as a dialog, in the server's order. */
+  get topPromos(): PromoCard[] {
+    return this.promos.filter((p) => p.placement !== 'dialog');
+  }
+
+  /** The first card placed as a dialog, or null. */
+  get dialogPromo(): PromoCard | null {
+    return this.promos.find((p) => p.placement === 'dialog') ?? null;
   }
 
   /** Decodes GET /config; `fromJson({})` is the built-in configuration. */

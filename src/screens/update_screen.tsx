@@ -5,6 +5,7 @@ import { usePreventRemove } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colorStr, WHITE } from '../core/color';
 import { canPop, pop } from '../core/nav';
+import { safeExternalUrl } from '../core/safe_url';
 import { brandGradient, font, useTheme } from '../core/theme';
 import { toast } from '../core/toast';
 import { faDigits, num2 } from '../core/utils';
@@ -19,23 +20,8 @@ import { AppText } from '../widgets/kit/app_text';
 
 export type UpdateScreenProps = { update: UpdateInfo; forced?: boolean };
 
-/** The store's own scheme, accepted for the store page link only. */
-export const STORE_SCHEME = 'bazaar';
-
-/**
- * The link as it may be opened outside the app, or null: http and https with a host, and for the store page
- * also the store's own scheme. Anything else (javascript:, intent:, file:, content:, a bare path…) is refused.
- */
-export function safeExternalUrl(url: string, opts: { storeLink?: boolean } = {}): string | null {
-  const u = url.trim();
-  if (!u || /[\s\u0000-\u001f\u007f]/.test(u)) return null;
-  const m = /^([a-z][a-z0-9+.-]*):/i.exec(u);
-  if (!m) return null;
-  const scheme = (m[1] ?? '').toLowerCase();
-  if (scheme === 'http' || scheme === 'https') return /^https?:\/\/[^/?#\s]+/i.test(u) ? u : null;
-  if (opts.storeLink && scheme === STORE_SCHEME) return u.length > scheme.length + 1 ? u : null;
-  return null;
-}
+// The safe link check lives in the core so that promotion links go through the same one.
+export { safeExternalUrl, STORE_SCHEME } from '../core/safe_url';
 
 /** What the main button opens: the store page, else the package download made absolute on the API server. */
 export function updateTarget(update: UpdateInfo): { url: string; storeLink: boolean } {

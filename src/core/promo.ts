@@ -1,0 +1,132 @@
+import * as Linking from 'expo-linking';
+import type { L } from '../l10n/strings';
+import type { PromoCard } from '../models/promo';
+import { appState } from '../providers/context';
+import { Store } from '../services/storage';
+import { AuthGateReason, ensureAuth } from './auth_gate';
+import { safeExternalUrl } from './safe_url';
+
+/** The most promotions the home shows at once. */
+export const MAX_TOP_PROMOS = 4;
+
+/** The card when it is due for this user now, else null. */
+export function duePromo(card: PromoCard | null | undefined, authed: boolean): PromoCard | null {
+  if (!card) return null;
+  if (!card.showsFor(authed)) return null;
+  // A deadline that has passed ends the promotion whatever the memory says.
+  if (card.until && !card.hasCountdown) return null;
+  return Store.i.promoDue(card.id, card.everyHours, card.once) ? card : null;
+}
+
+/** At most four due cards in order; hidden ids are skipped, and an id seen before is never shown twice. */
+export function duePromos(
+  cards: readonly PromoCard[],
+  authed: boolean,
+  hidden: ReadonlySet<string> = new Set(),
+): PromoCard[] {
+  const seen = new Set<string>();
+  const out: PromoCard[] = [];
+  for (const c of cards) {
+    if (hidden.has(c.id)) continue;
+    if (seen.has(c.id)) continue;
+    seen.add(c.id);
+    if (duePromo(c, authed)) {
+      out.push(c);
+      if (out.length >= MAX_TOP_PROMOS) break;
+    }
+  }
+  return out;
+}
+
+/**
+ * Where promotion actions lead. The screens of other areas plug their openers in (src/screens/registry.ts);
+ * a target not plugged in does nothing. Each opener completes when its page closes.
+ */
+export type PromoRoutes = {
+  spin: (() => Promise<unknown>) | null;
+  invite: (() => Promise<unknown>) | null;
+  buy: (() => Promise<unknown>) | null;
+  tools: (() => Promise<unknown>) | null;
+  /** Switches the shell to the create tab. */
+  create: (() => void) | null;
+  /** Opens a link that passed the safe check in an external application. */
+  openUrl: (url: string) => Promise<unknown>;
+  /** Shows the start-up dialog: true for its call to action, false for its close, undefined when dismissed. */
+  showDialog: ((card: PromoCard) => Promise<boolean | undefined>) | null;
+};
+
+export const promoRoutes: PromoRoutes = {
+  spin: null,
+  invite: null,
+  buy: null,
+  tools: null,
+  create: null,
+  openUrl: (url) => Linking.openURL(url),
+  showDialog: null,
+};
+
+export type PromoActionOptions = {
+  /** Whether the caller is still on screen; nothing is opened for one that went away. */
+  isMounted?: () => boolean;
+};
+
+async function _gated(
+  l: L,
+  reason: AuthGateReason,
+  open: (() => Promise<unknown>) | null,
+  opts: PromoActionOptions,
+): Promise<void> {
+  const mounted = opts.isMounted ?? (() => true);
+  if (!(await ensureAuth(l, { reason, isMounted: mounted }))) return;
+  if (!mounted() || !open) return;
+  await open();
+}
+
+/** Performs what a promotion leads to, and completes when that has ended; results are ignored. */
+export async function runPromoAction(l: L, card: PromoCard, opts: PromoActionOptions = {}): Promise<void> {
+  const r = promoRoutes;
+  switch (card.action) {
+    case 'url': {
+      // Only web links with a host and the store's own links leave the app; javascript:, intent:, file: do not.
+      const safe = safeExternalUrl(card.url, { storeLink: true });
+      if (!safe) return;
+      try {
+        await r.openUrl(safe);
+      } catch {
+        // The opener's outcome is not reported.
+      }
+      return;
+    }
+    case 'invite':
+      return _gated(l, AuthGateReason.account, r.invite, opts);
+    case 'buy':
+      return _gated(l, AuthGateReason.buy, r.buy, opts);
+    case 'tools':
+      if (r.tools) await r.tools();
+      return;
+    case 'create':
+      r.create?.();
+      return;
+    default: {
+      const spinOn = appState.config.config.features.spin;
+      return _gated(l, AuthGateReason.account, spinOn ? r.spin : r.invite, opts);
+    }
+  }
+}
+
+/**
+ * The shell's last boot task: the first dialog promotion, when it is due, is shown once and remembered as
+ * closed whatever the answer; its call to action runs the promotion's action.
+ */
+export async function maybeShowPromoDialog(
+  l: L,
+  authed: boolean,
+  opts: PromoActionOptions = {},
+): Promise<void> {
+  const card = duePromo(appState.config.config.dialogPromo, authed);
+  const show = promoRoutes.showDialog;
+  if (!card || !show) return;
+  const answer = await show(card);
+  await Store.i.closePromo(card.id);
+  if (answer === true && (opts.isMounted?.() ?? true)) await runPromoAction(l, card, opts);
+}
