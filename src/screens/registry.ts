@@ -21,6 +21,7 @@ import { SplashScreen } from './splash_screen';
 import { UpdateScreen } from './update_screen';
 import { JobScreen } from './job_screen';
 import { WorksScreen } from './works_screen';
+import { PromptScreen } from './prompt_screen';
 import { browserLabScreens } from './job/browser_lab';
 
 export type ScreenEntry = {
@@ -37,6 +38,7 @@ export const screens: Record<string, ScreenEntry> = {
   OtpScreen: { component: OtpScreen },
   JobScreen: { component: JobScreen },
   WorksScreen: { component: WorksScreen },
+  PromptScreen: { component: PromptScreen },
   // The job views' browser-suite stand-in; empty on a device.
   ...browserLabScreens,
 };
