@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { copyCanvaskit } from './copy_canvaskit.mjs';
 import { freePort } from './free_port.mjs';
 
 const apiPort = Number(process.env.E2E_API_PORT) || (await freePort());
@@ -22,6 +23,7 @@ const env = {
 };
 
 if (!process.env.E2E_SKIP_BUILD) {
+  copyCanvaskit();
   const b = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir, '--clear'], {
     env,
     stdio: 'inherit',
