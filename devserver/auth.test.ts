@@ -167,6 +167,16 @@ describe('tokens', () => {
     expect((await s.call('GET', '/me', { token: access })).status).toBe(401);
   });
 
+  it('signs out with an expired access token by the refresh token in the body', async () => {
+    const { access, refresh } = await s.signIn('09121110026');
+    await s.call('POST', '/__control/tokens/expire', { body: { phone: '09121110026' } });
+    const out = await s.call('POST', '/auth/logout', { token: access, body: { refresh_token: refresh } });
+    expect(out.status).toBe(200);
+    expect((await s.call('POST', '/auth/refresh', { body: { refresh_token: refresh } })).status).toBe(401);
+    // Without a live refresh token an expired access token is still refused.
+    expect((await s.call('POST', '/auth/logout', { token: access, body: {} })).status).toBe(401);
+  });
+
   it('signs out of every device on request, and leaves other sessions alone otherwise', async () => {
     const a = await s.signIn('09121110023');
     s.clock.advance(OTP_RESEND_SEC * 1000);

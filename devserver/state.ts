@@ -297,6 +297,13 @@ export class State {
     return this.issueTokens(e.userId);
   }
 
+  /** The user of a live refresh token. */
+  refreshOwner(token: string): number | undefined {
+    const e = this.refresh.get(digest(token));
+    if (!e || e.revoked || e.exp <= this.now) return undefined;
+    return e.userId;
+  }
+
   revokeRefresh(userId: number, token: string): boolean {
     const e = this.refresh.get(digest(token));
     if (!e || e.userId !== userId) return false;

@@ -126,12 +126,20 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/auth/logout', async (req) => {
-    const u = requireUser(ctx, req);
     const b = body(req);
     const r = text(b, 'refresh_token');
+    const a = bearer(req);
+    const u = a ? ctx.state.userOfAccess(a) : undefined;
+    if (u?.banned) return fail(403, 'banned');
+    if (!u) {
+      // A live refresh token proves the session by itself: it is revoked even when the access token expired.
+      const owner = r ? st.refreshOwner(r) : undefined;
+      if (owner === undefined) return fail(401, 'unauthorized');
+      st.revokeRefresh(owner, r);
+      return { ok: true };
+    }
     if (r) st.revokeRefresh(u.id, r);
     if (b.all_devices === true) st.revokeAll(u.id);
-    const a = bearer(req);
     if (a) st.revokeAccess(a);
     return { ok: true };
   });

@@ -150,8 +150,12 @@ export class AuthProvider extends Notifier {
   }
 
   async logout(): Promise<void> {
-    await Api.i.logout();
-    await this._clear();
+    // The device signs out whatever the server answered.
+    try {
+      await Api.i.logout();
+    } finally {
+      await this._clear();
+    }
   }
 
   private async _clear(): Promise<void> {

@@ -131,12 +131,17 @@ export class Api {
 
   /** Server-side sign-out; a refusal or network failure is not the caller's concern. */
   async logout(): Promise<void> {
-    try {
+    // Read at each attempt: an expired access token makes the client refresh first, and then the
+    // refresh token to revoke is the new one.
+    const body = async (): Promise<JsonMap> => {
       const refresh = await Store.i.refreshToken;
-      const body: JsonMap = {};
-      if (refresh) body.refresh_token = refresh;
-      body.all_devices = false;
-      await _post('/auth/logout', body);
+      const b: JsonMap = {};
+      if (refresh) b.refresh_token = refresh;
+      b.all_devices = false;
+      return b;
+    };
+    try {
+      await _client().request('POST', '/auth/logout', { body });
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
     }

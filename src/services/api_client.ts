@@ -39,6 +39,7 @@ export type Query = Record<string, unknown>;
 
 export type RequestOptions = {
   query?: Query;
+  /** A function is called for each attempt, so a body naming a token is read after any refresh. */
   body?: unknown;
   auth?: boolean;
   cancelToken?: CancelToken;
@@ -173,11 +174,12 @@ export class ApiClient {
     const { query, body, auth = true, cancelToken, retried = false } = opts;
     let res: AxiosResponse;
     try {
+      const data: unknown = typeof body === 'function' ? await (body as () => unknown)() : body;
       res = await this._client.request({
         method,
         url: path,
         params: query,
-        data: body,
+        data,
         signal: cancelToken,
         skipAuth: !auth,
       });
