@@ -308,9 +308,8 @@ describe('401 and the token refresh', () => {
 
   it.each<[string, Reply | null]>([
     ['the refresh is refused', { status: 401, json: { code: 'bad_refresh' } }],
-    ['the refresh gives an empty access token', { json: { access_token: '', refresh_token: 'R9' } }],
-    ['the refresh answers 201', { status: 201, json: { access_token: 'NEW' } }],
-    ['the refresh answers a list', { json: [{ access_token: 'NEW' }] }],
+    ['the refresh is forbidden', { status: 403, json: {} }],
+    ['the refresh answers the refused-refresh code', { status: 400, json: { code: 'invalid_refresh' } }],
   ])('access token stored and %s: "unauthorized" and the forced sign-out', async (_n, reply) => {
     await Store.i.saveTokens('OLD', 'R1');
     guard('/a', 'NEW');
@@ -333,6 +332,12 @@ describe('401 and the token refresh', () => {
     ['fails with 500', { status: 500, json: {} }, ['error', 500]],
     ['fails with 503 and a code', { status: 503, json: { code: 'app_off' } }, ['app_off', 503]],
     ['never answers in time', null, ['timeout', 0]],
+    ['answers 404', { status: 404, json: { code: 'not_found' } }, ['not_found', 404]],
+    ['answers 429', { status: 429, json: { code: 'too_many' } }, ['too_many', 429]],
+    ['answers 200 with HTML', { text: '<html>oops</html>', contentType: 'text/html' }, ['error', 200]],
+    ['answers 200 with a list', { json: [{ access_token: 'NEW' }] }, ['error', 200]],
+    ['gives an empty access token', { json: { access_token: '', refresh_token: 'R9' } }, ['error', 200]],
+    ['answers 201', { status: 201, json: { access_token: 'NEW' } }, ['error', 201]],
   ])('the refresh %s: the request fails with that error and the session is kept', async (_n, reply, want) => {
     await Store.i.saveTokens('OLD', 'R1');
     guard('/a', 'NEW');

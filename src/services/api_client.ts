@@ -80,6 +80,14 @@ export function isJsonMap(v: unknown): v is JsonMap {
 }
 
 /** The error of an answer from its body: an object gives its "code" and "message". */
+// The server's own code for a refresh token it will not exchange, whatever the status.
+const _REFUSED_REFRESH = 'invalid_refresh';
+
+function _isRefusal(status: number, body: unknown): boolean {
+  if (status === 401 || status === 403) return true;
+  return isJsonMap(body) && body.code === _REFUSED_REFRESH;
+}
+
 export function fromBody(status: number, body: unknown): ApiException {
   if (isJsonMap(body)) {
     const code = body.code == null ? 'error' : _s(body.code);
@@ -288,7 +296,7 @@ export class ApiClient {
   /**
    * Single-flight: every 401 that meets a running refresh waits for that same one. Gives true when new
    * tokens were stored, false when the server turned the refresh down (or there was nothing to send),
-   * and the transport's ApiException when no verdict came back.
+   * and an ApiException when no verdict came back (transport failure, 5xx, any other answer).
    */
   private _refresh(): Promise<boolean | ApiException> {
     if (this._pendingRefresh != null) return this._pendingRefresh;
@@ -305,10 +313,13 @@ export class ApiClient {
       const refresh = await Store.i.refreshToken;
       if (!refresh) return false;
       const res = await this._client.post('/auth/refresh', { refresh_token: refresh }, { skipAuth: true });
-      if (res.status !== 200 || !isJsonMap(res.data)) return false;
-      const access = _s(res.data.access_token);
-      const next = _s(res.data.refresh_token);
-      if (access === '') return false;
+      // Only an explicit refusal ends the session; any other answer (404, 429, a body we cannot read)
+      // is no verdict, like a 5xx.
+      if (_isRefusal(res.status, res.data)) return false;
+      if (res.status !== 200) return fromBody(res.status, res.data);
+      const access = isJsonMap(res.data) ? _s(res.data.access_token) : '';
+      const next = isJsonMap(res.data) ? _s(res.data.refresh_token) : '';
+      if (access === '') return new ApiException('error', _msgGeneric, res.status);
       if (next !== '') await Store.i.saveTokens(access, next);
       else await Store.i.saveAccess(access);
       return true;
