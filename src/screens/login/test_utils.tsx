@@ -86,27 +86,7 @@ export async function resetSignIn(prefs: Record<string, string> = {}) {
   return { otpRequest, otpVerify };
 }
 
-/** Waits for `p` inside act, so the updates it causes on the way are flushed like a user's. */
-export async function settle<T>(p: Promise<T>): Promise<T> {
-  let value!: T;
-  await act(async () => {
-    value = await p;
-    // Let what runs after it (a page's `finally`) finish inside act too.
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-  return value;
-}
-
-/** A promise with its settle functions, for answers that arrive when the test says so. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, settle } from '../../testing/render';
 
 /** From the gate's sheet on screen through both sign-in pages, as a user types and taps. */
 export async function continueAndSignIn(phone = '09123456789', code = '12345') {

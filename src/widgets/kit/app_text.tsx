@@ -1,9 +1,11 @@
-import React from 'react';
+import React, { type Ref } from 'react';
 import {
   StyleSheet,
   Text,
+  TextInput,
   useWindowDimensions,
   type StyleProp,
+  type TextInputProps,
   type TextProps,
   type TextStyle,
 } from 'react-native';
@@ -33,6 +35,22 @@ export function AppText({ style, maxFontSizeMultiplier, ...rest }: TextProps) {
   return (
     <Text
       {...rest}
+      maxFontSizeMultiplier={maxFontSizeMultiplier ?? TEXT_SCALE_MAX}
+      style={boostStyle(style, boost)}
+    />
+  );
+}
+
+export type AppTextInputProps = TextInputProps & { ref?: Ref<TextInput> };
+
+/** A text field held to the same text-scale range as `AppText`. */
+export function AppTextInput({ style, maxFontSizeMultiplier, ref, ...rest }: AppTextInputProps) {
+  const { fontScale } = useWindowDimensions();
+  const boost = rest.allowFontScaling === false ? 1 : textScaleBoost(fontScale);
+  return (
+    <TextInput
+      {...rest}
+      ref={ref}
       maxFontSizeMultiplier={maxFontSizeMultiplier ?? TEXT_SCALE_MAX}
       style={boostStyle(style, boost)}
     />

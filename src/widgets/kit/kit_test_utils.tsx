@@ -1,6 +1,5 @@
 // Shared set-up for the kit's component tests (not a test file itself).
 import React, { type ReactElement } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { neonMode, ThemeProvider } from '../../core/theme';
 
@@ -44,26 +43,5 @@ export function renderKit(ui: ReactElement, opts: KitOptions = {}) {
   return render(wrapKit(ui, opts));
 }
 
-interface _Node {
-  parent: _Node | null;
-  props: { style?: unknown; testID?: unknown };
-}
-
-/**
- * The flattened style of the nearest ancestor whose style sets `key`; the composite layers of
- * the start node itself (those carrying its testID) are skipped.
- */
-export function ancestorStyle(node: _Node, key: string): Record<string, unknown> | undefined {
-  let n = node.parent;
-  while (n) {
-    if (node.props.testID !== undefined && n.props.testID === node.props.testID) {
-      n = n.parent;
-      continue;
-    }
-    const st = StyleSheet.flatten(n.props.style as StyleProp<ViewStyle>) as
-      Record<string, unknown> | undefined;
-    if (st && st[key] !== undefined) return st;
-    n = n.parent;
-  }
-  return undefined;
-}
+// One copy of the style walk, shared with the app-wide render helper.
+export { ancestorStyle } from '../../testing/style';
