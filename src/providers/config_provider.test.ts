@@ -147,6 +147,16 @@ describe('load', () => {
       false,
       '',
     ],
+    [
+      'an answer that is not an object, with a cache',
+      JSON.stringify(served),
+      () => Promise.reject(new ApiException('bad_answer', 'b', 200)),
+      false,
+      'bad_answer',
+      false,
+      true,
+      'سلام',
+    ],
     ['a full answer', undefined, async () => served, true, null, false, true, 'سلام'],
     [
       'a thin answer without aspects or tools',

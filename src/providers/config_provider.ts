@@ -4,7 +4,7 @@ import * as Device from 'expo-device';
 import { Notifier } from '../core/observable';
 import { AppConfig } from '../models/models';
 import { Api } from '../services/api';
-import { ApiException, isJsonMap } from '../services/api_client';
+import { ApiException, BAD_ANSWER, isJsonMap } from '../services/api_client';
 import { Store } from '../services/storage';
 
 /** The remote configuration, whether its last load failed for lack of a connection, and the app/device facts. */
@@ -72,7 +72,8 @@ export class ConfigProvider extends Notifier {
     } catch (e) {
       if (e instanceof ApiException) {
         this._error = e;
-        if (e.isNetwork) this._restoreCache();
+        // An unreadable answer is as good as none: the cached copy stays and is used.
+        if (e.isNetwork || e.code === BAD_ANSWER) this._restoreCache();
         this.notify();
         return false;
       }

@@ -110,6 +110,8 @@ export class Api {
       await _client().get('/config', {
         query: { version_code: versionCode, channel: 'market' },
         auth: false,
+        // It is cached: a body that is not an object must never replace a good copy.
+        objectOnly: true,
       }),
     );
   }

@@ -44,7 +44,12 @@ export type RequestOptions = {
   auth?: boolean;
   cancelToken?: CancelToken;
   retried?: boolean;
+  /** An answer that is not a JSON object fails as "bad_answer" instead of being wrapped. */
+  objectOnly?: boolean;
 };
+
+/** The code of a success answer whose body is not the JSON object asked for. */
+export const BAD_ANSWER = 'bad_answer';
 
 const _msgTimeout = 'سرور دیر جواب داد. دوباره تلاش کن.';
 const _msgNoNet = 'اتصالِ اینترنت را بررسی کن.';
@@ -179,7 +184,7 @@ export class ApiClient {
   // ---- requests ----
 
   async request(method: HttpMethod, path: string, opts: RequestOptions = {}): Promise<JsonMap> {
-    const { query, body, auth = true, cancelToken, retried = false } = opts;
+    const { query, body, auth = true, cancelToken, retried = false, objectOnly = false } = opts;
     let res: AxiosResponse;
     try {
       const data: unknown = typeof body === 'function' ? await (body as () => unknown)() : body;
@@ -198,7 +203,7 @@ export class ApiClient {
     if (status === 401 && auth && !retried) {
       const refreshed = await this._refresh();
       if (refreshed === true) {
-        return this.request(method, path, { query, body, auth, cancelToken, retried: true });
+        return this.request(method, path, { ...opts, retried: true });
       }
       // The refresh never reached a verdict (offline, time-out, 5xx): the session may well be fine,
       // so keep it and report the connection problem instead of signing the user out.
@@ -211,12 +216,14 @@ export class ApiClient {
       throw new ApiException('login_required', _msgLoginRequired, 401);
     }
     if (status >= 400) throw fromBody(status, res.data);
-    return isJsonMap(res.data) ? res.data : { ok: true, data: res.data };
+    if (isJsonMap(res.data)) return res.data;
+    if (objectOnly) throw new ApiException(BAD_ANSWER, _msgNoServer, status);
+    return { ok: true, data: res.data };
   }
 
   get(
     path: string,
-    opts: { query?: Query; auth?: boolean; cancelToken?: CancelToken } = {},
+    opts: { query?: Query; auth?: boolean; cancelToken?: CancelToken; objectOnly?: boolean } = {},
   ): Promise<JsonMap> {
     return this.request('GET', path, opts);
   }
