@@ -116,6 +116,33 @@ describe('JobPoller', () => {
     expect(errors).toHaveLength(1);
   });
 
+  it.each<[string, ApiException]>([
+    ['an unknown job', new ApiException('not_found', 'x', 404)],
+    ['an ended session', new ApiException('unauthorized', 'x', 401)],
+    ['a guest without a session', new ApiException('login_required', 'x', 401)],
+  ])('stops after %s, reports it once, and a new run polls again', async (_n, failure) => {
+    const { poller, calls, errors } = setup();
+    poller.start(7);
+    calls[0]!.reject(failure);
+    await flush();
+    expect([errors, poller.running]).toEqual([[failure], false]);
+    jest.advanceTimersByTime(30_000);
+    expect(calls).toHaveLength(1);
+    poller.start(7);
+    expect(calls).toHaveLength(2);
+    poller.stop();
+  });
+
+  it.each([500, 503, 429])('keeps polling through an answer of %i', async (status) => {
+    const { poller, calls } = setup();
+    poller.start(7);
+    calls[0]!.reject(new ApiException('error', 'x', status));
+    await flush();
+    jest.advanceTimersByTime(POLL_MS);
+    expect([calls.length, poller.running]).toEqual([2, true]);
+    poller.stop();
+  });
+
   it('ignores a cancelled request even in the current run', async () => {
     const { poller, calls, errors } = setup();
     poller.start(7);

@@ -3,6 +3,10 @@ import { ApiException } from '../../services/api_client';
 
 export const POLL_MS = 1500;
 
+function _isHopeless(e: unknown): boolean {
+  return e instanceof ApiException && (e.statusCode === 404 || e.statusCode === 401);
+}
+
 export interface PollerHooks {
   /** One poll of the job; `signal` aborts it when the run ends. */
   fetch(id: number, signal: AbortSignal): Promise<JobModel>;
@@ -74,6 +78,9 @@ export class JobPoller {
       run.inFlight = false;
       if (this._run !== run) return;
       if (e instanceof ApiException && e.code === 'cancelled') return;
+      // Passing failures are polled through; a job that does not exist, or a session that has ended,
+      // will not get better by asking again (the error view's retry starts a new run).
+      if (_isHopeless(e)) this.stop();
       this._hooks.onError(e);
       return;
     }
