@@ -1,0 +1,202 @@
+import React, { createRef } from 'react';
+import { FlatList } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ApiException } from '../../services/api_client';
+import { PromptCard, PromptPage } from '../../models/models';
+import { L } from '../../l10n/strings';
+import { deferred, renderWithApp, settle } from '../../testing/render';
+import { GRID_END_MARK, PromptGrid, type PromptGridHandle } from './prompt_grid';
+
+const card = (id: number) => PromptCard.fromJson({ id, title: `p${id}`, cover: `/c/${id}.png` });
+const cards = (from: number, n: number) => Array.from({ length: n }, (_, i) => card(from + i));
+const page = (items: PromptCard[], total = 0, title = '') => new PromptPage({ items, total, title });
+
+/** A loader whose answers the test gives, call by call. */
+function scripted() {
+  const calls: { offset: number; limit: number; d: ReturnType<typeof deferred<PromptPage>> }[] = [];
+  const loader = jest.fn((offset: number, limit: number) => {
+    const d = deferred<PromptPage>();
+    calls.push({ offset, limit, d });
+    return d.promise;
+  });
+  const answer = (i: number, p: PromptPage) => settle((calls[i]!.d.resolve(p), calls[i]!.d.promise));
+  const fail = async (i: number, e: unknown) => {
+    calls[i]!.d.reject(e);
+    await settle(Promise.resolve());
+  };
+  return { calls, loader, answer, fail, offsets: () => calls.map((c) => c.offset) };
+}
+
+function mount(loader: (o: number, l: number) => Promise<PromptPage>, extra: Record<string, unknown> = {}) {
+  const ref = createRef<PromptGridHandle>();
+  const onOpen = jest.fn();
+  const r = renderWithApp(<PromptGrid ref={ref} loader={loader} pageSize={24} onOpen={onOpen} {...extra} />, {
+    lang: 'en',
+  });
+  fireEvent(screen.getByTestId('prompt-grid'), 'layout', {
+    nativeEvent: { layout: { width: 390, height: 800 } },
+  });
+  return { ...r, ref, onOpen };
+}
+
+/** A scroll movement `fromEnd` px before the end of the list. */
+function scrollNearEnd(fromEnd = 100) {
+  fireEvent.scroll(screen.getByTestId('prompt-grid-list'), {
+    nativeEvent: {
+      contentOffset: { y: 5000 - 800 - fromEnd },
+      contentSize: { height: 5000 },
+      layoutMeasurement: { height: 800 },
+    },
+  });
+}
+
+/** The ids of the cards the list holds (mounted or not: the list is virtualised). */
+const cells = () =>
+  (screen.UNSAFE_queryByType(FlatList)?.props.data ?? []) as { kind: string; card?: PromptCard }[];
+const shownIds = (): number[] => cells().flatMap((c) => (c.card ? [c.card.id] : []));
+const shimmers = () => cells().filter((c) => c.kind === 'shimmer').length;
+
+describe('PromptGrid paging', () => {
+  it('24 of 60: asks offsets 24 and 48 near the end, a short third page ends it with the mark', async () => {
+    const s = scripted();
+    mount(s.loader);
+    await s.answer(0, page(cards(1, 24), 60));
+    scrollNearEnd(401);
+    expect(s.offsets()).toEqual([0]);
+    scrollNearEnd(400);
+    scrollNearEnd(300);
+    expect(s.offsets()).toEqual([0, 24]);
+    expect(shimmers()).toBe(2);
+    await s.answer(1, page(cards(25, 24), 60));
+    scrollNearEnd();
+    await s.answer(2, page(cards(49, 12), 60));
+    scrollNearEnd();
+    expect(s.calls.map((c) => [c.offset, c.limit])).toEqual([
+      [0, 24],
+      [24, 24],
+      [48, 24],
+    ]);
+    expect(screen.getByTestId('grid-end')).toHaveTextContent(GRID_END_MARK);
+    expect(shimmers()).toBe(0);
+  });
+
+  it.each<[string, PromptPage[], number[]]>([
+    ['a first page with cards and a total of 0 is the end', [page(cards(1, 24), 0)], [0]],
+    ['an empty further page is the end, below the total', [page(cards(1, 24), 60), page([], 60)], [0, 24]],
+    [
+      'a further page with a total of 0 keeps the total held before',
+      [page(cards(1, 24), 72), page(cards(25, 24), 0), page(cards(49, 24), 0)],
+      [0, 24, 48],
+    ],
+    [
+      'the total reached by full pages is the end',
+      [page(cards(1, 24), 48), page(cards(25, 24), 48)],
+      [0, 24],
+    ],
+  ])('%s', async (_name, answers, offsets) => {
+    const s = scripted();
+    mount(s.loader);
+    for (let i = 0; i < answers.length; i++) {
+      await s.answer(i, answers[i]!);
+      scrollNearEnd();
+      scrollNearEnd();
+    }
+    expect(s.offsets()).toEqual(offsets);
+    expect(screen.getByTestId('grid-end')).toBeTruthy();
+  });
+
+  it('a failed further page is silent and the next scroll near the end asks for it again', async () => {
+    const s = scripted();
+    mount(s.loader);
+    await s.answer(0, page(cards(1, 24), 60));
+    scrollNearEnd();
+    await s.fail(1, new ApiException('network', '', 0));
+    expect(shownIds()).toHaveLength(24);
+    expect(screen.queryByText(/connection|network/i)).toBeNull();
+    scrollNearEnd();
+    expect(s.offsets()).toEqual([0, 24, 24]);
+  });
+});
+
+describe('PromptGrid states', () => {
+  it('shows the error view only with nothing held; its retry loads again', async () => {
+    const s = scripted();
+    mount(s.loader);
+    await s.fail(0, new ApiException('network', '', 0));
+    const l = new L(false);
+    expect(screen.getByText(l.t('retry'))).toBeTruthy();
+    fireEvent.press(screen.getByText(l.t('retry')));
+    await s.answer(1, page(cards(1, 3), 3));
+    expect(shownIds()).toEqual([1, 2, 3]);
+  });
+
+  it('a failed reload keeps the old cards without a message', async () => {
+    const s = scripted();
+    const { ref } = mount(s.loader);
+    await s.answer(0, page(cards(1, 3), 3));
+    act(() => ref.current!.first());
+    expect(screen.queryByTestId('prompt-grid-list')).toBeNull();
+    await s.fail(1, new ApiException('server', 'boom', 500));
+    expect(shownIds()).toEqual([1, 2, 3]);
+    expect(screen.queryByText('boom')).toBeNull();
+  });
+
+  it('shows the given empty text, else "empty"', async () => {
+    for (const [emptyText, shown] of [
+      ['No match', 'No match'],
+      [undefined, new L(false).t('empty')],
+    ] as const) {
+      const s = scripted();
+      const r = mount(s.loader, { emptyText });
+      await s.answer(0, page([], 0));
+      expect(screen.getByText(shown)).toBeTruthy();
+      r.unmount();
+    }
+  });
+
+  it('a card tap hands the card to the opener', async () => {
+    const s = scripted();
+    const { onOpen } = mount(s.loader);
+    await s.answer(0, page(cards(7, 2), 2));
+    fireEvent.press(screen.getByLabelText('p8'));
+    expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 8 }));
+  });
+});
+
+describe('PromptGrid with a slow older answer', () => {
+  it('a slower first load that ends after a newer one neither replaces its cards nor gives its title', async () => {
+    const s = scripted();
+    const onTitle = jest.fn();
+    const { ref } = mount(s.loader, { onTitle });
+    act(() => ref.current!.first());
+    await s.answer(1, page(cards(50, 2), 2, 'new'));
+    await s.answer(0, page(cards(1, 24), 60, 'old'));
+    expect(shownIds()).toEqual([50, 51]);
+    expect(onTitle.mock.calls).toEqual([['new']]);
+    scrollNearEnd();
+    expect(s.offsets()).toEqual([0, 0]);
+  });
+
+  it('a further page that ends after a reload is not appended to the new cards', async () => {
+    const s = scripted();
+    const { ref } = mount(s.loader);
+    await s.answer(0, page(cards(1, 24), 60));
+    scrollNearEnd();
+    act(() => ref.current!.first());
+    await s.answer(2, page(cards(100, 24), 60));
+    await s.answer(1, page(cards(25, 24), 60));
+    expect(shownIds()).toEqual(cards(100, 24).map((c) => c.id));
+    // paging goes on from the new list
+    scrollNearEnd();
+    expect(s.offsets()).toEqual([0, 24, 0, 24]);
+  });
+
+  it('a load that ends after the grid went away changes nothing', async () => {
+    const s = scripted();
+    const onTitle = jest.fn();
+    const { unmount } = mount(s.loader, { onTitle });
+    unmount();
+    await s.answer(0, page(cards(1, 2), 2, 'late'));
+    expect(onTitle).not.toHaveBeenCalled();
+  });
+});
