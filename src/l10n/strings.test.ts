@@ -114,12 +114,13 @@ const GROUPS: [string, number, string][] = [
   ],
   [
     'Buying coins and payments',
-    32,
+    35,
     'buy_title pick_package pay_method payment_methods_unavailable pay_card pay_zarinpal pay_crypto ' +
       'discount_code discount_apply discount_ok amount_due crypto_order card_number card_holder ' +
       'card_steps upload_receipt receipt_sent zarinpal_open zarinpal_wait crypto_network ' +
       'crypto_address crypto_amount crypto_txid crypto_submit crypto_steps payment_pending ' +
-      'payment_paid payment_rejected check_payment crypto_rate crypto_confirm_n crypto_txid_empty',
+      'payment_paid payment_rejected check_payment crypto_rate crypto_confirm_n crypto_txid_empty ' +
+      'crypto_discard_title crypto_discard_body crypto_discard_ok',
   ],
   [
     'Invitations, lucky wheel, support and gifts',
@@ -160,11 +161,11 @@ function placeholders(s: string): string[] {
 }
 
 describe('string table', () => {
-  it('holds exactly the 493 keys, group after group in order', () => {
+  it('holds exactly the 496 keys, group after group in order', () => {
     const groups = GROUPS.map(([name, count, keys]) => [name, count, keys.split(/\s+/)] as const);
     for (const [name, count, keys] of groups) expect([name, keys.length]).toEqual([name, count]);
     const expected = groups.flatMap(([, , keys]) => keys);
-    expect(expected).toHaveLength(493);
+    expect(expected).toHaveLength(496);
     expect(Object.keys(strings)).toEqual(expected);
   });
 

@@ -48,6 +48,12 @@ export const stringsWallet: StringTable = {
   crypto_rate: ['نرخ تتر: {n} تومان', 'USDT rate: {n} Toman'],
   crypto_confirm_n: ['تأییدها: {n} از {m}', 'Confirmations: {n} of {m}'],
   crypto_txid_empty: ['شناسه تراکنش را وارد کن.', 'Enter the transaction ID.'],
+  crypto_discard_title: ['سفارش فعلی کنار گذاشته شود؟', 'Drop the current order?'],
+  crypto_discard_body: [
+    'اگر مبلغ را فرستاده‌ای، اول شناسه تراکنش را ثبت کن؛ بعد از کنار گذاشتن سفارش دیگر نمی‌شود برایش ثبت کرد.',
+    'If you already sent the amount, submit its transaction ID first: a dropped order can no longer take it.',
+  ],
+  crypto_discard_ok: ['کنار بگذار', 'Drop order'],
 
   // Invitations, lucky wheel, support and gifts
   invite_title: ['دعوت از دوستان', 'Invite friends'],
