@@ -2,7 +2,13 @@
 import { renderPng } from './images';
 import { SAMPLE_USERS } from './sample/users';
 import { WELCOME } from './sample/wallet';
-import { OTP_MAX_ATTEMPTS, OTP_RESEND_SEC, OTP_TTL_MS } from './state';
+import {
+  OTP_FAILS_PER_CLIENT,
+  OTP_MAX_ATTEMPTS,
+  OTP_RESEND_SEC,
+  OTP_SENDS_PER_HOUR,
+  OTP_TTL_MS,
+} from './state';
 import { startTestServer, type TestServer } from './testing';
 import type { Json } from './util';
 
@@ -81,6 +87,54 @@ describe('one-time code', () => {
     for (let i = 0; i < OTP_MAX_ATTEMPTS; i++)
       expect((await verify('09121110011', wrong)).body.code).toBe('invalid_code');
     expect((await verify('09121110011', code)).body.code).toBe('code_expired');
+  });
+
+  it('keeps the resend cooldown after a voided code', async () => {
+    const code = String((await request('09121110013')).body.debug_code);
+    const wrong = code === '00000' ? '11111' : '00000';
+    for (let i = 0; i < OTP_MAX_ATTEMPTS; i++) await verify('09121110013', wrong);
+    const again = await request('09121110013');
+    expect([again.status, again.body.code]).toEqual([429, 'cooldown']);
+  });
+
+  it('stops a brute-force run against one number within a few dozen requests', async () => {
+    // An attacker who waits out every cooldown and tries five codes per code sent.
+    const phone = '09121110014';
+    let guesses = 0;
+    let stoppedAt = 0;
+    for (let round = 0; round < 40 && !stoppedAt; round++) {
+      const r = await request(phone);
+      if (r.status === 429 && r.body.code === 'too_many_attempts') stoppedAt = guesses + round + 1;
+      else {
+        const code = String(r.body.debug_code);
+        for (let i = 0; i < OTP_MAX_ATTEMPTS; i++) {
+          const v = await verify(phone, code === '00000' ? '11111' : '00000');
+          guesses++;
+          if (v.status === 429) stoppedAt = guesses + round + 1;
+          if (stoppedAt) break;
+        }
+      }
+      s.clock.advance(OTP_RESEND_SEC * 1000);
+    }
+    expect(stoppedAt).toBeGreaterThan(0);
+    expect(stoppedAt).toBeLessThanOrEqual(OTP_SENDS_PER_HOUR * (OTP_MAX_ATTEMPTS + 1) + 1);
+    // The right code of a number under the limit still works from another run later.
+    s.clock.advance(3_600_000);
+    expect((await s.signIn('09121110015')).access).toBeTruthy();
+  });
+
+  it('limits wrong codes per client address over many numbers', async () => {
+    let last = 0;
+    for (let i = 0; i < OTP_FAILS_PER_CLIENT + 1; i++) {
+      const phone = `0912333${String(i).padStart(4, '0')}`;
+      const code = String((await request(phone)).body.debug_code);
+      last = (await verify(phone, code === '00000' ? '11111' : '00000')).status;
+    }
+    expect(last).toBe(429);
+    const phone = '09123339999';
+    const code = String((await request(phone)).body.debug_code);
+    const locked = await verify(phone, code);
+    expect([locked.status, locked.body.code]).toEqual([429, 'too_many_attempts']);
   });
 
   it('marks a new account and its welcome reward, and not a returning one', async () => {

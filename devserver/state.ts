@@ -105,6 +105,8 @@ interface Otp {
   exp: number;
   sentAt: number;
   attempts: number;
+  /** Too many wrong tries: the code is dead, but its send time still holds the resend cooldown. */
+  voided: boolean;
 }
 
 interface AccessEntry {
@@ -122,6 +124,12 @@ export const OTP_LENGTH = 5;
 export const OTP_RESEND_SEC = 60;
 export const OTP_TTL_MS = 5 * 60_000;
 export const OTP_MAX_ATTEMPTS = 5;
+/** Codes one number may be sent in an hour. */
+export const OTP_SENDS_PER_HOUR = 5;
+/** Wrong codes one client address may try in 15 minutes, over all numbers. */
+export const OTP_FAILS_PER_CLIENT = 20;
+const _HOUR_MS = 3_600_000;
+const _CLIENT_WINDOW_MS = 15 * 60_000;
 export const REFRESH_TTL_MS = 30 * 86_400_000;
 
 export function dayOf(ms: number): string {
@@ -134,6 +142,9 @@ export class State {
   access = new Map<string, AccessEntry>();
   refresh = new Map<string, RefreshEntry>();
   otps = new Map<string, Otp>();
+  /** When each number was last sent codes, and when each client address last got a code wrong. */
+  otpSends = new Map<string, number[]>();
+  otpFails = new Map<string, number[]>();
   /** Last code sent to each phone, for the development control. */
   lastCodes = new Map<string, string>();
   media = new Map<number, Media>();
@@ -241,28 +252,43 @@ export class State {
   }
 
   // ---- one-time codes
+  /** The moments of `map[key]` within the last `windowMs`, with the old ones dropped. */
+  private _recent(map: Map<string, number[]>, key: string, windowMs: number): number[] {
+    const kept = (map.get(key) ?? []).filter((t) => this.now - t < windowMs);
+    if (kept.length) map.set(key, kept);
+    else map.delete(key);
+    return kept;
+  }
+
   issueOtp(phone: string): { code: string; wait: number } {
     const prev = this.otps.get(phone);
     const now = this.now;
     if (prev && now - prev.sentAt < OTP_RESEND_SEC * 1000) {
       return { code: '', wait: Math.ceil((prev.sentAt + OTP_RESEND_SEC * 1000 - now) / 1000) };
     }
+    const sends = this._recent(this.otpSends, phone, _HOUR_MS);
+    if (sends.length >= OTP_SENDS_PER_HOUR) return fail(429, 'too_many_attempts');
+    this.otpSends.set(phone, [...sends, now]);
     const code = String(randomInt(0, 10 ** OTP_LENGTH)).padStart(OTP_LENGTH, '0');
-    this.otps.set(phone, { code, exp: now + OTP_TTL_MS, sentAt: now, attempts: 0 });
+    this.otps.set(phone, { code, exp: now + OTP_TTL_MS, sentAt: now, attempts: 0, voided: false });
     this.lastCodes.set(phone, code);
     return { code, wait: 0 };
   }
 
   /** Checks a code; a right code is used up, too many wrong ones void it. */
-  checkOtp(phone: string, code: string): void {
+  checkOtp(phone: string, code: string, client = ''): void {
+    const fails = this._recent(this.otpFails, client, _CLIENT_WINDOW_MS);
+    if (fails.length >= OTP_FAILS_PER_CLIENT) return fail(429, 'too_many_attempts');
     const o = this.otps.get(phone);
-    if (!o || o.exp <= this.now) {
-      this.otps.delete(phone);
+    if (!o || o.voided || o.exp <= this.now) {
+      // A voided code stays on record until it expires, so it keeps holding the resend cooldown.
+      if (o && !o.voided) this.otps.delete(phone);
       return fail(400, 'code_expired');
     }
     if (o.code !== code.trim()) {
       o.attempts++;
-      if (o.attempts >= OTP_MAX_ATTEMPTS) this.otps.delete(phone);
+      this.otpFails.set(client, [...fails, this.now]);
+      if (o.attempts >= OTP_MAX_ATTEMPTS) o.voided = true;
       return fail(400, 'invalid_code');
     }
     this.otps.delete(phone);

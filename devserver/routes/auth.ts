@@ -87,7 +87,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const code = text(b, 'code');
     if (!isValidPhone(phone)) return fail(400, 'invalid_phone');
     if (!code.trim()) return fail(400, 'invalid_code');
-    st.checkOtp(phone, code);
+    st.checkOtp(phone, code, req.ip);
     let u = st.userByPhone(phone);
     const isNew = !u;
     if (u?.banned) return fail(403, 'banned');
