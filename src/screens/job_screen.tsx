@@ -1,12 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colorStr } from '../core/color';
-import { errText, isNetErr } from '../core/errors';
+import { errText } from '../core/errors';
 import { canPop, navigationRef, pop, push } from '../core/nav';
-import { useTheme } from '../core/theme';
 import { toast } from '../core/toast';
 import { useNotifier } from '../core/observable';
 import { L, useL } from '../l10n/strings';
@@ -15,13 +11,18 @@ import { useAppState, type AppState } from '../providers/context';
 import { Api } from '../services/api';
 import { JobNotifier } from '../services/job_notifier';
 import { Saver } from '../services/saver';
+import { ConfirmCancelDialog } from '../widgets/jobs/cancel_job_dialog';
+import { CircleButton } from '../widgets/kit/buttons';
+import { useAsk } from '../widgets/kit/confirm_dialog';
 import { ErrorView, EmptyView } from '../widgets/kit/error_view';
+import { errIcon } from '../widgets/kit/load';
 import { Loading } from '../widgets/kit/loading';
+import { Page } from '../widgets/kit/page';
 import { generatePending } from './generate_pending';
 import { JobController, type JobDeps } from './job/job_controller';
-import { JobHeader, JobProgress } from './job/job_progress';
+import { JobProgress } from './job/job_progress';
 import { ImageResult, TextResult, type ResultHandlers } from './job/job_results';
-import { ConfirmCancelDialog, EditSheet, ResultMenu, useAsk, type MenuChoice } from './job/job_sheets';
+import { EditSheet, ResultMenu, type MenuChoice } from './job/job_sheets';
 import { bodyOf, subtitleOf, titleOf } from './job/job_view';
 import { shellTab, Tab } from './shell/tab_state';
 
@@ -67,10 +68,8 @@ function _deps(state: AppState): JobDeps {
  * marked visible for the background watcher while the page is open.
  */
 function JobScreenView({ job: givenJob = null, jobId = 0, beforeUrl = '', checker = false }: JobScreenProps) {
-  const theme = useTheme();
   const l = useL();
   const state = useAppState();
-  const insets = useSafeAreaInsets();
   const [c] = useState(() => new JobController(givenJob, jobId, _deps(state)));
   useNotifier(c);
   const editAsk = useAsk<string>();
@@ -133,13 +132,7 @@ function JobScreenView({ job: givenJob = null, jobId = 0, beforeUrl = '', checke
   if (body === 'loading') content = <Loading />;
   else if (body === 'error') {
     const e = c.pollError;
-    content = (
-      <ErrorView
-        message={errText(l, e)}
-        icon={isNetErr(e) ? 'wifi_off_rounded' : 'error_outline'}
-        onRetry={() => c.restart()}
-      />
-    );
+    content = <ErrorView message={errText(l, e)} icon={errIcon(e)} onRetry={() => c.restart()} />;
   } else if (body === 'failed') {
     content = (
       <ErrorView
@@ -165,18 +158,21 @@ function JobScreenView({ job: givenJob = null, jobId = 0, beforeUrl = '', checke
   else content = <JobProgress job={job!} busy={busy} onCancel={() => void confirmCancel()} />;
 
   return (
-    <View
-      style={[s.page, { backgroundColor: colorStr(theme.colors.page), paddingBottom: insets.bottom }]}
+    <Page
+      title={titleOf(l, job)}
+      subtitle={subtitleOf(l, job, beforeUrl)}
+      large
+      actions={
+        <CircleButton
+          icon="keyboard_control_rounded"
+          onPress={() => void showMenu()}
+          label={l.t('more')}
+          testID="job-menu"
+        />
+      }
       testID="job-screen"
     >
-      <JobHeader
-        title={titleOf(l, job)}
-        subtitle={subtitleOf(l, job, beforeUrl)}
-        topInset={insets.top}
-        onBack={() => canPop() && pop()}
-        onMenu={() => void showMenu()}
-      />
-      <View style={s.body}>{content}</View>
+      {content}
       <EditSheet visible={editAsk.open} onAnswer={editAsk.answer} />
       <ConfirmCancelDialog visible={cancelAsk.open} onAnswer={cancelAsk.answer} />
       <ResultMenu
@@ -184,7 +180,7 @@ function JobScreenView({ job: givenJob = null, jobId = 0, beforeUrl = '', checke
         canSave={menuJob?.status === 'done' && (menuJob?.images.length ?? 0) > 0}
         onAnswer={menuAsk.answer}
       />
-    </View>
+    </Page>
   );
 }
 
@@ -198,9 +194,14 @@ function open(job: JobModel, opts: { beforeUrl?: string; checker?: boolean } = {
   }).then(() => undefined);
 }
 
-export const JobScreen = Object.assign(JobScreenView, { open });
+/** Opens the job page for a job known by its id (a past job, a notification); it loads the job. */
+function openById(jobId: number, opts: { beforeUrl?: string; checker?: boolean } = {}): Promise<void> {
+  return push('JobScreen', {
+    job: null,
+    jobId,
+    beforeUrl: opts.beforeUrl ?? '',
+    checker: opts.checker ?? false,
+  }).then(() => undefined);
+}
 
-const s = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
-});
+export const JobScreen = Object.assign(JobScreenView, { open, openById });

@@ -11,12 +11,10 @@
  *   a dismissal cancels the job on the server, as the home does, and is appended to `window.__jobsLab.dismissed`).
  */
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { colorStr } from '../../core/color';
 import { canPop, pop, push } from '../../core/nav';
 import { useTheme } from '../../core/theme';
-import { useL } from '../../l10n/strings';
 import type { JsonMap } from '../../models/json';
 import { JobModel } from '../../models/models';
 import { Api } from '../../services/api';
@@ -24,7 +22,9 @@ import { ActiveJobsCard } from '../../widgets/jobs/active_jobs_card';
 import { JobErrorCard } from '../../widgets/jobs/job_error_card';
 import { ProcessingCard } from '../../widgets/jobs/processing_card';
 import type { ScreenEntry } from '../registry';
-import { CircleButton } from './job_progress';
+import { AppText } from '../../widgets/kit/app_text';
+import { Page } from '../../widgets/kit/page';
+import { JobScreen } from '../job_screen';
 
 type LabProps = {
   view: 'processing' | 'error' | 'active';
@@ -55,33 +55,26 @@ function JobsLabScreen({
   context,
 }: LabProps) {
   const theme = useTheme();
-  const l = useL();
-  const insets = useSafeAreaInsets();
   const [p, setP] = useState(progress);
   const lab = _g.__jobsLab!;
   return (
-    <View
-      style={[s.page, { backgroundColor: colorStr(theme.colors.page), paddingTop: insets.top + 10 }]}
-      testID="jobs-lab"
-    >
-      <View style={s.bar}>
-        <CircleButton
-          icon="arrow_back_rounded"
-          onTap={() => canPop() && pop()}
-          label={l.t('back')}
-          testID="lab-back"
-        />
-        {view === 'processing' ? (
+    <Page
+      title=""
+      backTestID="lab-back"
+      actions={
+        view === 'processing' ? (
           <Pressable
             onPress={() => setP((v) => v + 20)}
             style={s.step}
             testID="lab-step"
             accessibilityRole="button"
           >
-            <Text style={{ color: colorStr(theme.colors.text) }}>+20</Text>
+            <AppText style={{ color: colorStr(theme.colors.text) }}>+20</AppText>
           </Pressable>
-        ) : null}
-      </View>
+        ) : null
+      }
+      testID="jobs-lab"
+    >
       <ScrollView contentContainerStyle={s.body}>
         {view === 'processing' ? (
           <ProcessingCard progress={p} dark={theme.dark} onCancel={() => (lab.retries += 100)} />
@@ -99,6 +92,7 @@ function JobsLabScreen({
         ) : null}
         {view === 'active' ? (
           <ActiveJobsCard
+            onOpen={(job) => void JobScreen.open(job)}
             onDismiss={(id) => {
               lab.dismissed.push(id);
               void Api.i.cancelJob(id).catch(() => undefined);
@@ -106,14 +100,19 @@ function JobsLabScreen({
           />
         ) : null}
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 
 _g.__jobsLab = {
   openJob: (props) => {
     const job = props.job ? JobModel.fromJson(props.job) : null;
-    void push('JobScreen', { ...props, job });
+    const opts = {
+      beforeUrl: typeof props.beforeUrl === 'string' ? props.beforeUrl : '',
+      checker: props.checker === true,
+    };
+    if (job) void JobScreen.open(job, opts);
+    else void JobScreen.openById(Number(props.jobId ?? 0), opts);
   },
   open: (props) => void push('JobsLabScreen', props),
   retries: 0,
@@ -125,8 +124,6 @@ export const browserLabScreens: Record<string, ScreenEntry> = {
 };
 
 const s = StyleSheet.create({
-  page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14 },
   step: { padding: 12 },
   body: { padding: 16 },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../widgets/kit/app_text';
 import Svg, { Circle } from 'react-native-svg';
 import { colorStr } from '../../core/color';
@@ -8,8 +8,7 @@ import { num2 } from '../../core/utils';
 import { useL } from '../../l10n/strings';
 import type { JobModel } from '../../models/models';
 import { CardBox } from '../../widgets/kit/card_box';
-import { OutlineButton } from '../../widgets/jobs/outline_button';
-import { MaterialIcon } from '../../widgets/material_icon';
+import { OutlineButton } from '../../widgets/kit/buttons';
 import { ringValue, shownProgress } from './job_view';
 
 const _RING = 138;
@@ -105,80 +104,11 @@ export function JobProgress({ job, busy, onCancel }: { job: JobModel; busy: bool
       <OutlineButton
         label={l.t('cancel_job')}
         icon="close_rounded"
-        onTap={busy ? null : onCancel}
+        onPress={onCancel}
+        disabled={busy}
         testID="job-cancel"
       />
     </ScrollView>
-  );
-}
-
-/** A round header button. */
-export function CircleButton({
-  icon,
-  onTap,
-  label,
-  testID,
-}: {
-  icon: string;
-  onTap: () => void;
-  label: string;
-  testID: string;
-}) {
-  const theme = useTheme();
-  return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      style={[
-        s.circle,
-        { backgroundColor: colorStr(theme.colors.card), borderColor: colorStr(theme.colors.border) },
-      ]}
-    >
-      <MaterialIcon name={icon} size={22} color={theme.colors.text} />
-    </Pressable>
-  );
-}
-
-/** Back, the title and subtitle, and the result menu. */
-export function JobHeader({
-  title,
-  subtitle,
-  topInset,
-  onBack,
-  onMenu,
-}: {
-  title: string;
-  subtitle: string;
-  topInset: number;
-  onBack: () => void;
-  onMenu: () => void;
-}) {
-  const theme = useTheme();
-  const l = useL();
-  return (
-    <View style={[s.header, { paddingTop: topInset + 10 }]}>
-      <CircleButton icon="arrow_back_rounded" onTap={onBack} label={l.t('back')} testID="job-back" />
-      <View style={s.titles}>
-        <AppText
-          style={[s.title, { color: colorStr(theme.colors.text) }]}
-          testID="job-title"
-          numberOfLines={1}
-        >
-          {title}
-        </AppText>
-        <AppText
-          style={[s.subtitle, { color: colorStr(theme.colors.hint) }]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          testID="job-subtitle"
-        >
-          {subtitle}
-        </AppText>
-      </View>
-      <CircleButton icon="keyboard_control_rounded" onTap={onMenu} label={l.t('more')} testID="job-menu" />
-    </View>
   );
 }
 
@@ -189,16 +119,4 @@ const s = StyleSheet.create({
   stage: { ...font(700), fontSize: 16, textAlign: 'center' },
   small: { ...font(400), fontSize: 12.5, marginTop: 6, textAlign: 'center' },
   prompt: { alignSelf: 'stretch', marginTop: 16 },
-  circle: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingBottom: 10 },
-  titles: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
-  title: { ...font(700), fontSize: 26 },
-  subtitle: { ...font(400), fontSize: 14 },
 });

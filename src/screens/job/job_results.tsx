@@ -12,7 +12,7 @@ import { EmptyView } from '../../widgets/kit/error_view';
 import { GradientButton } from '../../widgets/kit/gradient_button';
 import { ImageViewer } from '../../widgets/kit/image_viewer';
 import { NetImage } from '../../widgets/kit/net_image';
-import { OutlineButton } from '../../widgets/jobs/outline_button';
+import { OutlineButton } from '../../widgets/kit/buttons';
 import { ResultActions } from '../../widgets/jobs/result_actions';
 import { MaterialIcon } from '../../widgets/material_icon';
 
@@ -79,7 +79,8 @@ export function EditButton({ busy, onEdit }: Pick<ResultHandlers, 'busy' | 'onEd
       label={l.t('edit_this')}
       icon="auto_fix_high_rounded"
       tint={_VIOLET}
-      onTap={busy ? null : onEdit}
+      onPress={onEdit}
+      disabled={busy}
       height={50}
       testID="job-edit"
     />
@@ -220,7 +221,8 @@ export function ImageResult({
               <OutlineButton
                 label={l.t('share')}
                 icon="share_rounded"
-                onTap={h.busy ? null : () => h.onShare(first.url)}
+                onPress={() => h.onShare(first.url)}
+                disabled={h.busy}
                 testID="job-share"
               />
             </View>
@@ -229,7 +231,8 @@ export function ImageResult({
               <OutlineButton
                 label={l.t('regenerate')}
                 icon="refresh_rounded"
-                onTap={h.busy ? null : h.onRegenerate}
+                onPress={h.onRegenerate}
+                disabled={h.busy}
                 testID="job-regenerate"
               />
             </View>
@@ -294,7 +297,8 @@ export function TextResult({
           <OutlineButton
             label={l.t('share')}
             icon="share_rounded"
-            onTap={h.busy ? null : () => onShareText(text)}
+            onPress={() => onShareText(text)}
+            disabled={h.busy}
             testID="job-share-text"
           />
         </View>
@@ -303,7 +307,8 @@ export function TextResult({
           <OutlineButton
             label={l.t('use_prompt')}
             icon="auto_awesome_rounded"
-            onTap={h.busy ? null : () => onUse(text)}
+            onPress={() => onUse(text)}
+            disabled={h.busy}
             testID="job-use"
           />
         </View>

@@ -1,128 +1,13 @@
-import React, { useCallback, useRef, useState, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import React, { useRef } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 import { colorStr } from '../../core/color';
 import { font, useTheme } from '../../core/theme';
 import { useL } from '../../l10n/strings';
+import { AppTextInput, AppText } from '../../widgets/kit/app_text';
+import { Gap } from '../../widgets/kit/buttons';
 import { GradientButton } from '../../widgets/kit/gradient_button';
+import { Sheet } from '../../widgets/kit/sheet';
 import { MaterialIcon } from '../../widgets/material_icon';
-
-/** A question put to the user: `ask()` waits for the answer; closing without one gives undefined. */
-export function useAsk<T>() {
-  const [pending, setPending] = useState<((v: T | undefined) => void) | null>(null);
-  const ask = useCallback(
-    () =>
-      new Promise<T | undefined>((resolve) => {
-        setPending(() => resolve);
-      }),
-    [],
-  );
-  const answer = useCallback(
-    (v?: T) => {
-      setPending(null);
-      pending?.(v);
-    },
-    [pending],
-  );
-  return { open: pending !== null, ask, answer };
-}
-
-function Sheet({
-  visible,
-  onClose,
-  children,
-  testID,
-}: {
-  visible: boolean;
-  onClose: () => void;
-  children: ReactNode;
-  testID: string;
-}) {
-  const theme = useTheme();
-  const insets = useSafeAreaInsets();
-  const sheet = theme.components.bottomSheet;
-  return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
-      <KeyboardAvoidingView style={s.flex} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <Pressable
-          style={[s.flex, { backgroundColor: colorStr(sheet.barrier) }]}
-          onPress={onClose}
-          testID={`${testID}-barrier`}
-          accessibilityLabel="barrier"
-        />
-        <View
-          style={[
-            s.sheet,
-            {
-              backgroundColor: colorStr(sheet.background),
-              borderTopLeftRadius: sheet.topRadius,
-              borderTopRightRadius: sheet.topRadius,
-              paddingBottom: 16 + insets.bottom,
-            },
-          ]}
-          testID={testID}
-        >
-          {children}
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
-  );
-}
-
-/** "Cancel the request?" with no and yes; dismissing counts as no. */
-export function ConfirmCancelDialog({
-  visible,
-  onAnswer,
-}: {
-  visible: boolean;
-  onAnswer: (yes: boolean) => void;
-}) {
-  const theme = useTheme();
-  const l = useL();
-  const d = theme.components.dialog;
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
-      <Pressable
-        style={[s.centre, { backgroundColor: colorStr(theme.components.bottomSheet.barrier) }]}
-        onPress={() => onAnswer(false)}
-      >
-        <Pressable
-          style={[s.dialog, { backgroundColor: colorStr(d.background), borderRadius: d.radius }]}
-          testID="cancel-dialog"
-        >
-          <Text style={d.content}>{l.t('cancel_job_q')}</Text>
-          <View style={s.actions}>
-            <Pressable
-              onPress={() => onAnswer(false)}
-              style={s.action}
-              accessibilityRole="button"
-              testID="cancel-no"
-            >
-              <Text style={theme.components.textButton.label}>{l.t('no')}</Text>
-            </Pressable>
-            <Pressable
-              onPress={() => onAnswer(true)}
-              style={s.action}
-              accessibilityRole="button"
-              testID="cancel-yes"
-            >
-              <Text style={theme.components.textButton.label}>{l.t('yes')}</Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
-  );
-}
 
 /** The field and its button; made anew for each question, so no text is left over from an earlier one. */
 function EditForm({ onAnswer }: { onAnswer: (text?: string) => void }) {
@@ -132,7 +17,7 @@ function EditForm({ onAnswer }: { onAnswer: (text?: string) => void }) {
   const input = theme.components.input;
   return (
     <>
-      <TextInput
+      <AppTextInput
         autoFocus
         multiline
         numberOfLines={2}
@@ -153,7 +38,7 @@ function EditForm({ onAnswer }: { onAnswer: (text?: string) => void }) {
           },
         ]}
       />
-      <View style={{ height: 14 }} />
+      <Gap h={14} />
       <GradientButton
         label={l.t('edit_btn')}
         icon="auto_fix_high_rounded"
@@ -197,8 +82,10 @@ export function ResultMenu({
       testID={`menu-${choice}`}
     >
       <MaterialIcon name={icon} size={22} color={theme.components.listTile.iconColor} />
-      <View style={{ width: 14 }} />
-      <Text style={[s.tileText, { color: colorStr(theme.components.listTile.textColor) }]}>{l.t(key)}</Text>
+      <Gap w={14} />
+      <AppText style={[s.tileText, { color: colorStr(theme.components.listTile.textColor) }]}>
+        {l.t(key)}
+      </AppText>
     </Pressable>
   );
   return (
@@ -211,12 +98,6 @@ export function ResultMenu({
 }
 
 const s = StyleSheet.create({
-  flex: { flex: 1 },
-  sheet: { paddingHorizontal: 18, paddingTop: 18 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
-  dialog: { alignSelf: 'stretch', maxWidth: 420, padding: 22 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
-  action: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
   input: {
     borderWidth: 1,
     paddingHorizontal: 16,

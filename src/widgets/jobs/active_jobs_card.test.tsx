@@ -6,7 +6,6 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { L } from '../../l10n/strings';
 import { JobModel } from '../../models/models';
-import { JobScreen } from '../../screens/job_screen';
 import { Api } from '../../services/api';
 import { ApiException } from '../../services/api_client';
 import { renderKit } from '../kit/kit_test_utils';
@@ -102,13 +101,14 @@ describe('ActiveJobsCard', () => {
 
   function show(lang: 'fa' | 'en' = 'en') {
     const onDismiss = jest.fn();
-    const r = renderKit(<ActiveJobsCard onDismiss={onDismiss} />, { lang });
+    const onOpen = jest.fn();
+    const r = renderKit(<ActiveJobsCard onOpen={onOpen} onDismiss={onDismiss} />, { lang });
     const layout = (id: string) =>
       act(() => {
         fireEvent(screen.getByTestId(id), 'layout', { nativeEvent: { layout: { width: 400, height: 0 } } });
       });
     layout('active-jobs-empty');
-    return { onDismiss, r, layout };
+    return { onDismiss, onOpen, r, layout };
   }
   const answer = async (jobs: JobModel[], i = calls.length - 1) => {
     await act(async () => calls[i]!.resolve(jobs));
@@ -182,15 +182,13 @@ describe('ActiveJobsCard', () => {
   });
 
   it('a failed job offers a retry pill that opens its job page; a cancelled one offers nothing', async () => {
-    const open = jest.spyOn(JobScreen, 'open').mockResolvedValue(undefined);
-    show();
+    const { onOpen: open } = show();
     const failed = job({ id: 1, status: 'failed' });
     await answer([failed, job({ id: 2, status: 'cancelled' })]);
     fireEvent.press(screen.getByTestId('aj-retry'));
     expect(open).toHaveBeenCalledWith(failed);
     expect(screen.queryAllByTestId('aj-view')).toHaveLength(0);
     expect(screen.queryAllByTestId('aj-time')).toHaveLength(0);
-    open.mockRestore();
   });
 
   it('dismisses a finished job at once, once, and keeps it hidden while the server still lists it', async () => {

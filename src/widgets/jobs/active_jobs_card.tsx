@@ -4,8 +4,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { colorStr } from '../../core/color';
 import { useTheme } from '../../core/theme';
 import type { JobModel } from '../../models/models';
-import { ConfirmCancelDialog, useAsk } from '../../screens/job/job_sheets';
-import { JobScreen } from '../../screens/job_screen';
+import { useAsk } from '../kit/confirm_dialog';
+import { ConfirmCancelDialog } from './cancel_job_dialog';
 import { Api } from '../../services/api';
 import { ActiveJobPage, carouselHeight, nextPage, prevPage } from './active_job_page';
 
@@ -15,6 +15,8 @@ const _DOT_MS = 260;
 const _easeOut = Easing.out(Easing.cubic);
 
 export interface ActiveJobsCardProps {
+  /** Opens a job's page (the owner passes `JobScreen.open`: a widget does not know the screens). */
+  onOpen: (job: JobModel) => void;
   /** Run once for each job the user dismisses; the owner cancels it on the server. */
   onDismiss: (jobId: number) => void;
 }
@@ -90,7 +92,7 @@ function Swipeable({
  * swipe or the close control (a job still running is cancelled only after the user agrees).
  * While there is nothing to show the card takes no space.
  */
-export function ActiveJobsCard({ onDismiss }: ActiveJobsCardProps) {
+export function ActiveJobsCard({ onOpen, onDismiss }: ActiveJobsCardProps) {
   const theme = useTheme();
   const dark = theme.dark;
   const [st, setSt] = useState<_State>({ jobs: [], loading: true, page: 0 });
@@ -207,7 +209,7 @@ export function ActiveJobsCard({ onDismiss }: ActiveJobsCardProps) {
                 onNext={n >= 2 ? () => toPage(nextPage(i, n), n) : null}
                 onPrev={n >= 2 ? () => toPage(prevPage(i, n), n) : null}
                 onClose={() => void requestDismiss(job)}
-                onOpen={() => void JobScreen.open(job)}
+                onOpen={() => onOpen(job)}
               />
             </Swipeable>
           ))}

@@ -11,7 +11,7 @@ import { Api } from '../../services/api';
 import { Spinner } from '../kit/spinner';
 import { MaterialIcon } from '../material_icon';
 import { JobCardSurface, JOB_RED, JOB_VIOLET } from './job_card_surface';
-import { OutlineButton } from './outline_button';
+import { OutlineButton } from '../kit/buttons';
 
 export const REPORT_THANKS = 'گزارشت رسید. ممنون! 🙏';
 /** How long the thank-you stays on screen. */
@@ -106,7 +106,8 @@ export function JobErrorCard({
         label={reportLabel}
         icon={reported ? 'check_circle_rounded' : 'report_gmailerrorred_outlined'}
         leading={sending ? <Spinner size={16} stroke={2} color={textColor} /> : undefined}
-        onTap={sending || reported ? null : () => void report()}
+        onPress={() => void report()}
+        disabled={sending || reported}
         height={46}
         radius={14}
         testID="job-error-report"

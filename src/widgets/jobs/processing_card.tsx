@@ -10,7 +10,7 @@ import { useIsRtl } from '../kit/direction';
 import { MaterialIcon } from '../material_icon';
 import { AiCoreVisual } from './ai_core_visual';
 import { JobCardSurface, JOB_VIOLET } from './job_card_surface';
-import { OutlineButton } from './outline_button';
+import { OutlineButton } from '../kit/buttons';
 
 const _PINK = 0xffe040fb;
 const _BAR_H = 26;
@@ -240,7 +240,7 @@ export function ProcessingCard({ progress, dark, onCancel }: ProcessingCardProps
         <OutlineButton
           label="لغو"
           icon="close_rounded"
-          onTap={onCancel}
+          onPress={onCancel}
           height={40}
           testID="processing-cancel"
         />
