@@ -1,0 +1,121 @@
+import { errText } from '../../core/errors';
+import { Notifier } from '../../core/observable';
+import { money, num2 } from '../../core/utils';
+import type { L } from '../../l10n/strings';
+import type { BalanceInfo, PaymentItem } from '../../models/models';
+import { GREEN, RED, statusKey } from '../buy/buy_rules';
+
+/** What the balance page uses of the rest of the app. */
+export interface BalanceDeps {
+  balance(): Promise<BalanceInfo>;
+  myPayments(): Promise<PaymentItem[]>;
+  payment(id: number): Promise<PaymentItem>;
+  lang(): L;
+  toast(l: L, text: string, opts?: { error?: boolean }): void;
+}
+
+/** A transaction's amount: credits "+n" in green, everything else "−|n|" (U+2212) in red. */
+export function txnAmount(l: L, delta: number): { text: string; color: number; icon: string } {
+  if (delta > 0) return { text: `+${num2(l, delta)}`, color: GREEN, icon: 'add_rounded' };
+  return { text: `\u2212${num2(l, Math.abs(delta))}`, color: RED, icon: 'remove_rounded' };
+}
+
+/** The summary's label and value pairs; bonus and invites only when above 0. */
+export function summaryPairs(info: BalanceInfo): [string, number][] {
+  const pairs: [string, number][] = [['coins', info.coins]];
+  if (info.bonusQuota > 0) pairs.push(['bonus_quota', info.bonusQuota]);
+  if (info.referralCount > 0) pairs.push(['invite_count', info.referralCount]);
+  return pairs;
+}
+
+/** The purchase line, or null without purchases. */
+export function purchaseLine(l: L, info: BalanceInfo): string | null {
+  if (info.purchaseCount <= 0) return null;
+  return l.t2('purchase_total', { n: num2(l, info.purchaseCount), t: money(info.purchaseTotalToman, l) });
+}
+
+const _METHODS: Record<string, [string, string]> = {
+  card: ['credit_card_rounded', 'pay_card'],
+  zarinpal: ['account_balance_rounded', 'pay_zarinpal'],
+  crypto: ['currency_bitcoin_rounded', 'pay_crypto'],
+};
+
+/** The method's icon and name key, compared exactly; the store, test and anything else are "buy_title". */
+export function payMethod(method: string): { icon: string; nameKey: string } {
+  const m = Object.prototype.hasOwnProperty.call(_METHODS, method) ? _METHODS[method] : undefined;
+  return m ? { icon: m[0], nameKey: m[1] } : { icon: 'payments_rounded', nameKey: 'buy_title' };
+}
+
+export function payTitle(l: L, p: PaymentItem): string {
+  return p.label !== '' ? p.label : l.t(payMethod(p.method).nameKey);
+}
+
+/** The balance page's state; the view rebuilds on each notification. */
+export class BalanceController extends Notifier {
+  info: BalanceInfo | null = null;
+  payments: readonly PaymentItem[] = [];
+  loading = true;
+  busy = false;
+  error: unknown = null;
+
+  private _open = false;
+  // A newer load's answer is never overwritten by an older one that ends later.
+  private _gen = 0;
+
+  constructor(private readonly _deps: BalanceDeps) {
+    super();
+  }
+
+  get isOpen(): boolean {
+    return this._open;
+  }
+
+  start(): Promise<void> {
+    this._open = true;
+    return this.load();
+  }
+
+  stop(): void {
+    this._open = false;
+  }
+
+  async load(): Promise<void> {
+    if (!this._open) return;
+    const gen = ++this._gen;
+    this.loading = true;
+    this.error = null;
+    this.notify();
+    try {
+      const info = await this._deps.balance();
+      const payments = await this._deps.myPayments();
+      if (!this._open || gen !== this._gen) return;
+      this.info = info;
+      this.payments = payments;
+    } catch (e) {
+      if (!this._open || gen !== this._gen) return;
+      this.error = e;
+    }
+    this.loading = false;
+    this.notify();
+  }
+
+  async recheck(p: PaymentItem): Promise<void> {
+    if (this.busy || !this._open || p.id < 1) return;
+    this.busy = true;
+    this.notify();
+    const l = this._deps.lang();
+    try {
+      const fresh = await this._deps.payment(p.id);
+      if (!this._open) return;
+      this._deps.toast(l, l.t(statusKey(fresh.status)));
+      if (fresh.status !== 'pending') await this.load();
+    } catch (e) {
+      if (this._open) this._deps.toast(l, errText(l, e), { error: true });
+    } finally {
+      if (this._open) {
+        this.busy = false;
+        this.notify();
+      }
+    }
+  }
+}
