@@ -15,6 +15,15 @@ const _VIOLET = 0xff7c4dff;
 const _LIGHT_VIOLET = 0xff9e7bff;
 const _AMBER = 0xffffb300;
 
+/** Fixed colours of single views, the same in both brightnesses. */
+export const Hue = {
+  violet: _VIOLET,
+  /** A liked post's heart and count. */
+  like: 0xffff4e8d,
+  /** A disliked post's thumb and count. */
+  dislike: _AMBER,
+} as const;
+
 function _one(color: number, blur: number, offset: Offset, spread = 0): Shadow[] {
   return [{ color, blur, spread, offsetX: offset[0], offsetY: offset[1] }];
 }
@@ -118,3 +127,31 @@ export function shadowStyle(shadows: readonly Shadow[] | null | undefined): { bo
     })),
   };
 }
+
+/** The five accent tints of tips, strips and creation cards (same in both brightnesses). */
+export const Tint = Object.freeze({
+  violet: 0xff7c4dff,
+  magenta: 0xffe040fb,
+  cyan: 0xff35d0f0,
+  amber: 0xffffb300,
+  green: 0xff22c55e,
+});
+
+/** Account colours that differ by brightness, [dark, light]: the shortcut accents, success and warning. */
+export const AccountTone = Object.freeze({
+  purple: [0xff7c3cff, 0xff7138e8],
+  pink: [0xffd83cff, 0xffc53ae6],
+  blue: [0xff477dff, 0xff3e6be0],
+  green: [0xff19d68c, 0xff0e9c6b],
+  amber: [0xffffb300, 0xffb97a00],
+  success: [0xff19d68c, 0xff0e9c6b],
+  warning: [0xffffb300, 0xffb97a00],
+} as const);
+export type AccountToneName = keyof typeof AccountTone;
+
+export function accountTone(name: AccountToneName, dark: boolean): number {
+  return AccountTone[name][dark ? 0 : 1];
+}
+
+/** The wallet's coin disc. */
+export const COIN_GOLD = 0xffffc107;
