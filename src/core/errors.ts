@@ -16,6 +16,7 @@ const _CODE_KEY: Readonly<Record<string, string>> = Object.freeze({
   banned: 'err_banned',
   unauthorized: 'session_expired',
   login_required: 'err_login_required',
+  too_many_attempts: 'err_too_many_attempts',
   referral_invalid: 'invite_code_invalid',
   referral_self: 'invite_code_self',
   referral_already_claimed: 'invite_code_already_claimed',

@@ -142,9 +142,9 @@ const GROUPS: [string, number, string][] = [
   ],
   [
     'Error texts',
-    9,
+    10,
     'err_no_credit err_already_running err_queue_full err_cooldown err_prompt_blocked ' +
-      'err_feature_off err_app_off err_banned err_login_required',
+      'err_feature_off err_app_off err_banned err_login_required err_too_many_attempts',
   ],
   [
     'Job notifications',
@@ -161,11 +161,11 @@ function placeholders(s: string): string[] {
 }
 
 describe('string table', () => {
-  it('holds exactly the 496 keys, group after group in order', () => {
+  it('holds exactly the 497 keys, group after group in order', () => {
     const groups = GROUPS.map(([name, count, keys]) => [name, count, keys.split(/\s+/)] as const);
     for (const [name, count, keys] of groups) expect([name, keys.length]).toEqual([name, count]);
     const expected = groups.flatMap(([, , keys]) => keys);
-    expect(expected).toHaveLength(496);
+    expect(expected).toHaveLength(497);
     expect(Object.keys(strings)).toEqual(expected);
   });
 

@@ -147,6 +147,10 @@ export const stringsWallet: StringTable = {
     'برای این کار با شماره موبایلت وارد شو.',
     'Sign in with your mobile number to do this.',
   ],
+  err_too_many_attempts: [
+    'تلاش‌ها بیش از حد شد؛ کمی بعد دوباره امتحان کن.',
+    'Too many attempts; try again later.',
+  ],
 
   // Job notifications
   notif_job_done: ['عکسِ شما آماده شد!', 'Your image is ready!'],
