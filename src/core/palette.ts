@@ -155,3 +155,10 @@ export function accountTone(name: AccountToneName, dark: boolean): number {
 
 /** The wallet's coin disc. */
 export const COIN_GOLD = 0xffffc107;
+
+/** Payment and coin movement colours: paid or credited, rejected or debited, anything still open. */
+export const PayTone = Object.freeze({
+  green: 0xff22c55e,
+  red: 0xffef4444,
+  amber: 0xffffb300,
+});

@@ -1,5 +1,6 @@
 // The coin shop's pure rules: which methods show, the defaults after a load, prices, payment statuses and
 // which pay addresses may leave the app.
+import { PayTone } from '../../core/palette';
 import { money } from '../../core/utils';
 import type { L } from '../../l10n/strings';
 import type { CoinPackage, PackagesInfo } from '../../models/models';
@@ -10,9 +11,9 @@ export type PayMethod = 'bazaar' | 'card' | 'zarinpal' | 'crypto' | 'test';
 /** In the order their chips stand. */
 export const PAY_METHODS: readonly PayMethod[] = ['bazaar', 'card', 'zarinpal', 'crypto', 'test'];
 
-export const GREEN = 0xff22c55e;
-export const RED = 0xffef4444;
-export const AMBER = 0xffffb300;
+export const GREEN = PayTone.green;
+export const RED = PayTone.red;
+export const AMBER = PayTone.amber;
 
 /** The method switches as this build shows them: the test method only where the build allows it. */
 export function methodsShown(info: PackagesInfo, allowTest: boolean): PayMethod[] {
