@@ -193,6 +193,12 @@ describe('crediting once', () => {
         })
       ).body.code,
     ).toBe('txid_used');
+    for (const same of [txid.slice(2), txid.slice(2).toUpperCase(), '0X' + txid.slice(2), ` ${txid} `]) {
+      expect((await post('/payments/crypto/submit', { payment_id: second, txid: same })).body.code).toBe(
+        'txid_used',
+      );
+    }
+    expect(await coins()).toBe(before + pkg.coins);
   });
 
   it("refuses someone else's payment and a switched-off method", async () => {

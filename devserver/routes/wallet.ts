@@ -69,6 +69,11 @@ export function advancePayment(ctx: Ctx, p: Payment): void {
     settlePayment(ctx, p, 'paid');
 }
 
+export function sameTxid(a: string, b: string): boolean {
+  const norm = (t: string) => t.trim().toLowerCase().replace(/^0x/, '');
+  return norm(a) === norm(b);
+}
+
 export function minConfirmations(p: Payment): number {
   return WALLETS.find((w) => w.id === p.walletId)?.minConfirmations ?? 1;
 }
@@ -269,12 +274,13 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     const l = lang(req);
     if (p.status === 'pending') {
       const txid = text(b, 'txid').trim();
-      if (!/^(0x)?[0-9a-fA-F]{64}$/.test(txid)) return fail(400, 'invalid_txid');
+      if (!/^(0x)?[0-9a-f]{64}$/i.test(txid)) return fail(400, 'invalid_txid');
+      // One transaction, however it is written ("0x" or not, any case), pays for one order only.
       const other = [...ctx.state.payments.values()].find(
-        (x) => x !== p && x.txid.toLowerCase() === txid.toLowerCase(),
+        (x) => x !== p && x.txid !== '' && sameTxid(x.txid, txid),
       );
       if (other) return fail(409, 'txid_used');
-      if (p.txid.toLowerCase() !== txid.toLowerCase()) {
+      if (!sameTxid(p.txid, txid)) {
         p.txid = txid;
         p.firstSubmitAt = ctx.state.now;
       }
