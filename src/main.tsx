@@ -29,6 +29,7 @@ import { followSession } from './services/job_watch_binding';
 import { AppLifecycle } from './services/lifecycle';
 import { Store } from './services/storage';
 import { AuthGateHost } from './widgets/auth_gate_sheet';
+import { PhotoSourceHost } from './widgets/create/pick_photo';
 import { ImageViewerHost } from './widgets/kit/image_viewer';
 import { ToastHost } from './widgets/toast_host';
 
@@ -171,6 +172,7 @@ function Themed() {
         <ThemeFade dark={dark} />
         <ImageViewerHost />
         <AuthGateHost />
+        <PhotoSourceHost />
         <ToastHost />
       </View>
     </ThemeProvider>

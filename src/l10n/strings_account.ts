@@ -52,8 +52,8 @@ export const stringsAccount: StringTable = {
   cancel_job_q: ['درخواست لغو شود؟ هزینه برگردانده می‌شود.', 'Cancel the request? Cost is refunded.'],
   job_failed: ['ساخت ناموفق بود؛ هزینه برگردانده شد.', 'Generation failed; cost refunded.'],
   job_stuck: [
-    'ساخت بیش از حد طول کشید؛ سرور شلوغ است یا اتصال قطع شد. هزینه برگردانده شد.',
-    'Generation took too long; the server is busy or the connection dropped. Cost refunded.',
+    'ساخت بیش از حد طول کشید؛ سرور شلوغ است یا اتصال قطع شد. ممکن است کار هنوز تمام شود؛ نتیجه را در «آثار من» ببین.',
+    'Generation is taking too long; the server is busy or the connection dropped. The job may still finish: check My creations.',
   ],
   job_error_title: ['ساختِ تصویر مشکل داشت', 'Something went wrong'],
   job_error_retry: ['تلاش دوباره', 'Try again'],

@@ -194,8 +194,8 @@ const QUOTED: [string, string | null, string | null][] = [
   ['job_failed', null, 'Generation failed; cost refunded.'],
   [
     'job_stuck',
-    null,
-    'Generation took too long; the server is busy or the connection dropped. Cost refunded.',
+    'ساخت بیش از حد طول کشید؛ سرور شلوغ است یا اتصال قطع شد. ممکن است کار هنوز تمام شود؛ نتیجه را در «آثار من» ببین.',
+    'Generation is taking too long; the server is busy or the connection dropped. The job may still finish: check My creations.',
   ],
   ['job_error_title', 'ساختِ تصویر مشکل داشت', 'Something went wrong'],
   ['job_error_retry', 'تلاش دوباره', 'Try again'],

@@ -1,0 +1,35 @@
+/**
+ * Browser build of the image picker: the picker opens the browser's file chooser (the camera source
+ * asks for a capture where the browser offers one); no permission is asked. See pick_photo.ts.
+ */
+import * as ImagePicker from 'expo-image-picker';
+
+export type PhotoSource = 'camera' | 'gallery';
+
+export interface PickedPhoto {
+  readonly uri: string;
+  readonly size: number | null;
+}
+
+export async function pickFromDevice(source: PhotoSource): Promise<PickedPhoto | null> {
+  try {
+    const opts: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };
+    const r =
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(opts)
+        : await ImagePicker.launchImageLibraryAsync(opts);
+    const a = r.canceled ? undefined : r.assets?.[0];
+    if (!a?.uri) return null;
+    const size = a.file?.size ?? a.fileSize;
+    return { uri: a.uri, size: typeof size === 'number' ? size : null };
+  } catch {
+    return null;
+  }
+}
+
+/** The file's length in bytes (read from its blob when the picker did not say). */
+export async function fileLength(p: PickedPhoto): Promise<number> {
+  if (p.size !== null) return p.size;
+  const res = await fetch(p.uri);
+  return (await res.blob()).size;
+}
