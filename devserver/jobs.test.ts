@@ -4,6 +4,7 @@ import { PNG } from 'pngjs';
 import { renderPng } from './images';
 import { SAMPLE_USERS } from './sample/users';
 import { startTestServer, type TestServer } from './testing';
+import { REPORT_MAX_BYTES, REPORTS_KEPT } from './state';
 import type { Json } from './util';
 
 let s: TestServer;
@@ -403,5 +404,25 @@ describe('submissions', () => {
       .prompt as string;
     expect(en.startsWith('a cat, ')).toBe(true);
     expect(fa.startsWith('یک گربه،')).toBe(true);
+  });
+});
+
+describe('problem reports', () => {
+  it('refuses an oversized report and keeps only the latest ones', async () => {
+    const big = await s.call('POST', '/reports', {
+      body: { kind: 'job', note: 'x'.repeat(REPORT_MAX_BYTES) },
+    });
+    expect(big.status).toBe(413);
+    expect(typeof big.body).toBe('object');
+    const st = s.s.ctx.state;
+    const before = st.reports.length;
+    expect(before).toBe(0);
+    for (let i = 0; i < REPORTS_KEPT + 3; i++) st.addReport({ n: i });
+    expect(st.reports).toHaveLength(REPORTS_KEPT);
+    expect(st.reports[0]).toEqual({ n: 3 });
+    const ok = await s.call('POST', '/reports', { body: { kind: 'job', note: 'small' } });
+    expect(ok.status).toBe(200);
+    expect(st.reports).toHaveLength(REPORTS_KEPT);
+    expect(st.reports.at(-1)).toMatchObject({ kind: 'job', note: 'small' });
   });
 });

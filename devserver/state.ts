@@ -130,6 +130,9 @@ export const OTP_SENDS_PER_HOUR = 5;
 export const OTP_FAILS_PER_CLIENT = 20;
 const _HOUR_MS = 3_600_000;
 const _CLIENT_WINDOW_MS = 15 * 60_000;
+/** Reports kept in memory, and the largest report body accepted. */
+export const REPORTS_KEPT = 500;
+export const REPORT_MAX_BYTES = 64 * 1024;
 export const REFRESH_TTL_MS = 30 * 86_400_000;
 
 export function dayOf(ms: number): string {
@@ -153,6 +156,12 @@ export class State {
   notices: Notice[] = [];
   support: SupportMessage[] = [];
   reports: Json[] = [];
+
+  /** Keeps a report; beyond `REPORTS_KEPT` the oldest go. */
+  addReport(r: Json): void {
+    this.reports.push(r);
+    if (this.reports.length > REPORTS_KEPT) this.reports.splice(0, this.reports.length - REPORTS_KEPT);
+  }
   promptStats = new Map<number, { usage: number; likes: number; dislikes: number }>();
   configPatch: Json = {};
   private _ids = new Map<string, number>();

@@ -305,7 +305,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!kind) return fail(400, 'invalid_kind');
     const note = text(b, 'note').slice(0, 1000);
     const imageIndex = b.image_index === undefined ? null : int(b, 'image_index');
-    ctx.state.reports.push({
+    ctx.state.addReport({
       user_id: u.id,
       prompt_id: p.id,
       kind,

@@ -8,7 +8,7 @@ import type { Job, NewJob } from '../jobs_engine';
 import { ASPECTS, MODELS } from '../sample/config';
 import { PROMPTS, type SamplePrompt } from '../sample/prompts';
 import { TOOLS } from '../sample/tools';
-import type { User } from '../state';
+import { REPORT_MAX_BYTES, type User } from '../state';
 import { asObject, faNum, int, intList, iso, type Json, queryInt, text, textMap, tr } from '../util';
 import { configJson } from './auth';
 
@@ -115,6 +115,8 @@ export function jobRoutes(app: FastifyInstance, ctx: Ctx): void {
       cost: modelCost(u),
       prompt,
       aspect: _aspect(text(b, 'aspect')),
+      // An optional reference image.
+      mediaIds: _media(ctx, u, intList(b, 'media_ids'), 0, 1),
     });
     return out(req, j);
   });
@@ -249,10 +251,11 @@ export function jobRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, message: tr(lang(req), ['ممنون از نظرت!', 'Thanks for your feedback!']) };
   });
 
-  app.post('/reports', async (req) => {
+  // Anyone may report, so a report is small and only the latest ones are kept.
+  app.post('/reports', { bodyLimit: REPORT_MAX_BYTES }, async (req) => {
     const u = optionalUser(ctx, req);
     const b = body(req);
-    ctx.state.reports.push({ user_id: u?.id ?? 0, at: iso(ctx.state.now), ...b });
+    ctx.state.addReport({ user_id: u?.id ?? 0, at: iso(ctx.state.now), ...b });
     return { ok: true };
   });
 
