@@ -99,9 +99,10 @@ describe('WorksScreen', () => {
     expect(viewer).toHaveBeenCalledWith(['/a.png', '/b.png'], 1);
     expect(push).not.toHaveBeenCalled();
     fireEvent.press(screen.getAllByText('Create image')[0]!);
-    expect(push.mock.calls).toEqual([['JobScreen', { jobId: 3 }]]);
+    const byId = (jobId: number) => ['JobScreen', { job: null, jobId, beforeUrl: '', checker: false }];
+    expect(push.mock.calls).toEqual([byId(3)]);
     fireEvent.press(screen.getAllByText('Create image')[1]!);
-    expect(push.mock.calls[1]).toEqual(['JobScreen', { jobId: 0 }]);
+    expect(push.mock.calls[1]).toEqual(byId(0));
     viewer.mockRestore();
   });
 
