@@ -619,13 +619,13 @@ describe('reporting', () => {
     expect(deps.reportPrompt).toHaveBeenCalledWith(7, 'other', '', null);
   });
 
-  it.each([
+  it.each<[string, Partial<PromptDeps>]>([
     ['the image sheet', { askImageIndex: async () => undefined }],
     ['the kind sheet', { pickReportKind: async () => undefined }],
     ['the note sheet', { pickReportKind: async () => 'other', askReportNote: async () => undefined }],
     ['the sign-in', { ensureAuth: async () => false }],
-  ])('closing %s sends nothing, and the next report starts afresh', async (_name, over) => {
-    const { c, deps } = setup(card({ images: ['x', 'y'] }), 'a', over as Partial<PromptDeps>);
+  ])('closing %s sends nothing and ends the flow', async (_name, over) => {
+    const { c, deps } = setup(card({ images: ['x', 'y'] }), 'a', over);
     await c.report();
     expect(deps.reportPrompt).not.toHaveBeenCalled();
     expect(c.reporting).toBe(false);
