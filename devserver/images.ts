@@ -1,5 +1,6 @@
 // Pictures drawn by the server (job results, sample covers) and the header reader for uploaded images.
 import { deflateSync } from 'node:zlib';
+import { PNG } from 'pngjs';
 
 import { drawable, glyph, GLYPH_H, GLYPH_W } from './font';
 import { hashSeed } from './util';
@@ -270,4 +271,104 @@ export function sizeForAspect(aspect: string): { width: number; height: number }
     default:
       return { width: 640, height: 640 };
   }
+}
+
+/** RGBA pixels of a picture. */
+export interface Pixels {
+  width: number;
+  height: number;
+  data: Buffer;
+}
+
+/** The pixels of a PNG; null for any other format or a broken file. */
+export function decodePng(b: Buffer): Pixels | null {
+  try {
+    const p = PNG.sync.read(b);
+    return { width: p.width, height: p.height, data: p.data };
+  } catch {
+    return null;
+  }
+}
+
+/** `w` × `h` with the ratio of `width` × `height` and the longer side `maxSide`. */
+export function fitSize(width: number, height: number, maxSide: number): { width: number; height: number } {
+  if (width < 1 || height < 1) return { width: maxSide, height: maxSide };
+  const k = maxSide / Math.max(width, height);
+  return { width: Math.max(1, Math.round(width * k)), height: Math.max(1, Math.round(height * k)) };
+}
+
+/** The RGB of `src` at the output point (x, y) of a `w` × `h` box it covers (cropped to fill). */
+function _coverAt(src: Pixels, x: number, y: number, w: number, h: number): Rgb {
+  const k = Math.max(w / src.width, h / src.height);
+  const ox = (src.width * k - w) / 2;
+  const oy = (src.height * k - h) / 2;
+  const sx = Math.min(src.width - 1, Math.max(0, Math.floor((x + ox) / k)));
+  const sy = Math.min(src.height - 1, Math.max(0, Math.floor((y + oy) / k)));
+  const i = (sy * src.width + sx) * 4;
+  return [src.data[i]!, src.data[i + 1]!, src.data[i + 2]!];
+}
+
+export interface EditOptions {
+  /** The uploaded photos, in order; at least one. */
+  photos: Pixels[];
+  /** The output's size (the first photo's ratio). */
+  width: number;
+  height: number;
+  caption?: string;
+}
+
+/**
+ * An "edited" picture made from the uploaded photos: one photo is regraded (warmer, livelier, with a
+ * vignette), several are laid side by side first. The result plainly differs from the photo while
+ * keeping its shapes, so a before/after comparison shows a change.
+ */
+export function renderEdit(o: EditOptions): Buffer {
+  const { width: w, height: h } = o;
+  const n = Math.max(1, o.photos.length);
+  const colW = w / n;
+  const d = Buffer.alloc(w * h * 4);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const col = Math.min(n - 1, Math.floor(x / colW));
+      const src = o.photos[col]!;
+      const [r0, g0, b0] = _coverAt(src, x - col * colW, y, colW, h);
+      // Warm grade and more saturation around the grey.
+      const grey = (r0 + g0 + b0) / 3;
+      let r = grey + (r0 - grey) * 1.6 + 28;
+      let g = grey + (g0 - grey) * 1.6 + 8;
+      let b = grey + (b0 - grey) * 1.6 - 22;
+      const dx = x / w - 0.5;
+      const dy = y / h - 0.5;
+      const v = 1 - Math.min(0.55, (dx * dx + dy * dy) * 1.5);
+      r *= v;
+      g *= v;
+      b *= v;
+      const i = (y * w + x) * 4;
+      d[i] = Math.max(0, Math.min(255, r));
+      d[i + 1] = Math.max(0, Math.min(255, g));
+      d[i + 2] = Math.max(0, Math.min(255, b));
+      d[i + 3] = 255;
+    }
+  }
+  const canvas: _Canvas = { width: w, height: h, data: d };
+  if (o.caption) _drawCaption(canvas, o.caption);
+  return encodePng(w, h, d);
+}
+
+/** A generated picture with a reference photo mixed in (`amount` of the reference, 0 to 1). */
+export function renderWithReference(o: RenderOptions & { reference: Pixels; amount: number }): Buffer {
+  const base = decodePng(renderPng({ width: o.width, height: o.height, seed: o.seed }))!;
+  const d = base.data;
+  for (let y = 0; y < o.height; y++) {
+    for (let x = 0; x < o.width; x++) {
+      const [r, g, b] = _coverAt(o.reference, x, y, o.width, o.height);
+      const i = (y * o.width + x) * 4;
+      d[i] = d[i]! + (r - d[i]!) * o.amount;
+      d[i + 1] = d[i + 1]! + (g - d[i + 1]!) * o.amount;
+      d[i + 2] = d[i + 2]! + (b - d[i + 2]!) * o.amount;
+    }
+  }
+  const canvas: _Canvas = { width: o.width, height: o.height, data: d };
+  if (o.caption) _drawCaption(canvas, o.caption);
+  return encodePng(o.width, o.height, d);
 }

@@ -1,7 +1,15 @@
 // Jobs: charged when submitted, then pending → running → done (or failed / cancelled) over the configured time.
 import { type Ctx, mediaJson } from './context';
 import { fail } from './errors';
-import { renderPng, sizeForAspect } from './images';
+import {
+  decodePng,
+  fitSize,
+  renderEdit,
+  renderPng,
+  renderWithReference,
+  sizeForAspect,
+  type Pixels,
+} from './images';
 import { dayOf, type User } from './state';
 import type { Json, Lang, Tx } from './util';
 import { iso, tr } from './util';
@@ -88,6 +96,55 @@ export interface NextOutcome {
   outcome: 'done' | 'fail';
   error?: string;
   seconds?: number;
+}
+
+export interface ResultPicture {
+  png: Buffer;
+  width: number;
+  height: number;
+}
+
+/**
+ * Painters of result pictures tried in order before the default one; a painter gives null for a job it
+ * does not draw. Another area registers its own with `resultPainters.push(...)`.
+ */
+export const resultPainters: ((ctx: Ctx, j: Job) => ResultPicture | null)[] = [];
+
+const _EDIT_MAX_SIDE = 768;
+
+function _photos(ctx: Ctx, ids: readonly number[]): Pixels[] {
+  return ids.flatMap((id) => {
+    const m = ctx.state.media.get(id);
+    const p = m ? decodePng(m.data) : null;
+    return p ? [p] : [];
+  });
+}
+
+/**
+ * What was asked: a text-to-image job in its aspect's ratio (with the reference image mixed in when
+ * one came), an edit derived from the uploaded photos in the first photo's ratio.
+ */
+export function defaultPicture(ctx: Ctx, j: Job): ResultPicture {
+  const seed = `job-${j.id}-${j.prompt}`;
+  const photos = _photos(ctx, j.mediaIds);
+  if (j.kind !== 'generate' && photos.length > 0) {
+    const first = photos[0]!;
+    const { width, height } = fitSize(first.width, first.height, _EDIT_MAX_SIDE);
+    return { width, height, png: renderEdit({ photos, width, height, caption: j.caption }) };
+  }
+  const { width, height } = sizeForAspect(j.aspect);
+  if (j.kind === 'generate' && photos.length > 0) {
+    const png = renderWithReference({
+      width,
+      height,
+      seed,
+      caption: j.caption,
+      reference: photos[0]!,
+      amount: 0.45,
+    });
+    return { width, height, png };
+  }
+  return { width, height, png: renderPng({ width, height, seed, caption: j.caption }) };
 }
 
 export class JobEngine {
@@ -255,9 +312,13 @@ export class JobEngine {
   }
 
   private _render(j: Job): void {
-    const { width, height } = sizeForAspect(j.aspect);
-    const png = renderPng({ width, height, seed: `job-${j.id}-${j.prompt}`, caption: j.caption });
-    const m = this.ctx.state.addMedia(j.userId, 'result', 'image/png', 'png', width, height, png);
+    let pic: ResultPicture | null = null;
+    for (const paint of resultPainters) {
+      pic = paint(this.ctx, j);
+      if (pic) break;
+    }
+    pic ??= defaultPicture(this.ctx, j);
+    const m = this.ctx.state.addMedia(j.userId, 'result', 'image/png', 'png', pic.width, pic.height, pic.png);
     j.images = [m.id];
   }
 

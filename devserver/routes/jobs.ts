@@ -9,7 +9,7 @@ import { ASPECTS, MODELS } from '../sample/config';
 import { PROMPTS, type SamplePrompt } from '../sample/prompts';
 import { TOOLS } from '../sample/tools';
 import { REPORT_MAX_BYTES, type User } from '../state';
-import { asObject, faNum, int, intList, iso, type Json, queryInt, text, textMap, tr } from '../util';
+import { asObject, faNum, int, intList, iso, type Json, own, queryInt, text, textMap, tr } from '../util';
 import { configJson } from './auth';
 
 export const EDIT_COST = 3;
@@ -64,7 +64,7 @@ export function needPhotos(mode: string, maxInputs: number): [number, number] {
 }
 
 function _fillTemplate(text0: string, fills: Record<string, string>): string {
-  return text0.replace(/\{(\w+)\}/g, (all, k: string) => fills[k] ?? all);
+  return text0.replace(/\{(\w+)\}/g, (all, k: string) => own(fills, k) ?? all);
 }
 
 function _promptRun(ctx: Ctx, u: User, b: Json): NewJob & { card: SamplePrompt } {

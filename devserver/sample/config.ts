@@ -8,6 +8,7 @@ export const ASPECTS: { key: string; label: string; label_en: string; size: stri
   { key: 'sq', label: '۱:۱ مربع', label_en: '1:1 Square', size: '1024x1024' },
   { key: 'port', label: '۹:۱۶ عمودی', label_en: '9:16 Portrait', size: '768x1365' },
   { key: 'land', label: '۱۶:۹ افقی', label_en: '16:9 Landscape', size: '1365x768' },
+  { key: 'std', label: '۴:۳ استاندارد', label_en: '4:3 Standard', size: '1024x768' },
 ];
 
 export interface SampleModel {

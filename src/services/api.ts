@@ -293,8 +293,11 @@ export class Api {
 
   // ---- jobs ----
 
-  async generate(prompt: string, aspect: string): Promise<JobModel> {
-    return _job(await _post('/jobs/generate', { prompt, aspect, style: 'real', count: 1 }));
+  /** `mediaIds`: the reference image, sent as "media_ids" only when there is one. */
+  async generate(prompt: string, aspect: string, mediaIds: readonly number[] = []): Promise<JobModel> {
+    const body: JsonMap = { prompt, aspect, style: 'real', count: 1 };
+    if (mediaIds.length > 0) body.media_ids = [...mediaIds];
+    return _job(await _post('/jobs/generate', body));
   }
 
   /** The server's richer rewrite of a prompt, or the prompt itself when it sends none. */
