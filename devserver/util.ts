@@ -150,3 +150,8 @@ export function mergeJson(base: Json, patch: Json): Json {
   }
   return out;
 }
+
+/** `obj[key]` only when it is the object's own member: keys from requests never reach the prototype. */
+export function own<T>(obj: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
+}

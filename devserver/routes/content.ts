@@ -8,7 +8,7 @@ import { BOT_USERNAME, CAROUSELS, EXPLORE_IDS, HOME_SECTIONS } from '../sample/c
 import { CATEGORIES, PROMPTS, type SamplePrompt, type SampleVar } from '../sample/prompts';
 import { type SampleTool, TOOLS } from '../sample/tools';
 import type { User } from '../state';
-import { int, iso, type Json, page, queryInt, text, tr } from '../util';
+import { int, iso, type Json, own, page, queryInt, text, tr } from '../util';
 
 const _modeLabels: Record<string, [string, string]> = {
   none: ['بدون عکس', 'No photo'],
@@ -165,7 +165,7 @@ export class Catalog {
       top: (a, b) =>
         st(b).likes - st(b).dislikes + st(b).usage / 10 - (st(a).likes - st(a).dislikes + st(a).usage / 10),
     };
-    items = [...items].sort(sorts[typeof q.sort === 'string' ? q.sort : ''] ?? sorts.newest);
+    items = [...items].sort(own(sorts, typeof q.sort === 'string' ? q.sort : '') ?? sorts.newest);
     return items;
   }
 }
@@ -201,7 +201,8 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
         items = PROMPTS.filter((p) => String(p.categoryId) === s.ref)
           .slice(0, s.limit)
           .map((p) => cat.card(l, p, u));
-      } else items = (CAROUSELS[s.ref]?.pick(PROMPTS) ?? []).slice(0, s.limit).map((p) => cat.card(l, p, u));
+      } else
+        items = (own(CAROUSELS, s.ref)?.pick(PROMPTS) ?? []).slice(0, s.limit).map((p) => cat.card(l, p, u));
       return {
         title: tr(l, s.title),
         icon: s.icon,
@@ -244,7 +245,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/carousel/:key', async (req) => {
-    const c = CAROUSELS[textParam(req, 'key')];
+    const c = own(CAROUSELS, textParam(req, 'key'));
     if (!c) return fail(404, 'not_found');
     return pageOf(req, c.pick(PROMPTS), tr(lang(req), c.title), optionalUser(ctx, req));
   });

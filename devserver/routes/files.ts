@@ -5,6 +5,7 @@ import { type Ctx, mediaJson } from '../context';
 import { fail } from '../errors';
 import { requireUser, textParam } from '../http';
 import { renderPng, sniffImage } from '../images';
+import { own } from '../util';
 import { CATEGORIES, PROMPTS } from '../sample/prompts';
 import { TOOLS } from '../sample/tools';
 
@@ -72,7 +73,7 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/samples/:group/:name', async (req, reply) => {
     const group = textParam(req, 'group');
     const file = textParam(req, 'name');
-    const g = _groups[group];
+    const g = own(_groups, group);
     const name = file.endsWith('.png') ? file.slice(0, -4) : '';
     if (!g || !/^[\w-]{1,40}$/.test(name)) return fail(404, 'not_found');
     const key = `${group}/${name}`;
