@@ -280,7 +280,7 @@ describe('maybeShowPromoDialog', () => {
     ['a dismissal', undefined, false],
   ])('%s: remembered as closed, the action only for the call to action', async (_n, answer, acts) => {
     useConfig({ promos: [{ id: 'top', enabled: true }, dialog] });
-    const show = jest.fn(async () => answer);
+    const show = jest.fn(async (_c: PromoCard) => answer);
     const tools = jest.fn(async () => undefined);
     Object.assign(promoRoutes, { showDialog: show, tools });
     await maybeShowPromoDialog(l, false);
@@ -303,6 +303,13 @@ describe('maybeShowPromoDialog', () => {
     promoRoutes.showDialog = show;
     await maybeShowPromoDialog(l, false);
     expect(show).not.toHaveBeenCalled();
+  });
+
+  it('a dialog that cannot be shown leaves the card due', async () => {
+    useConfig({ promos: [dialog] });
+    promoRoutes.showDialog = () => null;
+    await maybeShowPromoDialog(l, false);
+    expect(Store.i.promoClosedMap().has('dlg')).toBe(false);
   });
 
   it('no dialog card, no dialog', async () => {

@@ -51,8 +51,11 @@ export type PromoRoutes = {
   create: (() => void) | null;
   /** Opens a link that passed the safe check in an external application. */
   openUrl: (url: string) => Promise<unknown>;
-  /** Shows the start-up dialog: true for its call to action, false for its close, undefined when dismissed. */
-  showDialog: ((card: PromoCard) => Promise<boolean | undefined>) | null;
+  /**
+   * Shows the start-up dialog: true for its call to action, false for its close, undefined when dismissed;
+   * null when nothing can be shown now (the card then stays due).
+   */
+  showDialog: ((card: PromoCard) => Promise<boolean | undefined> | null) | null;
 };
 
 export const promoRoutes: PromoRoutes = {
@@ -126,7 +129,9 @@ export async function maybeShowPromoDialog(
   const card = duePromo(appState.config.config.dialogPromo, authed);
   const show = promoRoutes.showDialog;
   if (!card || !show) return;
-  const answer = await show(card);
+  const shown = show(card);
+  if (!shown) return;
+  const answer = await shown;
   await Store.i.closePromo(card.id);
   if (answer === true && (opts.isMounted?.() ?? true)) await runPromoAction(l, card, opts);
 }
