@@ -1,7 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../widgets/kit/app_text';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { colorStr } from '../core/color';
 import { errText } from '../core/errors';
 import { pop, push } from '../core/nav';
@@ -11,7 +10,11 @@ import { useAppState } from '../providers/context';
 import { Store } from '../services/storage';
 import { GradientButton } from '../widgets/kit/gradient_button';
 import { filterPhone, phoneError } from './login/sign_in_input';
-import { Gap, SignInBar, SignInField, TextLink } from './login/sign_in_parts';
+import { Gap } from '../widgets/kit/buttons';
+import { useMounted } from '../widgets/kit/load';
+import { Page } from '../widgets/kit/page';
+import { OtpScreen } from './otp_screen';
+import { SignInField, TextLink } from './login/sign_in_parts';
 
 const _logo = require('../../assets/images/pictavo_logo.png') as number;
 
@@ -19,7 +22,7 @@ const _logo = require('../../assets/images/pictavo_logo.png') as number;
  * Asks for the mobile number (and, optionally, an invitation code) and requests a one-time code.
  * Closes with true once the code screen signed the user in, with false from its close button.
  */
-export function LoginScreen() {
+function LoginScreenView() {
   const theme = useTheme();
   const l = useL();
   const state = useAppState();
@@ -32,13 +35,7 @@ export function LoginScreen() {
   const [focusPhone] = useState(() => Store.i.lastPhone === '');
   // Set at once, unlike `busy`, so the keyboard's done key cannot send a second request.
   const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const onPhone = (text: string) => {
     setPhone(filterPhone(text));
@@ -62,31 +59,29 @@ export function LoginScreen() {
       await state.auth.requestOtp(phone);
     } catch (e) {
       sending.current = false;
-      if (!mounted.current) return;
+      if (!mounted()) return;
       setError(errText(l, e));
       setBusy(false);
       return;
     }
     sending.current = false;
-    if (!mounted.current) return;
+    if (!mounted()) return;
     setBusy(false);
-    const signedIn = await push<boolean>('OtpScreen');
-    if (signedIn === true && mounted.current) pop(true);
+    const signedIn = await OtpScreen.open();
+    if (signedIn === true && mounted()) pop(true);
   };
 
   const hint = colorStr(theme.colors.hint);
   return (
-    <SafeAreaView
-      style={[s.page, { backgroundColor: colorStr(theme.colors.page) }]}
-      edges={['top', 'bottom']}
+    <Page
+      title=""
+      backIcon="close_rounded"
+      backLabel={l.t('close')}
+      backStyle="plain"
+      backTestID="login-close"
+      onBack={() => pop(false)}
       testID="login-screen"
     >
-      <SignInBar
-        icon="close_rounded"
-        label={l.t('close')}
-        onLeading={() => pop(false)}
-        testID="login-close"
-      />
       <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
         <View style={s.logoBox}>
           <Image source={_logo} style={s.logo} resizeMode="cover" accessibilityLabel={l.t('app_name')} />
@@ -146,12 +141,18 @@ export function LoginScreen() {
         <Gap h={16} />
         <AppText style={[s.note, { color: hint }]}>{l.t('terms_note')}</AppText>
       </ScrollView>
-    </SafeAreaView>
+    </Page>
   );
 }
 
+/** Opens the sign-in page; true once the user signed in there, false from its close button. */
+function open(): Promise<boolean | undefined> {
+  return push<boolean>('LoginScreen');
+}
+
+export const LoginScreen = Object.assign(LoginScreenView, { open });
+
 const s = StyleSheet.create({
-  page: { flex: 1 },
   body: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32 },
   logoBox: { alignSelf: 'center', width: 78, height: 78, borderRadius: 24, overflow: 'hidden' },
   logo: { width: 78, height: 78 },

@@ -1,11 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { AppText } from '../widgets/kit/app_text';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { buildConfig } from '../core/build_config';
 import { colorStr } from '../core/color';
 import { errText } from '../core/errors';
-import { pop } from '../core/nav';
+import { pop, push } from '../core/nav';
 import { font, useTheme } from '../core/theme';
 import { toast } from '../core/toast';
 import { maskPhone, num2 } from '../core/utils';
@@ -14,19 +13,14 @@ import { useAppState, useAuth } from '../providers/context';
 import { GradientButton } from '../widgets/kit/gradient_button';
 import { useCountdown } from './login/countdown';
 import { codeDigits, filterCode } from './login/sign_in_input';
-import { Gap, GradientIconTile, SignInBar, SignInField, TextLink } from './login/sign_in_parts';
+import { Gap, GradientIconTile } from '../widgets/kit/buttons';
+import { ltrRun } from '../widgets/kit/direction';
+import { useMounted } from '../widgets/kit/load';
+import { Page } from '../widgets/kit/page';
+import { SignInField, TextLink } from './login/sign_in_parts';
 import { WelcomeGiftDialog } from './login/welcome_gift_dialog';
 
-const _ERROR_RED = 0xffef4444;
 const _CODE_SPACING = 12;
-
-/**
- * A number inside a sentence, kept left to right: in a Persian sentence the blanks and stars between its
- * groups would otherwise turn the groups round.
- */
-export function ltrRun(text: string): string {
-  return `\u2066${text}\u2069`;
-}
 
 /**
  * A server's debug code is filled in only by development builds: shown to whoever holds the phone, it
@@ -41,7 +35,7 @@ export function initialCode(debugCode: string, codeLength: number): string {
  * user is signed in; a new user with a reward first sees the welcome gift. "Change number" and going back
  * close it without a result.
  */
-export function OtpScreen() {
+function OtpScreenView() {
   const theme = useTheme();
   const l = useL();
   const state = useAppState();
@@ -58,16 +52,12 @@ export function OtpScreen() {
   // Set at once, unlike the state above: a second verification or code request waits for the first.
   const verifying = useRef(false);
   const requesting = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const { restart } = countdown;
 
   useEffect(() => {
-    mounted.current = true;
     restart(state.auth.resendAfter);
-    return () => {
-      mounted.current = false;
-      giftDone.current?.();
-    };
+    return () => giftDone.current?.();
     // Once, when the page is made: the wait of the request that opened it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -99,17 +89,17 @@ export function OtpScreen() {
     setError(null);
     try {
       const result = await state.auth.verifyOtp(digits);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       if (result.newUser && result.reward > 0) {
         await showGift(result.reward);
-        if (!mounted.current) return;
+        if (!mounted()) return;
       }
       pop(true);
     } catch (e) {
-      if (mounted.current) setError(errText(l, e));
+      if (mounted()) setError(errText(l, e));
     } finally {
       verifying.current = false;
-      if (mounted.current) setBusy(false);
+      if (mounted()) setBusy(false);
     }
   };
 
@@ -127,34 +117,29 @@ export function OtpScreen() {
     setError(null);
     try {
       await state.auth.requestOtp(state.auth.phone);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       // A debug code that comes with a resent code is not filled in.
       setCode('');
       restart(state.auth.resendAfter);
       toast(l, l.t('otp_resend'));
     } catch (e) {
-      if (mounted.current) setError(errText(l, e));
+      if (mounted()) setError(errText(l, e));
     } finally {
       requesting.current = false;
-      if (mounted.current) setResending(false);
+      if (mounted()) setResending(false);
     }
   };
 
   const hint = colorStr(theme.colors.hint);
   const left = countdown.secondsLeft;
   return (
-    <SafeAreaView
-      style={[s.page, { backgroundColor: colorStr(theme.colors.page) }]}
-      edges={['top', 'bottom']}
+    <Page
+      title={l.t('otp_title')}
+      backStyle="plain"
+      backTestID="otp-back"
+      onBack={() => pop()}
       testID="otp-screen"
     >
-      <SignInBar
-        icon="arrow_back_rounded"
-        label={l.t('back')}
-        onLeading={() => pop()}
-        title={l.t('otp_title')}
-        testID="otp-back"
-      />
       <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
         <GradientIconTile icon="mark_email_read_rounded" size={66} />
         <Gap h={18} />
@@ -178,7 +163,11 @@ export function OtpScreen() {
         {error != null ? (
           <>
             <Gap h={10} />
-            <AppText style={s.error} accessibilityLiveRegion="polite" testID="otp-error">
+            <AppText
+              style={[s.error, { color: colorStr(theme.colors.error) }]}
+              accessibilityLiveRegion="polite"
+              testID="otp-error"
+            >
               {error}
             </AppText>
           </>
@@ -211,12 +200,18 @@ export function OtpScreen() {
         </View>
       </ScrollView>
       <WelcomeGiftDialog reward={gift} onClose={closeGift} />
-    </SafeAreaView>
+    </Page>
   );
 }
 
+/** Opens the code page for the sign-in in progress; true once the user is signed in. */
+function open(): Promise<boolean | undefined> {
+  return push<boolean>('OtpScreen');
+}
+
+export const OtpScreen = Object.assign(OtpScreenView, { open });
+
 const s = StyleSheet.create({
-  page: { flex: 1 },
   body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
   center: { textAlign: 'center' },
   code: {
@@ -227,7 +222,7 @@ const s = StyleSheet.create({
     // Browsers put the spacing after every digit, the last one too: as much again at the start centres them.
     ...(Platform.OS === 'web' ? { paddingStart: _CODE_SPACING } : null),
   },
-  error: { ...font(400), fontSize: 13, color: colorStr(_ERROR_RED), textAlign: 'center' },
+  error: { ...font(400), fontSize: 13, textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
   wait: { ...font(400), fontSize: 13, paddingHorizontal: 12, paddingVertical: 10 },
 });

@@ -1,84 +1,19 @@
-import React, { useState, type ReactNode, type Ref } from 'react';
-import { LinearGradient } from 'expo-linear-gradient';
+import React, { useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   View,
+  type TextInput,
   type KeyboardTypeOptions,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { colorStr, WHITE } from '../../core/color';
-import { brandGradient, font, useTheme } from '../../core/theme';
-import { useIsRtl } from '../../widgets/kit/direction';
+import { colorStr } from '../../core/color';
+import { font, useTheme } from '../../core/theme';
+import { AppText, AppTextInput } from '../../widgets/kit/app_text';
+import { dirProps, useIsRtl } from '../../widgets/kit/direction';
 import { MaterialIcon } from '../../widgets/material_icon';
-
-/**
- * The web build reads the reading direction from a `dir` prop; a modal is rendered outside the root view,
- * so it sets its own. Native ignores it.
- */
-export function dirProps(rtl: boolean): object {
-  return { dir: rtl ? 'rtl' : 'ltr' };
-}
-
-const _GRADIENT = brandGradient.colors.map(colorStr) as [string, string];
-
-/** A rounded tile in the brand gradient holding one white icon: the emblem of the gate and the code page. */
-export function GradientIconTile({ icon, size }: { icon: string; size: number }) {
-  return (
-    <View style={[s.tile, { width: size, height: size }]}>
-      <LinearGradient
-        colors={_GRADIENT}
-        start={brandGradient.start}
-        end={brandGradient.end}
-        style={StyleSheet.absoluteFill}
-      />
-      {/* Its own layer, so the web build paints the icon above the gradient. */}
-      <View>
-        <MaterialIcon name={icon} size={32} color={WHITE} />
-      </View>
-    </View>
-  );
-}
-
-/** The sign-in pages' app bar: one leading button and an optional centred title. */
-export function SignInBar({
-  icon,
-  label,
-  onLeading,
-  title,
-  testID,
-}: {
-  icon: string;
-  label: string;
-  onLeading: () => void;
-  title?: string;
-  testID?: string;
-}) {
-  const theme = useTheme();
-  const bar = theme.components.appBar;
-  return (
-    <View style={s.bar}>
-      <Pressable
-        style={s.barSide}
-        onPress={onLeading}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        testID={testID}
-        hitSlop={4}
-      >
-        <MaterialIcon name={icon} size={24} color={bar.foreground} />
-      </Pressable>
-      <Text style={[bar.title, s.barTitle]} numberOfLines={1} accessibilityRole="header">
-        {title ?? ''}
-      </Text>
-      <View style={s.barSide} />
-    </View>
-  );
-}
 
 /** A text button in the theme's violet, with an optional leading icon. */
 export function TextLink({
@@ -110,7 +45,7 @@ export function TextLink({
       style={[s.link, style]}
     >
       {icon ? <MaterialIcon name={icon} size={18} color={color} /> : null}
-      <Text style={[tb.label, { color: colorStr(color) }]}>{label}</Text>
+      <AppText style={[tb.label, { color: colorStr(color) }]}>{label}</AppText>
     </Pressable>
   );
 }
@@ -179,7 +114,7 @@ export function SignInField({
         ) : (
           <View style={s.noPrefix} />
         )}
-        <TextInput
+        <AppTextInput
           ref={inputRef}
           testID={testID}
           accessibilityLabel={accessibilityLabel ?? hint}
@@ -210,27 +145,19 @@ export function SignInField({
         />
       </View>
       {hasError ? (
-        <Text
+        <AppText
           style={[s.error, { color: colorStr(theme.colors.error) }]}
           accessibilityLiveRegion="polite"
           testID={testID ? `${testID}-error` : undefined}
         >
           {error}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   );
 }
 
-/** Stacks its children with fixed gaps; keeps the pages' spacing in one place. */
-export function Gap({ h }: { h: number }): ReactNode {
-  return <View style={{ height: h }} />;
-}
-
 const s = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  barSide: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center' },
   link: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -238,13 +165,6 @@ const s = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     alignSelf: 'center',
-  },
-  tile: {
-    alignSelf: 'center',
-    borderRadius: 20,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   ltr: { direction: 'ltr' },
