@@ -253,6 +253,13 @@ describe('tokens', () => {
 });
 
 describe('account', () => {
+  it('strips control and bidi-override characters from a display name, keeping joiners', async () => {
+    const { access } = await s.signIn('09121110031');
+    const sent = 'Ali\u0000\r\n\u202eevil\u202c\u2066x\u2069 ' + 'نام\u200cها';
+    const r = await s.call('PATCH', '/me', { token: access, body: { display_name: sent } });
+    expect((r.body.profile as Json).display_name).toBe('Alievilx نام\u200cها');
+  });
+
   it('changes only the profile fields that are sent', async () => {
     const { access } = await s.signIn('09121110030');
     const r = await s.call('PATCH', '/me', { token: access, body: { theme: 'dark' } });

@@ -155,3 +155,12 @@ export function mergeJson(base: Json, patch: Json): Json {
 export function own<T>(obj: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
 }
+
+// Control characters and the bidi embeddings, overrides and isolates: in a name they can break lines or
+// reorder the text around it. Joiners and the direction marks stay (Persian needs U+200C).
+const _UNSAFE_TEXT = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+
+/** A user's text without control or bidi-override characters. */
+export function cleanText(t: string): string {
+  return t.replace(_UNSAFE_TEXT, '');
+}

@@ -7,7 +7,17 @@ import { body, bearer, lang, query, requireUser } from '../http';
 import { baseConfig, DEFAULT_MODEL, LATEST_VERSION_CODE, MODELS } from '../sample/config';
 import { COINS_PER_INVITE, INVITEE_BONUS, WELCOME } from '../sample/wallet';
 import { OTP_LENGTH, OTP_RESEND_SEC, type User } from '../state';
-import { asObject, isValidPhone, type Json, mergeJson, normalizePhone, queryInt, text, tr } from '../util';
+import {
+  asObject,
+  cleanText,
+  isValidPhone,
+  type Json,
+  mergeJson,
+  normalizePhone,
+  queryInt,
+  text,
+  tr,
+} from '../util';
 import { toolJson } from './content';
 import { TOOLS } from '../sample/tools';
 
@@ -150,7 +160,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const u = requireUser(ctx, req);
     const b = body(req);
     if ('display_name' in b) {
-      const name = text(b, 'display_name').trim();
+      const name = cleanText(text(b, 'display_name')).trim();
       if ([...name].length > 40) return fail(400, 'bad_request');
       u.displayName = name;
     }
