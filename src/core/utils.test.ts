@@ -6,6 +6,7 @@ import {
   enDigits,
   faDigits,
   fileSize,
+  isolate,
   isValidPhone,
   maskPhone,
   money,
@@ -322,5 +323,15 @@ describe('buildShareCaption', () => {
   ])('writes the bot handle %p with one at sign', (handle, want) => {
     buildConfig.BOT_HANDLE = handle;
     expect(buildShareCaption('L', 'bot: {bot} {bot_username}')).toBe(want);
+  });
+});
+
+describe('isolate', () => {
+  it.each<[string, string]>([
+    ['', ''],
+    ['Ali', '\u2068Ali\u2069'],
+    ['\u202eevil', '\u2068\u202eevil\u2069'],
+  ])('%j → %j', (text, expected) => {
+    expect(isolate(text)).toBe(expected);
   });
 });

@@ -177,3 +177,11 @@ export function buildShareCaption(
   for (const [ph, value] of pairs) s = s.split(ph).join(value);
   return s.trim();
 }
+
+/**
+ * A text from the server or a user (a display name, a title) set inside a first-strong isolate, so that
+ * whatever direction characters it holds cannot reorder the sentence around it.
+ */
+export function isolate(text: string): string {
+  return text === '' ? '' : `\u2068${text}\u2069`;
+}
