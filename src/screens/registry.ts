@@ -22,6 +22,8 @@ import { UpdateScreen } from './update_screen';
 import { JobScreen } from './job_screen';
 import { WorksScreen } from './works_screen';
 import { PromptScreen } from './prompt_screen';
+import { BuyScreen } from './buy_screen';
+import { BalanceScreen } from './balance_screen';
 import { browserLabScreens } from './job/browser_lab';
 
 export type ScreenEntry = {
@@ -39,6 +41,8 @@ export const screens: Record<string, ScreenEntry> = {
   JobScreen: { component: JobScreen },
   WorksScreen: { component: WorksScreen },
   PromptScreen: { component: PromptScreen },
+  BuyScreen: { component: BuyScreen },
+  BalanceScreen: { component: BalanceScreen },
   // The job views' browser-suite stand-in; empty on a device.
   ...browserLabScreens,
 };

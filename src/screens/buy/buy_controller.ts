@@ -183,11 +183,11 @@ export class BuyController extends Notifier {
   }
 
   setDiscountText(v: string): void {
-    this.discountText = v;
+    this._set(() => (this.discountText = v));
   }
 
   setTxidText(v: string): void {
-    this.txidText = v;
+    this._set(() => (this.txidText = v));
   }
 
   pick(p: CoinPackage): void {
