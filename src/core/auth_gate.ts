@@ -1,6 +1,4 @@
 import type { L } from '../l10n/strings';
-import { AuthStatus } from '../providers/auth_provider';
-import { appState } from '../providers/context';
 import { push } from './nav';
 import { HostCount, Observable } from './observable';
 import { toast } from './toast';
@@ -28,6 +26,19 @@ export const gateBodyKey: Readonly<Record<AuthGateReason, string>> = Object.free
 
 /** The page `ensureAuth` opens after the sheet. */
 export const LOGIN_SCREEN = 'LoginScreen';
+
+/** What the gate reads of the app's state; the app state installs it, the core does not reach up to it. */
+export interface GateSession {
+  offline(): boolean;
+  signedIn(): boolean;
+}
+
+let _session: GateSession = { offline: () => false, signedIn: () => false };
+
+/** Called once by the app state when it is made. */
+export function installGateSession(session: GateSession): void {
+  _session = session;
+}
 
 export interface GateSheetRequest {
   readonly reason: AuthGateReason;
@@ -75,11 +86,11 @@ export interface EnsureAuthOptions {
  */
 export async function ensureAuth(l: L, opts: EnsureAuthOptions = {}): Promise<boolean> {
   const reason = opts.reason ?? AuthGateReason.create;
-  if (appState.config.offline) {
+  if (_session.offline()) {
     toast(l, l.t('offline_action'), { error: true });
     return false;
   }
-  if (appState.auth.status === AuthStatus.authed) return true;
+  if (_session.signedIn()) return true;
   const wantsSignIn = await _showSheet(reason);
   if (!wantsSignIn || !(opts.isMounted?.() ?? true)) return false;
   const signedIn = await push<boolean>(LOGIN_SCREEN);

@@ -1,5 +1,5 @@
 import type { L } from '../l10n/strings';
-import { ApiException } from '../services/api_client';
+import { ApiException } from './api_exception';
 
 // Failure codes that have a text of their own; any other code shows the server's message.
 const _CODE_KEY: Readonly<Record<string, string>> = Object.freeze({

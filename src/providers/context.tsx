@@ -1,7 +1,8 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
+import { installGateSession } from '../core/auth_gate';
 import { useNotifier } from '../core/observable';
-import { AuthProvider } from './auth_provider';
+import { AuthProvider, AuthStatus } from './auth_provider';
 import { ConfigProvider } from './config_provider';
 import { SettingsProvider } from './settings_provider';
 
@@ -33,6 +34,11 @@ export class AppState {
 
 /** The process-wide state, for code outside views (services, navigation helpers, boot tasks). */
 export const appState = new AppState();
+
+installGateSession({
+  offline: () => appState.config.offline,
+  signedIn: () => appState.auth.status === AuthStatus.authed,
+});
 
 const _Ctx = createContext<AppState>(appState);
 

@@ -5,6 +5,7 @@
  * `AbortController` in the screen, pass `controller.signal`, and call `controller.abort()` in the
  * screen's cleanup; the request then fails with the code "cancelled".
  */
+import { ApiException } from '../core/api_exception';
 import {
   create,
   getAdapter,
@@ -59,26 +60,8 @@ const _msgGeneric = 'خطایی رخ داد.';
 const _msgSessionOver = 'نشستت تمام شد؛ دوباره وارد شو.';
 const _msgLoginRequired = 'برای این کار باید وارد شوی.';
 
-/** The one failure type of the service layer. */
-export class ApiException extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-    readonly statusCode: number = 0,
-  ) {
-    super(message);
-    this.name = 'ApiException';
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-
-  get isNetwork(): boolean {
-    return this.code === 'network' || this.code === 'timeout';
-  }
-
-  override toString(): string {
-    return `ApiException(${this.code}, ${this.statusCode}): ${this.message}`;
-  }
-}
+// The failure type lives in the core, so the core's failure texts need not reach up into the services.
+export { ApiException };
 
 export function isJsonMap(v: unknown): v is JsonMap {
   return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof ArrayBuffer);
