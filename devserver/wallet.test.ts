@@ -217,6 +217,51 @@ describe('crediting once', () => {
   });
 });
 
+describe('test payments and the samples', () => {
+  it('a server started without --dev offers no test payments and takes none', async () => {
+    const prod = await startTestServer({ dev: false });
+    try {
+      // No debug code without --dev: the control hands out the code that was sent.
+      await prod.call('POST', '/auth/otp/request', { body: { phone: PHONE, device: {}, lang: 'fa' } });
+      const code = (await prod.call('GET', `/__control/otp/${PHONE}`)).body.code;
+      const verify = await prod.call('POST', '/auth/otp/verify', {
+        body: { phone: PHONE, code, device: {}, lang: 'fa' },
+      });
+      const t = String(verify.body.access_token);
+      const packages = await prod.call('GET', '/payments/packages', { token: t });
+      expect((packages.body.methods as Json).test).toBe(false);
+      const start = await prod.call('POST', '/payments/test/start', { token: t, body: { package_index: 0 } });
+      expect([start.status, start.body.code]).toEqual([403, 'method_off']);
+    } finally {
+      await prod.close();
+    }
+    // The development server (the suite's default) does.
+    expect((await s.call('GET', '/payments/packages', { token })).body.methods).toMatchObject({ test: true });
+  });
+
+  it('the rich sample account holds a refunded store purchase and a rejected card receipt', async () => {
+    const rich = (await s.signIn(SAMPLE_USERS.rich)).access;
+    const items = (await s.call('GET', '/payments', { token: rich })).body.items as Json[];
+    const refunded = items.find((p) => p.method === 'bazaar' && p.status === 'rejected');
+    const card = items.find((p) => p.method === 'card' && p.status === 'rejected');
+    expect(String(refunded?.reason)).toContain('بازپرداخت');
+    expect(String(card?.reason).length).toBeGreaterThan(0);
+    // The refunded token sent again credits nothing.
+    const before = await coins(rich);
+    const again = await post(
+      '/payments/bazaar',
+      bazaarRecord({
+        product_id: PACKAGES[0]!.bazaarProductId,
+        payload: 'app:0',
+        purchase_token: 'sample-refunded-token-1',
+      }),
+      rich,
+    );
+    expect(again.body).toMatchObject({ status: 'rejected', credited: false });
+    expect(await coins(rich)).toBe(before);
+  });
+});
+
 describe('discounts and records', () => {
   it.each<[string, number, number, string | null]>([
     ['OFF10', 200, 10, null],

@@ -90,7 +90,8 @@ function _methods(ctx: Ctx, req: FastifyRequest): Record<string, boolean> {
     card: pay.card !== false,
     zarinpal: pay.zarinpal !== false,
     crypto: pay.crypto !== false,
-    test: true,
+    // Test payments let a user approve their own: only a server started with --dev takes them.
+    test: ctx.opts.dev,
   };
 }
 
@@ -308,6 +309,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/payments/test/:id/decide', async (req) => {
     const u = requireUser(ctx, req);
+    methodOn(req, 'test');
     const p = own(u, idParam(req), 'test');
     const status = text(body(req), 'status');
     if (status !== 'paid' && status !== 'rejected') return fail(400, 'invalid_status');

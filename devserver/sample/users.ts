@@ -30,6 +30,8 @@ export function seed(ctx: Ctx): void {
   sara.txns.push(
     { delta: 60, reason: 'purchase', label: ['خرید سکه', 'Coin purchase'], at: now - 3 * 24 * hour },
     { delta: -2, reason: 'job', label: ['ساخت تصویر', 'Image job'], at: now - 2 * 24 * hour },
+    { delta: -20, reason: 'refund', label: ['بازپرداخت خرید بازار', 'Store refund'], at: now - 49 * hour },
+    { delta: 20, reason: 'purchase', label: ['خرید سکه', 'Coin purchase'], at: now - 50 * hour },
     { delta: 20, reason: 'welcome', label: ['هدیه ثبت‌نام', 'Welcome gift'], at: now - 40 * 24 * hour },
   );
   sara.saved.add(101).add(117);
@@ -78,7 +80,28 @@ export function seed(ctx: Ctx): void {
       ...o,
     });
   pay({ method: 'bazaar', status: 'paid' }, 1, 72);
-  pay({ method: 'card', status: 'rejected', reason: 'مبلغ واریزی با بسته یکی نبود.' }, 0, 30);
+  const receipt = renderPng({ width: 360, height: 480, seed: 'receipt-sara', caption: 'RECEIPT' });
+  pay(
+    {
+      method: 'card',
+      status: 'rejected',
+      reason: 'مبلغ واریزی با بسته یکی نبود.',
+      receiptMediaId: st.addMedia(sara.id, 'receipt', 'image/png', 'png', 360, 480, receipt).id,
+    },
+    0,
+    30,
+  );
+  // Bought in the store, credited, then refunded there: the coins were taken back.
+  pay(
+    {
+      method: 'bazaar',
+      status: 'rejected',
+      reason: 'خرید در کافه‌بازار بازپرداخت شد.',
+      purchaseToken: 'sample-refunded-token-1',
+    },
+    0,
+    50,
+  );
   pay({ method: 'crypto', status: 'pending', walletId: 2 }, 2, 1);
 
   // The settled jobs above already posted their notifications; add one of each other kind.
