@@ -1,4 +1,3 @@
-import { useSettings } from '../providers/context';
 import { stringsAccount } from './strings_account';
 import { stringsCreate } from './strings_create';
 import { stringsStart } from './strings_start';
@@ -56,8 +55,15 @@ export class L {
   }
 }
 
+// The texts sit below the app state, so the state installs the hook that reads its language setting.
+let _langHook: () => string = () => 'fa';
+
+/** Called once by the app state: a hook giving the language code of the setting. */
+export function installLangHook(hook: () => string): void {
+  _langHook = hook;
+}
+
 /** The `L` of the app's language setting, for screens; re-renders when the language changes. */
 export function useL(): L {
-  const settings = useSettings();
-  return settings.lang === 'en' ? L.en : L.fa;
+  return _langHook() === 'en' ? L.en : L.fa;
 }

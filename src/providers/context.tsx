@@ -2,6 +2,7 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { installGateSession } from '../core/auth_gate';
 import { useNotifier } from '../core/observable';
+import { installLangHook } from '../l10n/strings';
 import { AuthProvider, AuthStatus } from './auth_provider';
 import { ConfigProvider } from './config_provider';
 import { SettingsProvider } from './settings_provider';
@@ -71,3 +72,9 @@ export function useConfig(): ConfigProvider {
 export function useAuth(): AuthProvider {
   return useNotifier(useContext(_Ctx).auth);
 }
+
+function useLangSetting(): string {
+  return useSettings().lang;
+}
+
+installLangHook(useLangSetting);
