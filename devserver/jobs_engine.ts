@@ -1,5 +1,5 @@
 // Jobs: charged when submitted, then pending → running → done (or failed / cancelled) over the configured time.
-import { type Ctx, mediaJson } from './context';
+import { type BaseCtx as Ctx, mediaJson } from './base_ctx';
 import { fail } from './errors';
 import {
   decodePng,
