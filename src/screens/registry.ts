@@ -11,7 +11,7 @@ import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { PushActionRouter } from '../services/push_action_router';
 import { shellPlugins } from './shell/plugins';
-import { AccountGateTab } from './login/account_gate_tab';
+import { AccountScreen } from './account_screen';
 import { LoginScreen } from './login_screen';
 import { OtpScreen } from './otp_screen';
 import { ShellScreen } from './shell_screen';
@@ -24,6 +24,13 @@ import { WorksScreen } from './works_screen';
 import { PromptScreen } from './prompt_screen';
 import { BuyScreen } from './buy_screen';
 import { BalanceScreen } from './balance_screen';
+import { NotificationsScreen } from './notifications_screen';
+import { SupportScreen } from './support_screen';
+import { HelpScreen } from './help_screen';
+import { PrivacyScreen } from './privacy_screen';
+import { TermsScreen } from './terms_screen';
+import { GenerateScreen } from './generate_screen';
+import { EditPhotosScreen } from './edit_photos_screen';
 import { browserLabScreens } from './job/browser_lab';
 
 export type ScreenEntry = {
@@ -43,6 +50,12 @@ export const screens: Record<string, ScreenEntry> = {
   PromptScreen: { component: PromptScreen },
   BuyScreen: { component: BuyScreen },
   BalanceScreen: { component: BalanceScreen },
+  NotificationsScreen: { component: NotificationsScreen },
+  SupportScreen: { component: SupportScreen },
+  HelpScreen: { component: HelpScreen },
+  PrivacyScreen: { component: PrivacyScreen },
+  TermsScreen: { component: TermsScreen },
+  GenerateScreen: { component: GenerateScreen },
   // The job views' browser-suite stand-in; empty on a device.
   ...browserLabScreens,
 };
@@ -55,8 +68,9 @@ export const firstScreen = 'SplashScreen';
 shellPlugins.pushRouter = PushActionRouter.i;
 PushActionRouter.i.lookupScreen = (name) => screens[name]?.component ?? null;
 
-// Until the account area brings its tab: the guest's sign-in entry and the balance.
-registerTab(Tab.account, AccountGateTab);
+registerTab(Tab.account, AccountScreen, AccountScreen.refreshAndScrollTop);
+registerTab(Tab.create, GenerateScreen);
+registerTab(Tab.edit, EditPhotosScreen);
 
 export { registerTab } from './shell/tabs';
 export { shellPlugins };

@@ -104,10 +104,14 @@ export class PushActionRouter {
   /** Opens the job screen for an id and completes when it closes. */
   openJob: (jobId: number) => Promise<unknown> = (jobId) => push('JobScreen', { jobId });
 
-  /** Opens a named page through its registered screen's typed `open()`; nothing when none is registered. */
+  /**
+   * Opens a named page through its registered screen's typed `open()` (a registered page without one is
+   * pushed plainly); nothing when the page is not registered.
+   */
   openNamed: (action: NamedAction) => Promise<unknown> = async (action) => {
     const screen = this.lookupScreen?.(NAMED_ACTIONS[action]) as _OpenableLike | null | undefined;
     if (typeof screen?.open === 'function') await screen.open();
+    else if (screen) await push(NAMED_ACTIONS[action]);
   };
 
   /** Finds a page's component by its registered name; the registry sets it. */

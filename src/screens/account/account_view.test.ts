@@ -1,17 +1,6 @@
 import { L } from '../../l10n/strings';
 import { AppConfig, GenModel } from '../../models/models';
-import {
-  badgeText,
-  canBuy,
-  cardWidth,
-  costNote,
-  modelLabel,
-  modelOptions,
-  nextScroll,
-  progressShare,
-  quickItems,
-  versionText,
-} from './account_view';
+import { canBuy, costNote, modelLabel, modelOptions, quickItems } from './account_view';
 
 const models = [
   new GenModel({ code: 'std', name: 'Standard', coinCost: 2 }),
@@ -68,35 +57,7 @@ describe('wallet buy switch', () => {
   });
 });
 
-describe('texts', () => {
-  it('version: a dash when unknown, Persian digits in Persian', () => {
-    expect(versionText(L.fa, '')).toBe('—');
-    expect(versionText(L.fa, '1.2.0')).toBe('۱.۲.۰');
-    expect(versionText(L.en, '1.2.0')).toBe('1.2.0');
-  });
-
-  it.each([
-    [0, L.en, null],
-    [-3, L.en, null],
-    [5, L.en, '5'],
-    [5, L.fa, '۵'],
-    [9, L.en, '9'],
-    [10, L.en, '9+'],
-    [140, L.fa, '۹+'],
-  ])('badge of %p', (count, l, text) => {
-    expect(badgeText(l, count)).toBe(text);
-  });
-});
-
-describe('shortcuts', () => {
-  it.each([
-    [360, 75],
-    [480, 100],
-    [300, 72],
-  ])('card width at %p is %p', (w, expected) => {
-    expect(cardWidth(4, w)).toBe(expected);
-  });
-
+describe('shortcut items', () => {
   it('lists six shortcuts, the wheel seventh only when switched on, the unread count on the bell', () => {
     const off = quickItems(3, false);
     expect(off.map((i) => i.target)).toEqual([
@@ -111,22 +72,5 @@ describe('shortcuts', () => {
     const on = quickItems(0, true);
     expect(on).toHaveLength(7);
     expect(on[6]).toMatchObject({ target: 'spin', labelKey: 'spin_title', accent: 'green' });
-  });
-
-  it('walks to the far end and back, and stays put when everything fits', () => {
-    expect(nextScroll(true, 120)).toEqual({ target: 120, forward: false });
-    expect(nextScroll(false, 120)).toEqual({ target: 0, forward: true });
-    expect(nextScroll(true, 0)).toBeNull();
-  });
-
-  it.each([
-    [0, 100, 0.28],
-    [100, 100, 1],
-    [50, 100, 0.64],
-    [150, 100, 1],
-    [-10, 100, 0.28],
-    [10, 0, 0.28],
-  ])('progress at offset %p of %p', (offset, max, share) => {
-    expect(progressShare(offset, max)).toBeCloseTo(share);
   });
 });

@@ -21,28 +21,29 @@ function setup(over: Partial<SupportDeps> = {}) {
     upload: jest.fn(async () => MediaItem.fromJson({ id: 31, url: '/m/31.png' })),
     uploadMaxMb: () => 8,
     pickPhoto: jest.fn(async () => '/tmp/p.jpg'),
-    scrollToEnd: jest.fn(),
     lang: () => L.en,
     toast: (_l, text, o) => toasts.push({ text, error: o?.error === true }),
     ...over,
   };
   const c = new SupportController(deps);
-  return { c, deps, toasts };
+  const scrollToEnd = jest.fn();
+  c.setScrollToEnd(scrollToEnd);
+  return { c, deps, toasts, scrollToEnd };
 }
 
 describe('loading', () => {
   it('scrolls to the end on the first load with messages and when the server reports unread replies', async () => {
     const support = jest.fn(async () => thread(0, msg()));
-    const { c, deps } = setup({ support });
+    const { c, scrollToEnd } = setup({ support });
     c.open();
     await flush();
     expect(c.welcome).toBe('Welcome');
-    expect(deps.scrollToEnd).toHaveBeenCalledTimes(1);
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
     await c.load();
-    expect(deps.scrollToEnd).toHaveBeenCalledTimes(1);
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
     support.mockResolvedValueOnce(thread(2, msg(), msg({ sender: 'admin' })));
     await c.load();
-    expect(deps.scrollToEnd).toHaveBeenCalledTimes(2);
+    expect(scrollToEnd).toHaveBeenCalledTimes(2);
   });
 
   it('a failed load shows the error; a quiet one keeps everything, the error included', async () => {

@@ -12,8 +12,6 @@ export interface SupportDeps {
   uploadMaxMb(): number;
   /** The camera-or-gallery pick under a size cap: the file's path, or null. */
   pickPhoto(maxMb: number): Promise<string | null>;
-  /** After the next frame, jumps the thread to its end. */
-  scrollToEnd(): void;
   lang(): L;
   toast(l: L, text: string, opts?: { error?: boolean }): void;
 }
@@ -27,6 +25,8 @@ export class SupportController extends Notifier {
   private _busy = false;
   private _error: unknown = null;
   private _open = false;
+
+  private _scrollToEnd: (() => void) | null = null;
 
   constructor(private readonly _deps: SupportDeps) {
     super();
@@ -52,6 +52,11 @@ export class SupportController extends Notifier {
   }
   get isOpen(): boolean {
     return this._open;
+  }
+
+  /** The view's jump of the thread to its end (after the next frame); null when the view goes. */
+  setScrollToEnd(f: (() => void) | null): void {
+    this._scrollToEnd = f;
   }
 
   setDraft(text: string): void {
@@ -83,7 +88,7 @@ export class SupportController extends Notifier {
       this._welcome = t.welcome;
       this._loading = false;
       this.notify();
-      if (toEnd) this._deps.scrollToEnd();
+      if (toEnd) this._scrollToEnd?.();
     } catch (e) {
       if (!this._open || quiet) return;
       this._error = e;
