@@ -29,6 +29,7 @@ import { SupportScreen } from './support_screen';
 import { HelpScreen } from './help_screen';
 import { PrivacyScreen } from './privacy_screen';
 import { TermsScreen } from './terms_screen';
+import { SpinScreen } from './spin_screen';
 import { GenerateScreen } from './generate_screen';
 import { EditPhotosScreen } from './edit_photos_screen';
 import { browserLabScreens } from './job/browser_lab';
@@ -55,6 +56,7 @@ export const screens: Record<string, ScreenEntry> = {
   HelpScreen: { component: HelpScreen },
   PrivacyScreen: { component: PrivacyScreen },
   TermsScreen: { component: TermsScreen },
+  SpinScreen: { component: SpinScreen },
   GenerateScreen: { component: GenerateScreen },
   // The job views' browser-suite stand-in; empty on a device.
   ...browserLabScreens,
