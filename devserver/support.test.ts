@@ -25,7 +25,19 @@ describe('notifications', () => {
     expect(Number(all.unread)).toBeGreaterThan(1);
     const one = await notes(1);
     expect([(one.items as Json[]).length, one.unread]).toEqual([1, all.unread]);
-    expect(new Set(items.map((n) => n.kind))).toEqual(new Set(['job', 'update', 'gift', 'support', 'info']));
+    expect(new Set(items.map((n) => n.kind))).toEqual(
+      new Set(['job', 'update', 'gift', 'support', 'info', 'payment']),
+    );
+    // Every action form the app routes: a web link, a job, the six named pages but one, and none at all.
+    const forms = new Set(
+      items.map((n) =>
+        String(n.action)
+          .replace(/^job:\d+$/, 'job:N')
+          .replace(/^http.*/, 'http'),
+      ),
+    );
+    for (const f of ['http', 'job:N', 'balance', 'buy:1', 'works', 'invite', 'spin', 'support', ''])
+      expect(forms).toContain(f);
   });
 
   it('marks one read, then all of them', async () => {

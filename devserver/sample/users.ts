@@ -139,6 +139,33 @@ export function seed(ctx: Ctx): void {
     kind: 'info',
     at: now - hour,
   });
+  // The remaining kinds and action forms: a payment to the balance, an invitation, a note that leads nowhere.
+  n({
+    title: ['پرداخت موفق بود', 'Payment confirmed'],
+    body: ['۶۰ سکه به حسابت اضافه شد.', '60 coins were added to your account.'],
+    imageUrl: '',
+    action: 'balance',
+    kind: 'payment',
+    at: now - 72 * hour,
+    read: true,
+  });
+  n({
+    title: ['دوستانت را دعوت کن', 'Invite your friends'],
+    body: ['با هر دعوت سکه بگیر.', 'Earn coins for every invitation.'],
+    imageUrl: '',
+    action: 'invite',
+    kind: 'gift',
+    at: now - 20 * hour,
+  });
+  n({
+    title: ['به‌روزرسانی قوانین', 'Terms updated'],
+    body: ['قوانین استفاده به‌روز شد.', 'The terms of use were updated.'],
+    imageUrl: '',
+    action: '',
+    kind: 'info',
+    at: now - 60 * hour,
+    read: true,
+  });
   if (firstJob) {
     n({
       title: ['کارهای من', 'My works'],
