@@ -188,8 +188,9 @@ export class Api {
 
   // ---- content ----
 
+  /** The feed as it came; an answer that is not an object fails, so that it never replaces the cached feed. */
   async homeRaw(): Promise<JsonMap> {
-    return _get('/home');
+    return _strictObj(await _client().get('/home'), 'home');
   }
 
   /** Home sections of a fresh or cached answer, empty ones dropped. */

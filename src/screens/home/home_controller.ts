@@ -1,0 +1,164 @@
+import { isNetErr } from '../../core/errors';
+import { Notifier } from '../../core/observable';
+import type { HomeBlock } from '../../models/models';
+
+/** The most items the cached feed keeps, shared by all its sections in order. */
+export const HOME_CACHE_BUDGET = 10;
+
+type _Json = Record<string, unknown>;
+const _isObj = (v: unknown): v is _Json => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * The feed as it is cached: sections that are objects, their item lists cut so that all of them hold at most
+ * `budget` items; the section where the budget runs out and every later one are dropped. A section without a
+ * list of items stays whole. A feed whose "sections" is not a list is kept as it came.
+ */
+export function trimHomeCache(raw: _Json, budget = HOME_CACHE_BUDGET): _Json {
+  const sections = raw.sections;
+  if (!Array.isArray(sections)) return raw;
+  let left = budget;
+  const kept: _Json[] = [];
+  for (const sec of sections) {
+    if (!_isObj(sec)) continue;
+    if (left <= 0) break;
+    const copy: _Json = { ...sec };
+    if (Array.isArray(sec.items)) {
+      const n = Math.min(sec.items.length, left);
+      copy.items = sec.items.slice(0, n);
+      left -= n;
+    }
+    kept.push(copy);
+  }
+  return { ...raw, sections: kept };
+}
+
+/** What the home uses of the rest of the app; the screen passes the real services. */
+export interface HomeDeps {
+  homeRaw(): Promise<unknown>;
+  homeFromRaw(raw: unknown): HomeBlock[];
+  cachedHome(): string;
+  setCachedHome(text: string): Promise<void>;
+  /** The end of a load, with whether it left blocks to offer (the coach marks wait for it). */
+  ready(hasBlocks: boolean): void;
+  closePromo(id: string): Promise<void>;
+}
+
+/**
+ * The home feed: the blocks on show, the skeleton flag, the last failure and the promotions hidden for this
+ * run. One load at a time; a reload over blocks keeps them on screen.
+ */
+export class HomeController extends Notifier {
+  private _blocks: HomeBlock[] = [];
+  private _loading = true;
+  private _inFlight = false;
+  private _error: unknown = null;
+  private _hidden = new Set<string>();
+  private _open = true;
+
+  constructor(private readonly _d: HomeDeps) {
+    super();
+  }
+
+  get blocks(): readonly HomeBlock[] {
+    return this._blocks;
+  }
+  get loading(): boolean {
+    return this._loading;
+  }
+  get inFlight(): boolean {
+    return this._inFlight;
+  }
+  get error(): unknown {
+    return this._error;
+  }
+  get hidden(): ReadonlySet<string> {
+    return this._hidden;
+  }
+  /** The last load failed for lack of a connection. */
+  get offline(): boolean {
+    return this._error != null && isNetErr(this._error);
+  }
+
+  /** The screen went away: nothing is changed after it. */
+  close(): void {
+    this._open = false;
+  }
+
+  /** The cached blocks, or none; never fails. */
+  readCache(): HomeBlock[] {
+    try {
+      const text = this._d.cachedHome();
+      if (text === '') return [];
+      const v: unknown = JSON.parse(text);
+      return _isObj(v) ? this._d.homeFromRaw(v) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** Loads the feed; a call while a load runs does nothing. */
+  async load(): Promise<void> {
+    if (this._inFlight) return;
+    this._inFlight = true;
+    try {
+      if (this._open) {
+        this._loading = this._blocks.length === 0;
+        this._error = null;
+        this.notify();
+      }
+      let raw: unknown;
+      let fresh: HomeBlock[];
+      try {
+        raw = await this._d.homeRaw();
+        fresh = this._d.homeFromRaw(raw);
+      } catch (e) {
+        this._fail(e);
+        return;
+      }
+      // Only an object answer is cached; a failed write keeps the old cache and still shows the fresh feed.
+      if (_isObj(raw)) {
+        try {
+          await this._d.setCachedHome(JSON.stringify(trimHomeCache(raw)));
+        } catch {
+          // The next successful load writes it again.
+        }
+      }
+      if (!this._open) return;
+      this._blocks = fresh;
+      this._loading = false;
+      this.notify();
+      this._d.ready(fresh.length > 0);
+    } finally {
+      this._inFlight = false;
+    }
+  }
+
+  private _fail(e: unknown): void {
+    if (!this._open) return;
+    const fallback = isNetErr(e) ? this.readCache() : [];
+    if (fallback.length > 0) this._blocks = fallback;
+    this._error = e;
+    this._loading = false;
+    this.notify();
+    this._d.ready(fallback.length > 0);
+  }
+
+  /** Closed by the user: hidden at once, then remembered on the device. */
+  async closePromo(id: string): Promise<void> {
+    if (!this._open) return;
+    this._hidden = new Set([...this._hidden, id]);
+    this.notify();
+    try {
+      await this._d.closePromo(id);
+    } catch {
+      // Hidden for this run all the same.
+    }
+  }
+
+  /** Its countdown ended: hidden for this run only, not remembered as closed by the user. */
+  expirePromo(id: string): void {
+    if (!this._open || this._hidden.has(id)) return;
+    this._hidden = new Set([...this._hidden, id]);
+    this.notify();
+  }
+}
