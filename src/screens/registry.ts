@@ -32,6 +32,8 @@ import { TermsScreen } from './terms_screen';
 import { SpinScreen } from './spin_screen';
 import { GenerateScreen } from './generate_screen';
 import { EditPhotosScreen } from './edit_photos_screen';
+import { GenerateScreen } from './generate_screen';
+import { EditPhotosScreen } from './edit_photos_screen';
 import { browserLabScreens } from './job/browser_lab';
 
 export type ScreenEntry = {
@@ -58,6 +60,7 @@ export const screens: Record<string, ScreenEntry> = {
   TermsScreen: { component: TermsScreen },
   SpinScreen: { component: SpinScreen },
   GenerateScreen: { component: GenerateScreen },
+  GenerateScreen: { component: GenerateScreen },
   // The job views' browser-suite stand-in; empty on a device.
   ...browserLabScreens,
 };
@@ -71,6 +74,8 @@ shellPlugins.pushRouter = PushActionRouter.i;
 PushActionRouter.i.lookupScreen = (name) => screens[name]?.component ?? null;
 
 registerTab(Tab.account, AccountScreen, AccountScreen.refreshAndScrollTop);
+registerTab(Tab.create, GenerateScreen);
+registerTab(Tab.edit, EditPhotosScreen);
 registerTab(Tab.create, GenerateScreen);
 registerTab(Tab.edit, EditPhotosScreen);
 
