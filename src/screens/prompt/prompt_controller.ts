@@ -147,6 +147,10 @@ export class PromptController extends Notifier {
   get editing(): boolean {
     return this._editing;
   }
+  /** The user's text as last edited (the base text until an edit is applied). */
+  get promptText(): string {
+    return this._promptText;
+  }
   get editText(): string {
     return this._editText;
   }

@@ -13,9 +13,8 @@ import {
 
 /** How long after the page opens the prompt text and the style sections appear. */
 export const EXTRAS_MS = 1500;
-/** The edit box's and the report note's limits. */
+/** The edit box's limit. */
 export const EDIT_MAX_CHARS = 4000;
-export const NOTE_MAX_CHARS = 500;
 
 /** The variant a page preselects: "b" for "b", "a" for anything else. */
 export function variantKey(v: string | null | undefined): 'a' | 'b' {
@@ -47,10 +46,7 @@ export function shotsOf(card: PromptCard, key: string): readonly string[] {
   return [];
 }
 
-/** A text that is shown collapsed to two lines at first: three lines or more, or 93 UTF-16 units or more. */
-export function isLongText(text: string): boolean {
-  return text.split('\n').length >= 3 || text.length >= 93;
-}
+export { isLongText } from '../../widgets/prompt/expandable_prompt_card';
 
 /** The credit state before the server's arrives (and a guest's). */
 export function defaultCredit(): CreditStatus {
@@ -111,25 +107,4 @@ export function aspectLabel(isFa: boolean, a: KeyLabel): string {
   return a.labelEn !== '' ? a.labelEn : a.label;
 }
 
-/** The report kinds, in the order the sheet lists them; fixed Persian labels in both languages. */
-export const REPORT_KINDS: readonly { key: string; emoji: string; label: string }[] = Object.freeze([
-  { key: 'bad_image', emoji: '🖼', label: 'عکسِ نمونه نامناسب است' },
-  { key: 'bad_text', emoji: '📝', label: 'متن پرامپت نیاز به ویرایش دارد' },
-  { key: 'duplicate', emoji: '🗂', label: 'پرامپت تکراری است' },
-  { key: 'other', emoji: '💬', label: 'سایر موارد (توضیح می‌دهم)' },
-]);
-
-/** Fixed Persian texts of the report flow and the menu. */
-export const FA = Object.freeze({
-  copy: 'کپی',
-  report: '🚩 گزارش',
-  imageTitle: 'کدام عکس را گزارش می‌دهید؟',
-  imageRow: 'عکسِ شمارهٔ ',
-  kindTitle: 'گزارشِ این پرامپت',
-  noteTitle: 'توضیحِ خود را بنویسید',
-  noteHint: 'چه مشکلی دارد؟',
-  cancel: 'لغو',
-  send: 'ارسال',
-  reportSent: 'گزارش شما به ادمین‌ها ارسال شد.',
-  reportFailed: 'خطا در ارسال گزارش. دوباره تلاش کن.',
-});
+export { FA, NOTE_MAX_CHARS, REPORT_KINDS } from '../../widgets/prompt/prompt_texts';

@@ -6,6 +6,4 @@ export const PromptTone = Object.freeze({
   dislike: 0xffffb300,
   /** The saved state of the save button. */
   saved: 0xff7c4dff,
-  /** The report sheets' background in the dark look (white in the light look). */
-  sheetDark: 0xff111129,
 });
