@@ -1,0 +1,101 @@
+import { ApiException } from '../../services/api_client';
+import { ToolItem } from '../../models/models';
+import { ToolsCatalog } from './tools_catalog';
+
+const tool = (key: string) => ToolItem.fromJson({ key });
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((a, b) => {
+    resolve = a;
+    reject = b;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('ToolsCatalog', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('loads the whole catalogue first, with no search text', async () => {
+    const tools = jest.fn(async () => [tool('a'), tool('b')]);
+    const c = new ToolsCatalog({ tools });
+    expect(c.loading).toBe(true);
+    await c.load();
+    expect(tools).toHaveBeenCalledWith('');
+    expect([c.loading, c.tools.map((t) => t.key)]).toEqual([false, ['a', 'b']]);
+  });
+
+  it('debounces typing: one request 420 ms after the last keystroke, trimmed; spaces send no text', async () => {
+    const tools = jest.fn(async () => []);
+    const c = new ToolsCatalog({ tools });
+    c.onQuery('b');
+    jest.advanceTimersByTime(300);
+    c.onQuery(' bg ');
+    jest.advanceTimersByTime(419);
+    expect(tools).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(tools).toHaveBeenCalledTimes(1);
+    expect(tools).toHaveBeenLastCalledWith('bg');
+    c.onQuery('   ');
+    jest.advanceTimersByTime(420);
+    expect(tools).toHaveBeenLastCalledWith('');
+  });
+
+  it('drops a slower answer to an older search', async () => {
+    const first = deferred<ToolItem[]>();
+    const second = deferred<ToolItem[]>();
+    const tools = jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const c = new ToolsCatalog({ tools });
+    c.query = 'a';
+    const p1 = c.load();
+    c.query = 'ab';
+    const p2 = c.load();
+    second.resolve([tool('new')]);
+    await p2;
+    first.resolve([tool('old')]);
+    await p1;
+    expect(c.tools.map((t) => t.key)).toEqual(['new']);
+    expect(c.loading).toBe(false);
+  });
+
+  it('keeps a failure as the error until the next load succeeds; an older failure is dropped too', async () => {
+    const err = new ApiException('error_network', '', 0);
+    const tools = jest
+      .fn()
+      .mockRejectedValueOnce(err)
+      .mockResolvedValueOnce([tool('a')]);
+    const c = new ToolsCatalog({ tools });
+    await c.load();
+    expect([c.error, c.loading]).toEqual([err, false]);
+    await c.load();
+    expect([c.error, c.tools.length]).toEqual([null, 1]);
+
+    const slow = deferred<ToolItem[]>();
+    const c2 = new ToolsCatalog({
+      tools: jest.fn().mockReturnValueOnce(slow.promise).mockResolvedValueOnce([]),
+    });
+    const p = c2.load();
+    await c2.load();
+    slow.reject(err);
+    await p;
+    expect(c2.error).toBeNull();
+  });
+
+  it('after closing, neither the pending search nor a running load touches it', async () => {
+    const d = deferred<ToolItem[]>();
+    const tools = jest.fn().mockReturnValueOnce(d.promise);
+    const c = new ToolsCatalog({ tools });
+    const p = c.load();
+    c.onQuery('x');
+    const seen = jest.fn();
+    c.subscribe(seen);
+    c.close();
+    jest.advanceTimersByTime(1000);
+    d.resolve([tool('late')]);
+    await p;
+    expect(tools).toHaveBeenCalledTimes(1);
+    expect([seen.mock.calls.length, c.tools.length]).toEqual([0, 0]);
+  });
+});
