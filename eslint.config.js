@@ -14,6 +14,46 @@ module.exports = defineConfig([
     },
   },
   {
+    // Text goes through the kit's wrappers, which hold the text-scale range.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/widgets/kit/app_text.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use AppText / AppTextInput from src/widgets/kit/app_text.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Imports run one way: screens → widgets → providers → services → core, models, l10n.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/widgets', from: './src/screens', message: 'A widget does not import a screen.' },
+            {
+              target: ['./src/core', './src/models', './src/l10n', './src/services', './src/providers'],
+              from: ['./src/widgets', './src/screens'],
+              message: 'Below the views nothing imports a view.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['devserver/**', 'tools/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx', 'jest.*'],
     rules: { 'no-console': 'off' },
   },

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { AppText } from '../widgets/kit/app_text';
 import { buildConfig } from '../core/build_config';
 import { colorStr } from '../core/color';

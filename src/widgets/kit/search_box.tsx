@@ -1,17 +1,15 @@
 import React, { useState, type Ref } from 'react';
 import {
   StyleSheet,
-  TextInput,
-  useWindowDimensions,
   View,
+  type TextInput,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { colorStr } from '../../core/color';
-import { TEXT_SCALE_MAX, textScaleBoost } from '../../core/text_scale';
 import { font, useTheme } from '../../core/theme';
 import { MaterialIcon } from '../material_icon';
-import { boostStyle } from './app_text';
+import { AppTextInput } from './app_text';
 import { useIsRtl } from './direction';
 
 export interface SearchBoxProps {
@@ -39,7 +37,6 @@ export function SearchBox({
 }: SearchBoxProps) {
   const theme = useTheme();
   const rtl = useIsRtl();
-  const { fontScale } = useWindowDimensions();
   const input = theme.components.input;
   const [focused, setFocused] = useState(false);
   const [typed, setTyped] = useState(defaultValue ?? '');
@@ -60,7 +57,7 @@ export function SearchBox({
       <View style={s.lead}>
         <MaterialIcon name="search_rounded" size={22} color={theme.components.listTile.iconColor} />
       </View>
-      <TextInput
+      <AppTextInput
         ref={inputRef}
         testID={testID ?? 'search-box'}
         value={value}
@@ -80,18 +77,14 @@ export function SearchBox({
         autoFocus={false}
         autoCorrect={false}
         submitBehavior="blurAndSubmit"
-        maxFontSizeMultiplier={TEXT_SCALE_MAX}
-        style={boostStyle(
-          [
-            s.input,
-            {
-              color: colorStr(theme.colors.text),
-              textAlign: rtl ? 'right' : 'left',
-              writingDirection: rtl ? 'rtl' : 'ltr',
-            },
-          ],
-          textScaleBoost(fontScale),
-        )}
+        style={[
+          s.input,
+          {
+            color: colorStr(theme.colors.text),
+            textAlign: rtl ? 'right' : 'left',
+            writingDirection: rtl ? 'rtl' : 'ltr',
+          },
+        ]}
       />
     </View>
   );
