@@ -1,0 +1,54 @@
+import React, { useState } from 'react';
+import { useL } from '../l10n/strings';
+import { useConfig } from '../providers/context';
+import { push } from '../core/nav';
+import { Api } from '../services/api';
+import { CircleButton } from '../widgets/kit/buttons';
+import { Page } from '../widgets/kit/page';
+import { PromptGrid } from '../widgets/prompts/prompt_grid';
+import { ExploreScreen } from './explore_screen';
+import { openCard } from './prompts/open_card';
+
+export type CategoryScreenProps = { categoryId: number; title: string };
+
+/** The prompts of one category, with a way to the same category's explore feed. */
+function CategoryScreenView({ categoryId, title }: CategoryScreenProps) {
+  const l = useL();
+  const exploreOn = useConfig().config.features.explore;
+  // The opener's title, else the name the first page brings.
+  const [name, setName] = useState(title);
+  const shown = name !== '' ? name : l.t('categories_title');
+  return (
+    <Page
+      title={shown}
+      actions={
+        exploreOn && categoryId > 0 ? (
+          <CircleButton
+            icon="view_agenda_rounded"
+            label={l.t('view_feed')}
+            onPress={() =>
+              void ExploreScreen.open({ categoryId, title: name !== '' ? name : l.t('explore_title') })
+            }
+            testID="category-feed"
+          />
+        ) : null
+      }
+      testID="category-screen"
+    >
+      <PromptGrid
+        loader={(offset, limit) => Api.i.category(categoryId, limit, offset)}
+        onTitle={(t) => setName((n) => (n === '' ? t : n))}
+        pageSize={24}
+        onOpen={(card) => void openCard(card)}
+      />
+    </Page>
+  );
+}
+
+function open(category: { id: number; name?: string } | number, title = ''): Promise<undefined> {
+  const id = typeof category === 'number' ? category : category.id;
+  const t = typeof category === 'number' ? title : (category.name ?? title);
+  return push<undefined>('CategoryScreen', { categoryId: id, title: t } satisfies CategoryScreenProps);
+}
+
+export const CategoryScreen = Object.assign(CategoryScreenView, { open });
