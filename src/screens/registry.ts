@@ -30,10 +30,18 @@ import { HelpScreen } from './help_screen';
 import { PrivacyScreen } from './privacy_screen';
 import { TermsScreen } from './terms_screen';
 import { SpinScreen } from './spin_screen';
+import { InviteScreen } from './invite_screen';
 import { GenerateScreen } from './generate_screen';
 import { EditPhotosScreen } from './edit_photos_screen';
-import { GenerateScreen } from './generate_screen';
-import { EditPhotosScreen } from './edit_photos_screen';
+import { ToolsScreen } from './tools_screen';
+import { ToolRunScreen } from './tool_run_screen';
+import { LocalCollageScreen } from './local_collage_screen';
+import { LocalTextScreen } from './local_text_screen';
+import { PromptsScreen } from './prompts_screen';
+import { CategoryScreen } from './category_screen';
+import { PromptLibraryScreen } from './prompt_library_screen';
+import { ExploreScreen } from './explore_screen';
+import { CarouselScreen } from './carousel_screen';
 import { browserLabScreens } from './job/browser_lab';
 
 export type ScreenEntry = {
@@ -59,8 +67,16 @@ export const screens: Record<string, ScreenEntry> = {
   PrivacyScreen: { component: PrivacyScreen },
   TermsScreen: { component: TermsScreen },
   SpinScreen: { component: SpinScreen },
+  InviteScreen: { component: InviteScreen },
   GenerateScreen: { component: GenerateScreen },
-  GenerateScreen: { component: GenerateScreen },
+  ToolsScreen: { component: ToolsScreen },
+  ToolRunScreen: { component: ToolRunScreen },
+  LocalCollageScreen: { component: LocalCollageScreen },
+  LocalTextScreen: { component: LocalTextScreen },
+  CategoryScreen: { component: CategoryScreen },
+  PromptLibraryScreen: { component: PromptLibraryScreen },
+  ExploreScreen: { component: ExploreScreen },
+  CarouselScreen: { component: CarouselScreen },
   // The job views' browser-suite stand-in; empty on a device.
   ...browserLabScreens,
 };
@@ -76,8 +92,7 @@ PushActionRouter.i.lookupScreen = (name) => screens[name]?.component ?? null;
 registerTab(Tab.account, AccountScreen, AccountScreen.refreshAndScrollTop);
 registerTab(Tab.create, GenerateScreen);
 registerTab(Tab.edit, EditPhotosScreen);
-registerTab(Tab.create, GenerateScreen);
-registerTab(Tab.edit, EditPhotosScreen);
+registerTab(Tab.prompts, PromptsScreen, PromptsScreen.refreshAndScrollTop);
 
 export { registerTab } from './shell/tabs';
 export { shellPlugins };
