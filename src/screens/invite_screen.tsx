@@ -37,11 +37,14 @@ function Banner({ info, l }: { info: InviteInfo; l: L }) {
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      <MaterialIcon name="group_add_rounded" size={34} color={WHITE} />
-      <Gap w={12} />
-      <AppText style={[s.bannerText, s.flex]}>
-        {l.t2('invite_sub', { n: num2(l, info.coinsPerInvite) })}
-      </AppText>
+      {/* Its own layer, so the web build paints it above the gradient. */}
+      <View style={[s.row, s.flex]}>
+        <MaterialIcon name="group_add_rounded" size={34} color={WHITE} />
+        <Gap w={12} />
+        <AppText style={[s.bannerText, s.flex]}>
+          {l.t2('invite_sub', { n: num2(l, info.coinsPerInvite) })}
+        </AppText>
+      </View>
     </View>
   );
 }
