@@ -1,5 +1,6 @@
 // The sample prompt library: categories and prompts in Persian and English.
 import type { Tx } from '../util';
+import { DETAIL_PROMPTS } from './prompts_detail';
 
 export interface SampleCategory {
   id: number;
@@ -506,4 +507,4 @@ function _takes(base: SamplePrompt[]): SamplePrompt[] {
 }
 
 const _base = _build();
-export const PROMPTS: SamplePrompt[] = [..._base, ..._takes(_base)];
+export const PROMPTS: SamplePrompt[] = [..._base, ...DETAIL_PROMPTS, ..._takes(_base)];
