@@ -10,6 +10,7 @@ import {
   sizeForAspect,
   type Pixels,
 } from './images';
+import { toolPicture } from './tool_images';
 import { dayOf, type User } from './state';
 import type { Json, Lang, Tx } from './util';
 import { iso, tr } from './util';
@@ -108,7 +109,7 @@ export interface ResultPicture {
  * Painters of result pictures tried in order before the default one; a painter gives null for a job it
  * does not draw. Another area registers its own with `resultPainters.push(...)`.
  */
-export const resultPainters: ((ctx: Ctx, j: Job) => ResultPicture | null)[] = [];
+export const resultPainters: ((ctx: Ctx, j: Job) => ResultPicture | null)[] = [toolPicture];
 
 const _EDIT_MAX_SIDE = 768;
 
