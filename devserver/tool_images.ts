@@ -3,7 +3,8 @@
 // style, photos blended side by side. Tools without photos (and photos that are not PNG) are left to the
 // default picture.
 import type { BaseCtx as Ctx } from './base_ctx';
-import { decodePng, encodePng, fitSize, type Pixels } from './images';
+import { PNG } from 'pngjs';
+import { decodePng, fitSize, type Pixels } from './images';
 import type { Job, ResultPicture } from './jobs_engine';
 
 const _MAX_SIDE = 768;
@@ -41,7 +42,10 @@ function _paint(w: number, h: number, px: (x: number, y: number) => Rgba): Resul
       d[i + 3] = _c(a);
     }
   }
-  return { width: w, height: h, png: encodePng(w, h, d) };
+  // With its alpha: a cut-out is transparent around the subject.
+  const png = new PNG({ width: w, height: h });
+  d.copy(png.data);
+  return { width: w, height: h, png: PNG.sync.write(png) };
 }
 
 type Effect = (photos: Pixels[], w: number, h: number) => ResultPicture;
