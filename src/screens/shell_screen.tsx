@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colorStr } from '../core/color';
 import { push } from '../core/nav';
@@ -13,6 +13,7 @@ import { Store } from '../services/storage';
 import { ShellBar } from './shell/bar';
 import { runBootTasks, updateToOffer } from './shell/boot';
 import { shellPlugins, type ShellHandle } from './shell/plugins';
+import { useMounted } from '../widgets/kit/load';
 import { TabStack } from './shell/tab_stack';
 import { goTab, shellTab, Tab } from './shell/tab_state';
 import { shellTabs } from './shell/tabs';
@@ -27,12 +28,18 @@ function ShellScreenView() {
   const tab = useObservable(shellTab);
   const auth = useAuth();
   const config = useConfig();
-  const mounted = useRef(true);
-  const handle = useMemo<ShellHandle>(() => ({ get mounted() { return mounted.current; } }), []);
+  const mounted = useMounted();
+  const handle = useMemo<ShellHandle>(
+    () => ({
+      get mounted() {
+        return mounted();
+      },
+    }),
+    [mounted],
+  );
   const [tutorial] = useState(() => shellPlugins.createTutorial?.() ?? null);
 
   useEffect(() => {
-    mounted.current = true;
     const router = shellPlugins.pushRouter;
     const onAction = router ? (a: string) => router.handle(a) : null;
     Push.i.onAction = onAction;
@@ -42,7 +49,7 @@ function ShellScreenView() {
       if (booted) return;
       booted = true;
       void runBootTasks({
-        mounted: () => mounted.current,
+        mounted,
         signedIn: () => auth.status === AuthStatus.authed,
         loadUnread: () => auth.loadUnread(),
         activeJobs: () => Api.i.activeJobs(),
@@ -62,7 +69,6 @@ function ShellScreenView() {
     });
     return () => {
       cancelAnimationFrame(frame);
-      mounted.current = false;
       if (onAction && Push.i.onAction === onAction) Push.i.onAction = null;
     };
     // Runs once per shell: the providers and the tutorial live as long as it does.
@@ -75,20 +81,28 @@ function ShellScreenView() {
     shellPlugins.pushRouter?.attach(handle);
   }, [handle, sessionVersion]);
 
-  const selectTab = useCallback((index: number) => {
-    shellTab.value = index;
-    if (index === Tab.prompts) shellTabs[index]?.refresh?.();
-    else if (index === Tab.home || index === Tab.account) {
-      requestAnimationFrame(() => {
-        if (mounted.current) shellTabs[index]?.refresh?.();
-      });
-    }
-  }, []);
+  const selectTab = useCallback(
+    (index: number) => {
+      shellTab.value = index;
+      if (index === Tab.prompts) shellTabs[index]?.refresh?.();
+      else if (index === Tab.home || index === Tab.account) {
+        requestAnimationFrame(() => {
+          if (mounted()) shellTabs[index]?.refresh?.();
+        });
+      }
+    },
+    [mounted],
+  );
 
   return (
     <View style={[s.page, { backgroundColor: colorStr(theme.colors.page) }]} testID="shell">
       <TabStack index={tab} tutorial={tutorial} />
-      <ShellBar selected={tab} unread={auth.unread} onTap={selectTab} barRef={tutorial?.refOf?.('navigation')} />
+      <ShellBar
+        selected={tab}
+        unread={auth.unread}
+        onTap={selectTab}
+        barRef={tutorial?.refOf?.('navigation')}
+      />
     </View>
   );
 }

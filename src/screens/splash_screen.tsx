@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { font, useTheme } from '../core/theme';
 import { useL } from '../l10n/strings';
 import { useAppState, useConfig, type AppState } from '../providers/context';
 import { ErrorView } from '../widgets/kit/error_view';
+import { useMounted } from '../widgets/kit/load';
 import { Spinner } from '../widgets/kit/spinner';
 import { AppText } from '../widgets/kit/app_text';
 
@@ -100,25 +101,21 @@ export function SplashScreen() {
   const config = useConfig();
   const state = useAppState();
   const [ui, setUi] = useState<{ busy: boolean; error: unknown }>({ busy: true, error: null });
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const start = useCallback(
     () =>
       runSplashStart(state, {
-        mounted: () => mounted.current,
+        mounted,
         show: (busy, error) => setUi({ busy, error }),
         go: () => leaveSplash(state),
       }),
-    [state],
+    [state, mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => void start());
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
+    return () => cancelAnimationFrame(frame);
   }, [start]);
 
   const { busy, error } = ui;

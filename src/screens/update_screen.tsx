@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { BackHandler, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { usePreventRemove } from '@react-navigation/native';
@@ -15,6 +15,7 @@ import { Api } from '../services/api';
 import { Store } from '../services/storage';
 import { CardBox } from '../widgets/kit/card_box';
 import { GradientButton } from '../widgets/kit/gradient_button';
+import { useMounted } from '../widgets/kit/load';
 import { MaterialIcon } from '../widgets/material_icon';
 import { AppText } from '../widgets/kit/app_text';
 
@@ -45,13 +46,7 @@ export function UpdateScreen({ update, forced: forcedProp = false }: UpdateScree
   const l = useL();
   const forced = forcedProp || update.mandatory;
   const [opening, setOpening] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // A forced offer cannot be left: neither the back gesture, nor system back, nor a pop.
   usePreventRemove(forced, () => {});
@@ -76,7 +71,7 @@ export function UpdateScreen({ update, forced: forcedProp = false }: UpdateScree
         opened = false;
       }
     }
-    if (!mounted.current) return;
+    if (!mounted()) return;
     setOpening(false);
     if (!opened) toast(l, l.t('error_generic'), { error: true });
   };
@@ -86,10 +81,10 @@ export function UpdateScreen({ update, forced: forcedProp = false }: UpdateScree
       await Store.i.setSkippedUpdate(update.versionCode);
     } catch {
       // Not stored for the next start: say so and stay, so that the user may try again.
-      if (mounted.current) toast(l, l.t('error_generic'), { error: true });
+      if (mounted()) toast(l, l.t('error_generic'), { error: true });
       return;
     }
-    if (mounted.current && canPop()) pop();
+    if (mounted() && canPop()) pop();
   };
 
   const hint = colorStr(theme.colors.hint);

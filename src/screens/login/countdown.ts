@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMounted } from '../../widgets/kit/load';
 
 export interface Countdown {
   /** Whole seconds until a new code may be asked for. */
@@ -15,7 +16,7 @@ export function useCountdown(initial: number): Countdown {
   const [secondsLeft, setSecondsLeft] = useState(() => Math.max(0, Math.trunc(initial)));
   const left = useRef(secondsLeft);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const stop = useCallback(() => {
     if (timer.current != null) clearInterval(timer.current);
@@ -28,7 +29,7 @@ export function useCountdown(initial: number): Countdown {
       left.current = Math.max(0, Math.trunc(seconds));
       setSecondsLeft(left.current);
       timer.current = setInterval(() => {
-        if (!mounted.current) return;
+        if (!mounted()) return;
         if (left.current > 0) {
           left.current -= 1;
           setSecondsLeft(left.current);
@@ -37,16 +38,10 @@ export function useCountdown(initial: number): Countdown {
         }
       }, 1000);
     },
-    [stop],
+    [stop, mounted],
   );
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      stop();
-    };
-  }, [stop]);
+  useEffect(() => stop, [stop]);
 
   return { secondsLeft, restart };
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../kit/app_text';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -8,6 +8,7 @@ import { toast } from '../../core/toast';
 import { L, useL } from '../../l10n/strings';
 import type { JsonMap } from '../../models/json';
 import { Api } from '../../services/api';
+import { useMounted } from '../kit/load';
 import { Spinner } from '../kit/spinner';
 import { MaterialIcon } from '../material_icon';
 import { JobCardSurface, JOB_RED, JOB_VIOLET } from './job_card_surface';
@@ -46,20 +47,14 @@ export function JobErrorCard({
   const [sending, setSending] = useState(false);
   const [reported, setReported] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const report = async () => {
     if (busy.current || reported) return;
     busy.current = true;
     setSending(true);
     await Api.i.reportError('job_error', `job=${jobId}`, jobId, message, section, reportContext ?? null);
-    if (!mounted.current) return;
+    if (!mounted()) return;
     setSending(false);
     setReported(true);
     toast(L.fa, REPORT_THANKS, { durationMs: REPORT_THANKS_MS });

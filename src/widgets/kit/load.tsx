@@ -6,7 +6,8 @@ import { Loading } from './loading';
 
 /** Whether the component is still mounted; for the check after every `await`. */
 export function useMounted(): () => boolean {
-  const mounted = useRef(false);
+  // True from the start: a child's effect may call back into its parent before the parent's effects run.
+  const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
     return () => {
