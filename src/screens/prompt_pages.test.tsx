@@ -1,0 +1,106 @@
+// The pages over the prompt grid: their titles, their loaders and the category's way to its feed.
+import React from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { AppConfig, PromptCard, PromptPage } from '../models/models';
+import { ApiClient } from '../services/api_client';
+import { Api } from '../services/api';
+import { L } from '../l10n/strings';
+import { renderWithApp, settle } from '../testing/render';
+import { CarouselScreen } from './carousel_screen';
+import { CategoryScreen } from './category_screen';
+import { ExploreScreen } from './explore_screen';
+import { PromptLibraryScreen } from './prompt_library_screen';
+
+jest.mock('./prompt_screen', () => ({ PromptScreen: { open: jest.fn(async () => undefined) } }));
+
+const en = new L(false);
+const page = (title: string) =>
+  new PromptPage({ items: [PromptCard.fromJson({ id: 1, title: 'p1' })], total: 1, title });
+
+beforeEach(() => jest.restoreAllMocks());
+
+function mount(ui: React.ReactElement, explore = true) {
+  const r = renderWithApp(ui, { lang: 'en' });
+  (r.state.config as unknown as { _config: AppConfig })._config = AppConfig.fromJson({
+    features: { explore },
+  });
+  (r.state.config as unknown as { notify(): void }).notify();
+  return r;
+}
+
+describe('carousel page', () => {
+  it.each<[string, string, string]>([
+    ['an empty title takes the server title', '', 'Top picks'],
+    ['a given title stays', 'Mine', 'Mine'],
+  ])('%s', async (_name, given, shown) => {
+    const carousel = jest.spyOn(Api.i, 'carousel').mockResolvedValue(page('Top picks'));
+    mount(<CarouselScreen carouselKey="top" title={given} />);
+    expect(screen.getByTestId('carousel-title')).toHaveTextContent(given || en.t('prompts'));
+    await settle(Promise.resolve());
+    expect(screen.getByTestId('carousel-title')).toHaveTextContent(shown);
+    expect(carousel).toHaveBeenCalledWith('top', 24, 0);
+  });
+
+  it('sends a key from the server as one encoded path segment', async () => {
+    const get = jest.spyOn(ApiClient.i, 'get').mockResolvedValue({ items: [], total: 0 });
+    mount(<CarouselScreen carouselKey="a/../b?x=1" title="" />);
+    await settle(Promise.resolve());
+    expect(get.mock.calls[0]![0]).toBe('/carousel/a%2F..%2Fb%3Fx%3D1');
+  });
+});
+
+describe('category page', () => {
+  it('shows "categories_title" until the first page names the category', async () => {
+    jest.spyOn(Api.i, 'category').mockResolvedValue(page('Fantasy'));
+    mount(<CategoryScreen categoryId={2} title="" />);
+    expect(screen.getByTestId('category-title')).toHaveTextContent(en.t('categories_title'));
+    await settle(Promise.resolve());
+    expect(screen.getByTestId('category-title')).toHaveTextContent('Fantasy');
+  });
+
+  it.each<[string, number, boolean, boolean]>([
+    ['a category with explore on', 2, true, true],
+    ['category 0', 0, true, false],
+    ['explore off', 2, false, false],
+  ])('%s: feed button %s', async (_name, id, explore, shown) => {
+    jest.spyOn(Api.i, 'category').mockResolvedValue(page(''));
+    mount(<CategoryScreen categoryId={id} title="Fantasy" />, explore);
+    await settle(Promise.resolve());
+    expect(screen.queryByTestId('category-feed') !== null).toBe(shown);
+  });
+
+  it("opens the category's feed with its title", async () => {
+    jest.spyOn(Api.i, 'category').mockResolvedValue(page(''));
+    const open = jest.spyOn(ExploreScreen, 'open').mockResolvedValue(undefined);
+    mount(<CategoryScreen categoryId={5} title="Retro" />);
+    await settle(Promise.resolve());
+    fireEvent.press(screen.getByTestId('category-feed'));
+    expect(open).toHaveBeenCalledWith({ categoryId: 5, title: 'Retro' });
+  });
+
+  it('sends the category id through the path encoding', async () => {
+    const get = jest.spyOn(ApiClient.i, 'get').mockResolvedValue({ items: [], total: 0, name: '' });
+    mount(<CategoryScreen categoryId={7} title="" />);
+    await settle(Promise.resolve());
+    expect(get.mock.calls[0]).toEqual([
+      '/categories/7',
+      expect.objectContaining({ query: { limit: 24, offset: 0 } }),
+    ]);
+  });
+});
+
+describe('saved and used prompts', () => {
+  it.each<[boolean, string, string, 'usedPrompts' | 'savedPrompts']>([
+    [true, 'used_prompts_title', 'used_prompts_empty', 'usedPrompts'],
+    [false, 'saved_prompts_title', 'saved_prompts_empty', 'savedPrompts'],
+  ])('used=%s: its title, its list and its empty text', async (used, title, empty, method) => {
+    const load = jest
+      .spyOn(Api.i, method)
+      .mockResolvedValue(new PromptPage({ items: [], total: 0, title: '' }));
+    mount(<PromptLibraryScreen used={used} />);
+    expect(screen.getByTestId('library-title')).toHaveTextContent(en.t(title));
+    await settle(Promise.resolve());
+    expect(load).toHaveBeenCalledWith(24, 0);
+    expect(screen.getByText(en.t(empty))).toBeTruthy();
+  });
+});
