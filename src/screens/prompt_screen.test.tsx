@@ -188,6 +188,29 @@ describe('running', () => {
     const slots = screen.getByTestId('prompt-ref', { includeHiddenElements: true });
     expect(ancestorStyle(slots, 'display')?.display).toBe('none');
   });
+
+  it('a failed job shows the error card without a close; its retry runs every check again', async () => {
+    const failed = JobModel.fromJson({ id: 9, status: 'failed', error: 'model overloaded' });
+    const runPrompt = jest.fn(async () => JobModel.fromJson({ id: 9, status: 'running' }));
+    open(
+      card({ input_mode: 'none', variable_defs: [{ key: 'city', label: 'City', default: 'Yazd' }] }),
+      { lang: 'en', signedIn: true },
+      { runPrompt },
+      { job: async () => failed, softRefresh: async () => undefined },
+    );
+    await settle(Promise.resolve());
+    tap('prompt-run');
+    await settle(Promise.resolve());
+    await settle(Promise.resolve());
+    expect(screen.getByTestId('job-error-message')).toHaveTextContent('model overloaded');
+    expect(screen.queryByTestId('job-error-close')).toBeNull();
+    expect(screen.queryByTestId('prompt-vars')).not.toBeNull();
+    fireEvent.changeText(screen.getByTestId('prompt-var-city'), ' ');
+    tap('job-error-retry');
+    await settle(Promise.resolve());
+    expect(screen.getByTestId('prompt-var-city-error')).toBeTruthy();
+    expect(runPrompt).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the menu and the report flow', () => {

@@ -133,6 +133,7 @@ function PromptScreenView({ card, variant, deps, followDeps }: PromptScreenProps
     before: () => ({ url: c.picked[0]?.url ?? '', checker: false }),
     errorContext: () => ({ prompt: c.promptText, prompt_id: c.card.id }),
     retry: () => void c.run(),
+    closable: false,
     deps: followDeps,
   });
   const running = f.follow.following;
@@ -199,7 +200,12 @@ function PromptScreenView({ card, variant, deps, followDeps }: PromptScreenProps
       }
       testID="prompt-screen"
     >
-      <ScrollView ref={scrollRef} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scrollRef}
+        {...f.scrollProps}
+        contentContainerStyle={s.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <Cover c={c} />
         <Samples c={c} />
         <PromptActionBar

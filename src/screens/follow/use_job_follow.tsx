@@ -48,6 +48,8 @@ export interface JobFollowConfig {
   errorContext?: () => JsonMap | null;
   /** The error card's retry, after the error text was emptied. */
   retry: (f: JobFollow) => void;
+  /** False: the error card has no close button and stays until its retry. */
+  closable?: boolean;
   keepFailedId?: boolean;
   waitUnbind?: boolean;
   refreshProfile?: boolean;
@@ -186,7 +188,7 @@ export function useJobFollow(config: JobFollowConfig): JobFollowHandle {
             follow.clearError();
             latest.get().config.retry(follow);
           }}
-          onClose={() => follow.clearError()}
+          onClose={config.closable === false ? null : () => follow.clearError()}
           reportContext={config.errorContext?.() ?? null}
         />
       );
