@@ -7,7 +7,11 @@ import { Page } from '../widgets/kit/page';
 import { loadSkia } from './tools/skia_load';
 
 // Skia (and in the browser its wasm) is fetched the first time a composer opens.
-const CollageBody = React.lazy(() => loadSkia().then(() => import('./tools/collage_body')));
+const CollageBody = React.lazy(() =>
+  loadSkia()
+    .then(() => import('./tools/composers'))
+    .then((m) => ({ default: m.CollageBody })),
+);
 
 export interface LocalCollageScreenProps {
   tool: ToolItem;
