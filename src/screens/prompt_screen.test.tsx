@@ -110,7 +110,7 @@ describe('what the page shows', () => {
     );
     await settle(Promise.resolve());
     tap('prompt-buy');
-    expect(push).toHaveBeenCalledWith('BuyScreen');
+    expect(push).toHaveBeenCalledWith('BuyScreen', {});
   });
 
   it('a prompt that needs photos shows the slots and no aspect chips; one that needs none the chips', () => {

@@ -24,6 +24,7 @@ import {
   ReportNoteSheet,
   type MenuChoice,
 } from '../widgets/prompt/prompt_sheets';
+import { BuyScreen } from './buy_screen';
 import { useJobFollow } from './follow/use_job_follow';
 import type { FollowDeps, JobFollow } from './follow/job_follow';
 import { openPromptById } from './prompt/open_prompt';
@@ -83,7 +84,7 @@ function _deps(state: AppState, follow: () => JobFollow | null, asks: Asks): Pro
       await Clipboard.setStringAsync(text);
     },
     share: (url, caption) => Saver.share(url, caption),
-    openBuy: () => push('BuyScreen'),
+    openBuy: () => BuyScreen.open(),
     follow: (job: JobModel) => follow()?.follow(job),
     ...asks,
     timers: {
