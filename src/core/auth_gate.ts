@@ -1,4 +1,4 @@
-import type { L } from '../l10n/strings';
+import type { L, StringKey } from '../l10n/strings';
 import { push } from './nav';
 import { HostCount, Observable } from './observable';
 import { toast } from './toast';
@@ -17,7 +17,7 @@ export function authGateReasonText(r: AuthGateReason): string {
 }
 
 /** The sheet's explanation for each reason. */
-export const gateBodyKey: Readonly<Record<AuthGateReason, string>> = Object.freeze({
+export const gateBodyKey: Readonly<Record<AuthGateReason, StringKey>> = Object.freeze({
   [AuthGateReason.create]: 'gate_body_create',
   [AuthGateReason.buy]: 'gate_body_buy',
   [AuthGateReason.photo]: 'gate_body_photo',

@@ -1,4 +1,4 @@
-import { L, strings } from '../l10n/strings';
+import { L, strings, type StringKey } from '../l10n/strings';
 import { ApiException } from '../services/api_client';
 import { errText, isNetErr } from './errors';
 
@@ -32,7 +32,7 @@ describe('errText', () => {
   ])('code %s shows its own text, not the server message', (code, key, en) => {
     const e = new ApiException(code, 'server message', 400);
     expect(errText(L.en, e)).toBe(en);
-    expect(errText(L.fa, e)).toBe(strings[key]![0]);
+    expect(errText(L.fa, e)).toBe(strings[key as StringKey][0]);
   });
 
   it.each([

@@ -1,8 +1,8 @@
-import type { L } from '../l10n/strings';
+import type { L, StringKey } from '../l10n/strings';
 import { ApiException } from './api_exception';
 
 // Failure codes that have a text of their own; any other code shows the server's message.
-const _CODE_KEY: Readonly<Record<string, string>> = Object.freeze({
+const _CODE_KEY: Readonly<Record<string, StringKey>> = Object.freeze({
   network: 'error_network',
   timeout: 'error_network',
   no_credit: 'err_no_credit',

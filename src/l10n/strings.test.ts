@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 import { useSettings } from '../providers/context';
-import { L, strings, useL } from './strings';
+import { L, strings, useL, type StringKey } from './strings';
 
 jest.mock('../providers/context', () => ({ useSettings: jest.fn() }));
 
@@ -240,7 +240,7 @@ describe('string table', () => {
     ['login_cta', 'ثبت\u200cنام'],
     ['prompts', 'پرامپت\u200cها'],
   ])('restores the non-joiner in %s (%s)', (key, word) => {
-    expect(strings[key]?.[0]).toContain(word);
+    expect(strings[key as StringKey][0]).toContain(word);
   });
 
   it('keeps the line breaks of the terms in both languages', () => {
@@ -254,8 +254,9 @@ describe('L.t', () => {
   it.each(['no_such_key', 'constructor', 'toString', '__proto__', ''])(
     'shows the unknown key "%s" between ⟪ ⟫ in both languages',
     (key) => {
-      expect(L.fa.t(key)).toBe(`⟪${key}⟫`);
-      expect(L.en.t(key)).toBe(`⟪${key}⟫`);
+      // A key from outside the code (a server's, say) is not typed: it still shows, marked.
+      expect(L.fa.t(key as StringKey)).toBe(`⟪${key}⟫`);
+      expect(L.en.t(key as StringKey)).toBe(`⟪${key}⟫`);
     },
   );
 
@@ -313,7 +314,7 @@ describe('L.t2', () => {
     ],
     ['an unknown key keeps its marker', 'nope', { n: 1 }, '⟪nope⟫'],
   ])('%s', (_why, key, params, want) => {
-    expect(L.en.t2(key, params)).toBe(want);
+    expect(L.en.t2(key as StringKey, params)).toBe(want);
   });
 });
 

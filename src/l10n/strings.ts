@@ -7,13 +7,18 @@ import { stringsWallet } from './strings_wallet';
 export type StringEntry = readonly [fa: string, en: string];
 export type StringTable = Readonly<Record<string, StringEntry>>;
 
-/** Every visible text of the app, in the table's order. */
-export const strings: StringTable = Object.freeze({
+const _all = {
   ...stringsStart,
   ...stringsCreate,
   ...stringsAccount,
   ...stringsWallet,
-});
+};
+
+/** The key of a text in the table; a key the table lacks fails the typecheck. */
+export type StringKey = keyof typeof _all;
+
+/** Every visible text of the app, in the table's order. */
+export const strings: Readonly<Record<StringKey, StringEntry>> = Object.freeze(_all);
 
 /** Texts in one language. Only two values exist: `L.fa` and `L.en`. */
 export class L {
@@ -33,7 +38,7 @@ export class L {
   }
 
   /** The key's text; an unknown key stays visible between ⟪ ⟫. */
-  t(key: string): string {
+  t(key: StringKey): string {
     const e = Object.prototype.hasOwnProperty.call(strings, key) ? strings[key] : undefined;
     if (!e) return `⟪${key}⟫`;
     if (this.isFa) return e[0];
@@ -45,7 +50,7 @@ export class L {
    * Values go in as written, so a value holding a later pair's placeholder is filled too;
    * placeholders without a value stay as they are.
    */
-  t2(key: string, params: Readonly<Record<string, string | number>>): string {
+  t2(key: StringKey, params: Readonly<Record<string, string | number>>): string {
     let s = this.t(key);
     for (const [name, value] of Object.entries(params)) {
       // split/join: a value with "$&" or "$1" must not be read as a replacement pattern

@@ -27,7 +27,7 @@ const _termsEn = [
 ].join('\n');
 
 // Jobs and results, and the account tab with its settings, privacy, help and terms pages.
-export const stringsAccount: StringTable = {
+export const stringsAccount = {
   // Jobs and results
   in_progress: ['در حال ساخت…', 'Creating…'],
   queue_position: ['جایگاه در صف: {n}', 'Queue position: {n}'],
@@ -177,4 +177,4 @@ export const stringsAccount: StringTable = {
     'Open Support from your account and write your message; you can attach a photo too. Replies appear on the same page.',
   ],
   terms_body: [_termsFa, _termsEn],
-};
+} satisfies StringTable;

@@ -2,7 +2,7 @@ import type { StringTable } from './strings';
 
 // Prompt library and explore, tools and the on-device composers, creating and editing,
 // the about card, and the prompt page with saved and used prompts.
-export const stringsCreate: StringTable = {
+export const stringsCreate = {
   // Prompt library, filters and explore
   categories_title: ['دسته‌بندی‌ها', 'Categories'],
   category_count: ['{n} پرامپت', '{n} prompts'],
@@ -191,4 +191,4 @@ export const stringsCreate: StringTable = {
   prompt_revert_edit: ['برگرداندن متن اصلی', 'Restore the original text'],
   fill_this_field: ['لطفاً «{f}» را پر کن.', 'Please fill “{f}”.'],
   required_field: ['این فیلد لازم است', 'This field is required'],
-};
+} satisfies StringTable;

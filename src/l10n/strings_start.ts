@@ -1,7 +1,7 @@
 import type { StringTable } from './strings';
 
 // General words, sign-in and the guest gate, navigation, home and the first-run tutorial.
-export const stringsStart: StringTable = {
+export const stringsStart = {
   // General
   app_name: ['پیکتاوو', 'Pictavo'],
   ok: ['باشه', 'OK'],
@@ -176,4 +176,4 @@ export const stringsStart: StringTable = {
   maintenance: ['سرویس در حال تعمیر و نگهداری است', 'Under maintenance'],
   notifications: ['اعلان‌ها', 'Notifications'],
   mark_all_read: ['خواندن همه', 'Mark all read'],
-};
+} satisfies StringTable;

@@ -1,4 +1,4 @@
-import { strings } from './strings';
+import { strings, type StringKey } from './strings';
 
 jest.mock('../providers/context', () => ({ useSettings: jest.fn() }));
 
@@ -327,7 +327,7 @@ const QUOTED: [string, string | null, string | null][] = [
 
 describe('quoted texts', () => {
   it.each(QUOTED)('%s', (key, fa, en) => {
-    const entry = strings[key];
+    const entry = strings[key as StringKey];
     expect(entry).toBeDefined();
     if (fa !== null) expect(strip(entry![0])).toBe(strip(fa));
     if (en !== null) expect(entry![1]).toBe(en);

@@ -2,7 +2,7 @@ import type { StringTable } from './strings';
 
 // Buying coins and payments, invitations, the lucky wheel, support and gifts, the update offer,
 // error texts and the background job notifications.
-export const stringsWallet: StringTable = {
+export const stringsWallet = {
   // Buying coins and payments
   buy_title: ['خرید سکه', 'Buy coins'],
   pick_package: ['انتخاب بسته', 'Choose a package'],
@@ -159,4 +159,4 @@ export const stringsWallet: StringTable = {
   notif_job_failbody: ['برای تلاشِ دوباره بزنید', 'Tap to try again'],
   notif_job_channel: ['وضعیتِ ساختِ عکس', 'Image generation status'],
   notif_job_running: ['در حال ساخت تصویر…', 'Generating image…'],
-};
+} satisfies StringTable;

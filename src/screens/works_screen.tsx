@@ -5,7 +5,7 @@ import { colorStr } from '../core/color';
 import { push } from '../core/nav';
 import { font, useTheme } from '../core/theme';
 import { timeAgo } from '../core/utils';
-import { useL } from '../l10n/strings';
+import { useL, type StringKey } from '../l10n/strings';
 import type { HistoryItem } from '../models/models';
 import { Api } from '../services/api';
 import { CardBox } from '../widgets/kit/card_box';
@@ -18,7 +18,7 @@ import { MaterialIcon } from '../widgets/material_icon';
 import { JobScreen } from './job_screen';
 
 /** The label key of a job's kind. */
-export function kindKey(kind: string): string {
+export function kindKey(kind: string): StringKey {
   switch (kind) {
     case 'edit':
       return 'edit_title';

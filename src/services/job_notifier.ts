@@ -1,10 +1,10 @@
 import { buildConfig } from '../core/build_config';
-import { L } from '../l10n/strings';
+import { L, type StringKey } from '../l10n/strings';
 import { invokeQuietly, MethodChannel } from './method_channel';
 import { Store } from './storage';
 
 /** The six notification texts handed to the native watcher, by argument name and string key. */
-const _texts: readonly (readonly [string, string])[] = [
+const _texts: readonly (readonly [string, StringKey])[] = [
   ['strDone', 'notif_job_done'],
   ['strBody', 'notif_job_body'],
   ['strFailed', 'notif_job_failed'],

@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { colorStr } from '../../core/color';
 import { font, useTheme } from '../../core/theme';
-import { useL } from '../../l10n/strings';
+import { useL, type StringKey } from '../../l10n/strings';
 import { AppTextInput, AppText } from '../../widgets/kit/app_text';
 import { Gap } from '../../widgets/kit/buttons';
 import { GradientButton } from '../../widgets/kit/gradient_button';
@@ -73,7 +73,7 @@ export function ResultMenu({
 }) {
   const theme = useTheme();
   const l = useL();
-  const tile = (choice: MenuChoice, icon: string, key: string) => (
+  const tile = (choice: MenuChoice, icon: string, key: StringKey) => (
     <Pressable
       key={choice}
       onPress={() => onAnswer(choice)}

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colorStr } from '../../core/color';
 import { P, shadowStyle } from '../../core/palette';
 import { font, useNeon, useTheme } from '../../core/theme';
-import { useL } from '../../l10n/strings';
+import { useL, type StringKey } from '../../l10n/strings';
 import { NavGlyph, NavIcon } from '../../widgets/nav_glyphs';
 import { HaloBox } from '../../widgets/kit/halo_box';
 import { badgeText } from './boot';
@@ -12,7 +12,7 @@ import { Tab } from './tab_state';
 import { AppText } from '../../widgets/kit/app_text';
 
 /** The bar's items from the start edge to the end edge. */
-export const barItems: readonly { index: number; glyph: NavGlyph; labelKey: string | null }[] = [
+export const barItems: readonly { index: number; glyph: NavGlyph; labelKey: StringKey | null }[] = [
   { index: Tab.account, glyph: NavGlyph.account, labelKey: 'nav_account' },
   { index: Tab.edit, glyph: NavGlyph.edit, labelKey: 'nav_edit' },
   { index: Tab.home, glyph: NavGlyph.home, labelKey: 'nav_home' },

@@ -6,7 +6,7 @@ import { colorStr, withAlpha } from '../../core/color';
 import { shadowStyle } from '../../core/palette';
 import { font } from '../../core/theme';
 import { num2 } from '../../core/utils';
-import { useL, type L } from '../../l10n/strings';
+import { useL, type L, type StringKey } from '../../l10n/strings';
 import type { JobModel } from '../../models/models';
 import { NetImage } from '../kit/net_image';
 import { MaterialIcon } from '../material_icon';
@@ -26,7 +26,7 @@ export function roundHalfAway(v: number): number {
   return Math.sign(v) * Math.round(Math.abs(v));
 }
 
-export type StatusLook = { key: string; icon: string; color: number };
+export type StatusLook = { key: StringKey; icon: string; color: number };
 
 /** The status line of a job; the first matching row wins. */
 export function statusLook(job: JobModel): StatusLook {

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { L } from '../../l10n/strings';
+import { L, type StringKey } from '../../l10n/strings';
 import { JobModel } from '../../models/models';
 import { Api } from '../../services/api';
 import { ApiException } from '../../services/api_client';
@@ -36,7 +36,8 @@ describe('sizes, texts and paging', () => {
     [0, 'aj_starting', null],
     [100, 'aj_almost', null],
   ])('running at %i shows %s %p', (progress, key, n) => {
-    const want = n === null ? L.en.t(key) : L.en.t2(key, { n });
+    const k = key as StringKey;
+    const want = n === null ? L.en.t(k) : L.en.t2(k, { n });
     expect(timeText(L.en, job({ progress }))).toBe(want);
   });
 

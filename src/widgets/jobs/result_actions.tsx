@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { colorStr, withAlpha, WHITE } from '../../core/color';
 import { P, shadowStyle } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
-import { useL } from '../../l10n/strings';
+import { useL, type StringKey } from '../../l10n/strings';
 import type { MediaItem } from '../../models/models';
 import { Spinner } from '../kit/spinner';
 import { MaterialIcon } from '../material_icon';
@@ -49,7 +49,7 @@ export function raSizes(screenWidth: number) {
 }
 
 /** The four rows of the details card: label key and shown value. */
-export function detailRows(image: MediaItem): [string, string][] {
+export function detailRows(image: MediaItem): [StringKey, string][] {
   return [
     ['detail_aspect', image.ratioLabel],
     ['detail_format', image.formatLabel],
