@@ -278,6 +278,16 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, ctl: Control, rese
     return { job: ctx.jobs.json(lang(req), j) };
   });
 
+  // What a client sent for a job, as the server took it.
+  app.get('/__control/jobs/:id/input', async (req) => {
+    const j = ctx.jobs.jobs.get(idParam(req));
+    if (!j) return fail(404, 'not_found');
+    const { promptId, variant, mediaIds, fills, aspect, prompt } = j;
+    return { prompt_id: promptId, variant, media_ids: mediaIds, fills, aspect, prompt };
+  });
+
+  app.get('/__control/reports', async () => ({ reports: ctx.state.reports }));
+
   app.post('/__control/jobs/next', async (req) => {
     const body = b(req);
     const outcome = text(body, 'outcome', 'done');

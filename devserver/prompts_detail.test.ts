@@ -50,3 +50,29 @@ describe('the prompts the prompt page is tried on', () => {
     expect(answers.map((r) => r.status)).toEqual([200, 200, 200]);
   });
 });
+
+describe('the control view of what the app sent', () => {
+  it('a prompt job\u2019s input and the prompt reports', async () => {
+    const id = await photo();
+    const job = (
+      await s.call('POST', '/jobs/prompt', {
+        token,
+        body: { prompt_id: 502, variant: 'b', media_ids: [id], fills: { mood: 'calm' }, aspect: 'port' },
+      })
+    ).body.job as Json;
+    const input = (await s.call('GET', `/__control/jobs/${job.id}/input`)).body;
+    expect(input).toMatchObject({
+      prompt_id: 502,
+      variant: 'b',
+      media_ids: [id],
+      fills: { mood: 'calm' },
+      aspect: 'port',
+    });
+    await s.call('POST', '/prompts/502/report', {
+      token,
+      body: { kind: 'other', note: 'blurry', image_index: 1 },
+    });
+    const reports = (await s.call('GET', '/__control/reports')).body.reports as Json[];
+    expect(reports.at(-1)).toMatchObject({ prompt_id: 502, kind: 'other', note: 'blurry', image_index: 1 });
+  });
+});
