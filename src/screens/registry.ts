@@ -15,7 +15,7 @@ import { AccountScreen } from './account_screen';
 import { LoginScreen } from './login_screen';
 import { OtpScreen } from './otp_screen';
 import { ShellScreen } from './shell_screen';
-import { Tab } from './shell/tab_state';
+import { goTab, Tab } from './shell/tab_state';
 import { registerTab } from './shell/tabs';
 import { SplashScreen } from './splash_screen';
 import { UpdateScreen } from './update_screen';
@@ -43,6 +43,14 @@ import { PromptLibraryScreen } from './prompt_library_screen';
 import { ExploreScreen } from './explore_screen';
 import { CarouselScreen } from './carousel_screen';
 import { browserLabScreens } from './job/browser_lab';
+import { HomeScreen } from './home_screen';
+import { homeRoutes } from './home/home_routes';
+import { showHomeTutorial } from './home/home_tutorial';
+import { HomeTutorialCoordinator } from './home/tutorial_coordinator';
+import { maybeShowPromoDialog, promoRoutes } from '../core/promo';
+import { L } from '../l10n/strings';
+import { appState } from '../providers/context';
+import { showPromoDialog } from '../widgets/promo/promo_dialog';
 
 export type ScreenEntry = {
   // Each page declares its own props; the stack hands over whatever `push` was given.
@@ -89,10 +97,39 @@ export const firstScreen = 'SplashScreen';
 shellPlugins.pushRouter = PushActionRouter.i;
 PushActionRouter.i.lookupScreen = (name) => screens[name]?.component ?? null;
 
+registerTab(Tab.home, HomeScreen, HomeScreen.refreshAndScrollTop);
 registerTab(Tab.account, AccountScreen, AccountScreen.refreshAndScrollTop);
 registerTab(Tab.create, GenerateScreen);
 registerTab(Tab.edit, EditPhotosScreen);
 registerTab(Tab.prompts, PromptsScreen, PromptsScreen.refreshAndScrollTop);
+
+// The coach marks and the start-up promotion (the shell's last two boot tasks).
+shellPlugins.createTutorial = () => new HomeTutorialCoordinator();
+shellPlugins.launchTutorial = (t) =>
+  t instanceof HomeTutorialCoordinator ? showHomeTutorial(t) : Promise.resolve(false);
+shellPlugins.maybeShowPromoDialog = (signedIn) =>
+  maybeShowPromoDialog(L.of(appState.settings.lang), signedIn);
+
+// Where promotions and the home lead.
+Object.assign(promoRoutes, {
+  spin: SpinScreen.open,
+  invite: InviteScreen.open,
+  buy: BuyScreen.open,
+  tools: ToolsScreen.open,
+  create: () => goTab(Tab.create),
+  showDialog: showPromoDialog,
+});
+Object.assign(homeRoutes, {
+  prompt: (card) => PromptScreen.open(card, 'a'),
+  tool: ToolRunScreen.open,
+  tools: ToolsScreen.open,
+  category: (id, title) => CategoryScreen.open(id, title),
+  carousel: (key, title) => CarouselScreen.open(key, title),
+  generate: GenerateScreen.open,
+  buy: BuyScreen.open,
+  notifications: NotificationsScreen.open,
+  goTab,
+} satisfies typeof homeRoutes);
 
 export { registerTab } from './shell/tabs';
 export { shellPlugins };

@@ -94,6 +94,14 @@ describe('HomeController.load', () => {
     jest.restoreAllMocks();
   });
 
+  it('section references reach the request path percent-encoded', async () => {
+    const get = jest.spyOn(ApiClient.i, 'get').mockResolvedValue({ items: [] } as never);
+    await Api.i.carousel('new/../x?y', 24, 0);
+    await Api.i.category(7, 24, 0);
+    expect(get.mock.calls.map(([path]) => path)).toEqual(['/carousel/new%2F..%2Fx%3Fy', '/categories/7']);
+    jest.restoreAllMocks();
+  });
+
   it.each<[string, string, () => unknown, string[], boolean, boolean]>([
     [
       'offline with a cache: the cached sections and the offline banner',

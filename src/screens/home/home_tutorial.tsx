@@ -8,7 +8,7 @@ import { HostCount, Observable, useObservable } from '../../core/observable';
 import { P, shadowStyle } from '../../core/palette';
 import { brandGradient, font } from '../../core/theme';
 import { num2 } from '../../core/utils';
-import { useL } from '../../l10n/strings';
+import { useL, type StringKey } from '../../l10n/strings';
 import { AppText } from '../../widgets/kit/app_text';
 import { dirProps } from '../../widgets/kit/direction';
 import { Spinner } from '../../widgets/kit/spinner';
@@ -249,10 +249,10 @@ function TutorialCard({ index, rect }: { index: number; rect: Rect }) {
       </View>
       <View style={s.cardTexts}>
         <AppText style={[font(700), s.cardTitle, { color: colorStr(_INK) }]}>
-          {l.t(`tutorial_${index + 1}_title`)}
+          {l.t(`tutorial_${index + 1}_title` as StringKey)}
         </AppText>
         <AppText style={[s.cardBody, { color: colorStr(_MUTED) }]}>
-          {l.t(`tutorial_${index + 1}_body`)}
+          {l.t(`tutorial_${index + 1}_body` as StringKey)}
         </AppText>
       </View>
     </View>

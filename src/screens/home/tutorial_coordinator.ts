@@ -111,6 +111,14 @@ export class HomeTutorialCoordinator implements TutorialLike {
     return this._hasContent;
   }
 
+  /** Installs the home's prepare callback; the returned function clears it when it is still that one. */
+  bindPrepare(cb: (target: HomeTutorialTarget) => Promise<Rect | null>): () => void {
+    this.prepareCallback = cb;
+    return () => {
+      if (this.prepareCallback === cb) this.prepareCallback = null;
+    };
+  }
+
   async prepare(target: HomeTutorialTarget): Promise<Rect | null> {
     const cb = this.prepareCallback;
     if (cb) {

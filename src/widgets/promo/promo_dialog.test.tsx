@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PromoCard } from '../../models/promo';
-import { L } from '../../l10n/strings';
+import { L, type StringKey } from '../../l10n/strings';
 import { kitHooks, renderKit } from '../kit/kit_test_utils';
 import { PromoDialogHost, showPromoDialog } from './promo_dialog';
 
@@ -43,7 +43,8 @@ describe('the promotion dialog', () => {
   it('a bare card shows the gift texts and nothing optional', () => {
     renderKit(<PromoDialogHost />, { lang: 'en' });
     act(() => void showPromoDialog(card()));
-    for (const k of ['gift_title', 'gift_body', 'gift_cta']) expect(screen.getByText(L.en.t(k))).toBeTruthy();
+    for (const k of ['gift_title', 'gift_body', 'gift_cta'] as StringKey[])
+      expect(screen.getByText(L.en.t(k))).toBeTruthy();
     for (const id of ['promo-badge', 'promo-dialog-bullets', 'promo-countdown', 'promo-dialog-note']) {
       expect(screen.queryByTestId(id)).toBeNull();
     }

@@ -6,7 +6,7 @@ import { iconOf, isEmojiIcon } from '../../core/icons';
 import { shadowStyle } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { num2 } from '../../core/utils';
-import { useL, type L } from '../../l10n/strings';
+import { useL, type L, type StringKey } from '../../l10n/strings';
 import type { PromoCard } from '../../models/promo';
 import { AppText } from '../kit/app_text';
 import { MaterialIcon } from '../material_icon';
@@ -140,7 +140,7 @@ export function PromoClose({
 
 // ---- countdown ----
 
-export type CountdownCell = { value: number; label: string };
+export type CountdownCell = { value: number; label: StringKey };
 
 const _SEC = 1000;
 const _MIN = 60 * _SEC;

@@ -1,0 +1,136 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { promoRoutes } from '../core/promo';
+import { AppConfig } from '../models/models';
+import { Api } from '../services/api';
+import { ApiException } from '../services/api_client';
+import { Store } from '../services/storage';
+import { renderWithApp } from '../testing/render';
+import { homeRoutes } from './home/home_routes';
+import { HomeTutorialCoordinator } from './home/tutorial_coordinator';
+import { HomeScreen } from './home_screen';
+
+jest.mock('../platform/saver_fs', () => ({ saverFs: {} }));
+
+const tool = (key: string) => ({ key, title: key, icon: 'auto_fix_high', color: '#7C4DFF' });
+const prompt = (id: number) => ({ id, title: `p${id}`, image_url: `/img/${id}.png` });
+const FEED = {
+  sections: [
+    { kind: 'prompt', title: 'Top', items: [prompt(1), prompt(2)], source: 'category', source_ref: '7' },
+    { kind: 'prompt', title: 'Fresh', items: [prompt(3)], source: 'carousel', source_ref: 'new/x' },
+    { kind: 'tool', title: 'Tools', items: [tool('a'), tool('b')], show_more: true },
+  ],
+};
+
+async function flush() {
+  for (let i = 0; i < 4; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
+  }
+}
+
+function useConfig(state: ReturnType<typeof renderWithApp>['state'], json: Record<string, unknown>) {
+  jest.spyOn(state.config, 'config', 'get').mockReturnValue(AppConfig.fromJson(json));
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  await Store.i.init();
+  jest.spyOn(Api.i, 'activeJobs').mockResolvedValue([]);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('HomeScreen', () => {
+  it('shows the feed, opens the see-all pages with the raw references, and reports content to the coach marks', async () => {
+    jest.spyOn(Api.i, 'homeRaw').mockResolvedValue(FEED);
+    const category = jest.fn(async () => undefined);
+    const carousel = jest.fn(async () => undefined);
+    Object.assign(homeRoutes, { category, carousel });
+    const coord = new HomeTutorialCoordinator();
+    renderWithApp(<HomeScreen tutorial={coord} />, { lang: 'en' });
+    expect(screen.getByTestId('home-skeleton')).toBeTruthy();
+    await flush();
+    expect(screen.getByText('Top')).toBeTruthy();
+    // Sections below the fold are not built yet.
+    expect(screen.queryByText('Tools')).toBeNull();
+    await expect(coord.waitForHome()).resolves.toBe(true);
+    const links = screen.getAllByTestId('see-all');
+    fireEvent.press(links[0] as never);
+    fireEvent.press(links[1] as never);
+    expect(category.mock.calls).toEqual([[7, 'Top']]);
+    // The key goes to the carousel page as it came; the API encodes it into the path.
+    expect(carousel.mock.calls).toEqual([['new/x', 'Fresh']]);
+    expect(JSON.parse(Store.i.cachedHome).sections).toHaveLength(3);
+  });
+
+  it('without a connection or a cache: the offline banner and the error view with the network icon', async () => {
+    jest.spyOn(Api.i, 'homeRaw').mockRejectedValue(new ApiException('network', 'down'));
+    const coord = new HomeTutorialCoordinator();
+    renderWithApp(<HomeScreen tutorial={coord} />, { lang: 'en' });
+    await flush();
+    expect(screen.getByTestId('home-offline')).toBeTruthy();
+    expect(screen.getByTestId('error-view')).toBeTruthy();
+    await expect(coord.waitForHome()).resolves.toBe(false);
+  });
+
+  it('due promotions show; closing one hides it at once and remembers it; the action runs the promotion', async () => {
+    jest.spyOn(Api.i, 'homeRaw').mockResolvedValue({ sections: [] });
+    const r = renderWithApp(<HomeScreen />, { lang: 'en' });
+    useConfig(r.state, {
+      features: { generate: true },
+      promos: [
+        { id: 'one', enabled: true, title: 'One', action: 'tools' },
+        { id: 'dlg', enabled: true, placement: 'dialog', title: 'Dialog' },
+      ],
+    });
+    const tools = jest.fn(async () => undefined);
+    const generate = jest.fn(async () => undefined);
+    Object.assign(promoRoutes, { tools });
+    Object.assign(homeRoutes, { generate });
+    await flush();
+    r.rerenderWithApp(<HomeScreen />);
+    expect(screen.queryByText('Dialog')).toBeNull();
+    fireEvent.press(screen.getByTestId('promo-banner-one'));
+    await flush();
+    expect(tools).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('home-create'));
+    expect(generate).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('promo-close'));
+    await flush();
+    expect(screen.queryByTestId('promo-banner-one')).toBeNull();
+    expect(Store.i.promoClosedMap().has('one')).toBe(true);
+    // An empty feed: no sections, no error view, no empty text.
+    expect(screen.queryByTestId('error-view')).toBeNull();
+  });
+
+  it('a tap on the home tab during a load scrolls up without a second load', async () => {
+    let finish!: (v: Record<string, unknown>) => void;
+    const raw = jest.spyOn(Api.i, 'homeRaw').mockImplementation(() => new Promise((res) => (finish = res)));
+    renderWithApp(<HomeScreen />, { lang: 'fa' });
+    await flush();
+    act(() => HomeScreen.refreshAndScrollTop());
+    await flush();
+    expect(raw).toHaveBeenCalledTimes(1);
+    finish(FEED);
+    await flush();
+    act(() => HomeScreen.refreshAndScrollTop());
+    await flush();
+    expect(raw).toHaveBeenCalledTimes(2);
+  });
+
+  it('signed in: the coins and the initial of the name instead of the sign-in chip', async () => {
+    jest.spyOn(Api.i, 'homeRaw').mockResolvedValue({ sections: [] });
+    renderWithApp(<HomeScreen />, { lang: 'en', signedIn: true, profile: { display_name: '  Sara ' } });
+    await flush();
+    expect(screen.getByTestId('home-coins')).toBeTruthy();
+    expect(screen.getByText('S')).toBeTruthy();
+    expect(screen.getByText('Hello! Sara')).toBeTruthy();
+    expect(screen.queryByTestId('home-login')).toBeNull();
+  });
+});

@@ -1,0 +1,299 @@
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  AppState as RNAppState,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colorStr } from '../core/color';
+import { errText, isNetErr } from '../core/errors';
+import { Observable, useObservable } from '../core/observable';
+import { duePromos, runPromoAction } from '../core/promo';
+import { useTheme } from '../core/theme';
+import { useL } from '../l10n/strings';
+import type { HomeBlock } from '../models/models';
+import { AuthStatus } from '../providers/auth_provider';
+import { useAppState, useAuth, useConfig } from '../providers/context';
+import { Api } from '../services/api';
+import { Store } from '../services/storage';
+import { ErrorView } from '../widgets/kit/error_view';
+import { easeScrollTo } from '../widgets/kit/ease_scroll';
+import { useMounted } from '../widgets/kit/load';
+import { ActiveJobsCard } from '../widgets/jobs/active_jobs_card';
+import { PromoCarousel } from '../widgets/promo/promo_carousel';
+import { PromoDialogHost } from '../widgets/promo/promo_dialog';
+import { HomeBlockView, targetIndexes } from './home/home_blocks';
+import { HomeController } from './home/home_controller';
+import { HomeHeader } from './home/home_header';
+import { CreateCta, HomeSkeleton, OfflineBanner } from './home/home_parts';
+import { homeRoutes } from './home/home_routes';
+import { HomeTutorialHost } from './home/home_tutorial';
+import { prepareTarget, ScrollState } from './home/home_tutorial_targets';
+import { HomeTutorialCoordinator } from './home/tutorial_coordinator';
+import { JobScreen } from './job_screen';
+import type { TabViewProps } from './shell/tabs';
+import { shellTab, Tab } from './shell/tab_state';
+
+/** Each change makes a mounted home scroll to its top and reload. */
+const refreshSignal = new Observable<number>(0);
+
+function refreshAndScrollTop(): void {
+  refreshSignal.value = refreshSignal.value + 1;
+}
+
+/** Whether the page holding the view is on top; true outside a navigator. */
+function usePageFocused(): boolean {
+  const nav = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => nav?.isFocused() ?? true);
+  useEffect(() => {
+    if (!nav) return;
+    const a = nav.addListener('focus', () => setFocused(true));
+    const b = nav.addListener('blur', () => setFocused(false));
+    return () => {
+      a();
+      b();
+    };
+  }, [nav]);
+  return focused;
+}
+
+type Row = { key: string; block: HomeBlock; index: number };
+
+/** Tab 0: greeting, active jobs, promotions, the call to create and the server's feed, cached for offline use. */
+function HomeScreenView({ tutorial }: Partial<TabViewProps>) {
+  const theme = useTheme();
+  const l = useL();
+  const state = useAppState();
+  const config = useConfig();
+  const auth = useAuth();
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const coord = tutorial instanceof HomeTutorialCoordinator ? tutorial : null;
+  const [c] = useState(
+    () =>
+      new HomeController({
+        homeRaw: () => Api.i.homeRaw(),
+        homeFromRaw: (raw) => Api.i.homeFromRaw(raw),
+        cachedHome: () => Store.i.cachedHome,
+        setCachedHome: (t) => Store.i.setCachedHome(t),
+        ready: (has) => coord?.markHomeReady(has),
+        closePromo: (id) => Store.i.closePromo(id),
+      }),
+  );
+  const [, rebuild] = useState(0);
+  useEffect(() => c.subscribe(() => rebuild((n) => n + 1)), [c]);
+
+  const listRef = useRef<FlatList<Row>>(null);
+  const [scroll] = useState(() => new ScrollState());
+  const viewRef = useRef<View>(null);
+
+  const signedIn = auth.status === AuthStatus.authed;
+  const tab = useObservable(shellTab);
+  const pageFocused = usePageFocused();
+  const shown = tab === Tab.home && pageFocused;
+
+  // Creation: readiness first, then the first load after the first frame.
+  useEffect(() => {
+    coord?.markHomeLoading();
+    const frame = requestAnimationFrame(() => void c.load());
+    return () => {
+      cancelAnimationFrame(frame);
+      c.close();
+    };
+  }, [c, coord]);
+
+  // The coach marks ask the home to bring each target into view.
+  useEffect(() => {
+    if (!coord) return;
+    const cb = (target: Parameters<typeof prepareTarget>[1]) =>
+      prepareTarget(
+        {
+          coordinator: coord,
+          blocks: () => c.blocks,
+          list: listRef,
+          viewport: viewRef,
+          scroll,
+          mounted,
+        },
+        target,
+      );
+    return coord.bindPrepare(cb);
+  }, [coord, c, scroll, mounted]);
+
+  // Back in the foreground: reload.
+  useEffect(() => {
+    const sub = RNAppState.addEventListener('change', (st) => {
+      if (st === 'active' && mounted()) void c.load();
+    });
+    return () => sub.remove();
+  }, [c, mounted]);
+
+  // A tap on the home tab: to the top in 360 ms, and a reload beside it.
+  useEffect(
+    () =>
+      refreshSignal.subscribe(() => {
+        if (!mounted()) return;
+        easeScrollTo(listRef, 0, { ms: 360, from: scroll.y });
+        void c.load();
+      }),
+    [c, mounted, scroll],
+  );
+
+  // Signing in or out changes what the feed holds for the user.
+  const lastSignedIn = useRef(signedIn);
+  useEffect(() => {
+    if (lastSignedIn.current === signedIn) return;
+    lastSignedIn.current = signedIn;
+    void c.load();
+  }, [signedIn, c]);
+
+  const refresh = useCallback(async () => {
+    if (state.auth.status !== AuthStatus.authed) {
+      await c.load();
+      return;
+    }
+    await Promise.all([c.load(), state.auth.softRefresh().catch(() => undefined)]);
+    if (mounted()) await state.auth.loadUnread().catch(() => undefined);
+  }, [c, state, mounted]);
+
+  const refreshOnline = useCallback(async () => {
+    await state.config.load().catch(() => false);
+    if (mounted()) await refresh();
+  }, [state, mounted, refresh]);
+
+  const [pulling, setPulling] = useState(false);
+  const onPull = useCallback(async () => {
+    setPulling(true);
+    await refresh();
+    if (mounted()) setPulling(false);
+  }, [refresh, mounted]);
+
+  const onDismissJob = useCallback(
+    async (id: number) => {
+      try {
+        await Api.i.cancelJob(id);
+        if (mounted()) rebuild((n) => n + 1);
+      } catch {
+        // The card's own state decides what it shows.
+      }
+    },
+    [mounted],
+  );
+
+  const cfg = config.config;
+  const promos = duePromos(cfg.topPromos, signedIn, c.hidden);
+  const blocks = c.blocks;
+  const idx = targetIndexes(blocks);
+  const showBlocks = !c.loading && (c.error == null || blocks.length > 0);
+  const rows: Row[] = showBlocks ? blocks.map((block, index) => ({ key: `b${index}`, block, index })) : [];
+  const offline = config.offline || isNetErr(c.error);
+
+  const header = (
+    <View>
+      <HomeHeader accountRef={coord?.keyOf('account')} />
+      {signedIn ? (
+        <View style={s.jobs} key="active-jobs">
+          <ActiveJobsCard
+            onOpen={(job) => void JobScreen.open(job)}
+            onDismiss={(id) => void onDismissJob(id)}
+          />
+        </View>
+      ) : null}
+      {offline ? <OfflineBanner onRetry={() => void refreshOnline()} /> : null}
+      <PromoCarousel
+        promos={promos}
+        onAction={(card) => void runPromoAction(l, card, { isMounted: mounted })}
+        onClose={(card) => void c.closePromo(card.id)}
+        onExpire={(card) => c.expirePromo(card.id)}
+        interval={4000}
+        resumeDelay={3000}
+        slideDuration={500}
+        active={shown}
+      />
+      {cfg.features.generate ? (
+        <CreateCta onTap={() => void homeRoutes.generate?.()} targetRef={coord?.keyOf('create')} />
+      ) : null}
+    </View>
+  );
+
+  const body = c.loading ? (
+    <HomeSkeleton />
+  ) : showBlocks ? null : (
+    <View style={s.error}>
+      <ErrorView
+        message={errText(l, c.error)}
+        icon={isNetErr(c.error) ? 'wifi_off_rounded' : 'error_outline'}
+        onRetry={() => void c.load()}
+      />
+    </View>
+  );
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scroll.scrolled(e.nativeEvent.contentOffset.y);
+  };
+  const onLayout = (e: LayoutChangeEvent) => {
+    scroll.laidOut(e.nativeEvent.layout.height);
+  };
+
+  return (
+    <View
+      ref={viewRef}
+      collapsable={false}
+      style={[s.page, { paddingTop: insets.top, backgroundColor: colorStr(theme.colors.page) }]}
+      testID="home"
+    >
+      <FlatList
+        ref={listRef}
+        data={rows}
+        keyExtractor={(r) => r.key}
+        ListHeaderComponent={header}
+        ListEmptyComponent={body}
+        ListFooterComponent={<View style={s.bottom} />}
+        renderItem={({ item }) => (
+          <HomeBlockView
+            block={item.block}
+            index={item.index}
+            active={shown}
+            tools={item.index === idx.tools ? cfg.tools : null}
+            targetRef={
+              item.index === idx.tools
+                ? coord?.keyOf('tools')
+                : item.index === idx.content
+                  ? coord?.keyOf('content')
+                  : undefined
+            }
+          />
+        )}
+        // Sections below the fold are built as they come near.
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
+        windowSize={5}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onLayout={onLayout}
+        onContentSizeChange={(_w, h) => {
+          scroll.content(h);
+        }}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        testID="home-list"
+      />
+      <PromoDialogHost />
+      <HomeTutorialHost />
+    </View>
+  );
+}
+
+export const HomeScreen = Object.assign(HomeScreenView, { refreshSignal, refreshAndScrollTop });
+
+const s = StyleSheet.create({
+  page: { flex: 1 },
+  jobs: { paddingHorizontal: 16, paddingTop: 12 },
+  error: { height: 320 },
+  bottom: { height: 26 },
+});
