@@ -65,7 +65,7 @@ describe('sample content', () => {
     const on = promos.filter((p) => p.enabled === true);
     expect(new Set(on.map((p) => p.placement))).toEqual(new Set(['top', 'dialog']));
     expect(new Set(on.map((p) => p.action))).toEqual(
-      new Set(['spin', 'buy', 'tools', 'create', 'url', 'invite']),
+      new Set(['spin', 'buy', 'tools', 'create', 'url', 'invite', 'SPIN']),
     );
     expect(on.some((p) => typeof p.until === 'string' && Date.parse(String(p.until)) > s.clock.t)).toBe(true);
     expect(new Set(on.map((p) => p.audience))).toEqual(new Set(['all', 'user', 'guest']));

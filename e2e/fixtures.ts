@@ -4,7 +4,8 @@
  * - `API_URL`: the local API server the web export was built against (started by playwright.config.ts with
  *   --dev --control, so one-time codes come back as debug_code and /__control/* is on).
  * - `control(method, path, body)`: calls the server's development control (see devserver/control.ts).
- * - `openApp(page, { lang, theme, prefs })`: seeds the app's stored preferences before its first load, then opens it.
+ * - `openApp(page, { lang, theme, prefs, firstRun })`: seeds the app's stored preferences before its first load, then
+ *   opens it; without `firstRun` the coach marks and the start-up promotion count as already seen.
  * - `shot(page, name)`: saves a full-page screenshot under e2e/shots/ (not committed); look at them.
  * - `api(method, path, body, token)`: calls the local API server as the app would.
  * - `signInOnServer(phone, { lang, theme, coins })`: signs an account in through the server and gives the
@@ -72,10 +73,21 @@ export type AppOptions = {
   prefs?: Record<string, string>;
   /** Path inside the app to open. */
   path?: string;
+  /**
+   * A fresh install: the first-run coach marks and the start-up promotion come as they would. Otherwise both
+   * count as seen, so that they do not cover what a test is about.
+   */
+  firstRun?: boolean;
 };
 
+/** The start-up promotion of the local server's sample configuration. */
+export const DIALOG_PROMO_ID = 'invite_dialog';
+
 export async function openApp(page: Page, opts: AppOptions = {}): Promise<void> {
-  const prefs: Record<string, string> = { ...(opts.prefs ?? {}) };
+  const seen: Record<string, string> = opts.firstRun
+    ? {}
+    : { onboarded: 'true', promo_closed: JSON.stringify({ [DIALOG_PROMO_ID]: Date.now() }) };
+  const prefs: Record<string, string> = { ...seen, ...(opts.prefs ?? {}) };
   if (opts.lang) prefs.lang = opts.lang;
   if (opts.theme) prefs.theme = opts.theme;
   // Seed once per page, not on every reload, so a test can watch what the app stored itself.

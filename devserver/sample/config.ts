@@ -71,6 +71,8 @@ export function promos(lang: Lang, now: number): Json[] {
       icon: 'handyman',
       tone: 'teal',
       every_hours: 0,
+      // A banner with a running countdown in place of its call-to-action pill.
+      until: new Date(now + 3 * 3_600_000).toISOString(),
     }),
     p({
       id: 'create_now',
@@ -112,6 +114,16 @@ export function promos(lang: Lang, now: number): Json[] {
         tr(lang, ['هر دو سکه بگیرید', 'You both get coins']),
       ],
       every_hours: 48,
+    }),
+    // Not exactly "spin" and a tone in capitals: the wheel (or invitations) and the amber pair.
+    p({
+      id: 'lucky_weekend',
+      title: tr(lang, ['آخر هفته خوش‌شانس', 'Lucky weekend']),
+      body: '',
+      action: 'SPIN',
+      icon: '🎡',
+      tone: ' GOLD ',
+      reward: 30,
     }),
     // Switched off: the app must drop it.
     { enabled: false, id: 'old_offer', title: 'old', action: 'buy' },

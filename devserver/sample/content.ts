@@ -79,6 +79,16 @@ export const HOME_SECTIONS: HomeSectionDef[] = [
     showMore: true,
     limit: 8,
   },
+  // No title and no icon: the app shows its own default title.
+  {
+    title: ['', ''],
+    icon: '',
+    kind: 'prompt',
+    source: 'carousel',
+    ref: 'trending',
+    showMore: true,
+    limit: 6,
+  },
 ];
 
 export const CAROUSELS: Record<string, { title: Tx; pick: (all: SamplePrompt[]) => SamplePrompt[] }> = {
