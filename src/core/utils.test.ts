@@ -30,13 +30,13 @@ describe('digits', () => {
   });
 
   it.each([
-    [() => num2(5, true), '۵'],
-    [() => num2(5, false), '5'],
-    [() => num2(-30, L.fa), '-۳۰'],
-    [() => num2(30, L.en), '30'],
+    [() => num2(true, 5), '۵'],
+    [() => num2(false, 5), '5'],
+    [() => num2(L.fa, -30), '-۳۰'],
+    [() => num2(L.en, 30), '30'],
     [() => num2(L.fa, 1404), '۱۴۰۴'],
     [() => num2(L.en, 1404), '1404'],
-    [() => num2('2.1.0', true), '۲.۱.۰'],
+    [() => num2(true, '2.1.0'), '۲.۱.۰'],
   ])('num2 case %#', (call, want) => {
     expect(call()).toBe(want);
   });

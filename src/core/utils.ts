@@ -9,10 +9,6 @@ function _fa(lang: Lang): boolean {
   return typeof lang === 'boolean' ? lang : lang.isFa;
 }
 
-function _isL(v: unknown): v is L {
-  return typeof v === 'object' && v !== null && typeof (v as { isFa?: unknown }).isFa === 'boolean';
-}
-
 const _FA_ZERO = 0x06f0;
 const _AR_ZERO = 0x0660;
 
@@ -23,15 +19,9 @@ export function faDigits(value: unknown): string {
   return String(value).replace(/[0-9]/g, (d) => String.fromCharCode(_FA_ZERO + d.charCodeAt(0) - 48));
 }
 
-/**
- * The value's text form, with Persian digits in Persian.
- * Takes either (value, isFa) or (l, value).
- */
-export function num2(value: unknown, lang: Lang): string;
-export function num2(l: L, value: unknown): string;
-export function num2(a: unknown, b: unknown): string {
-  if (_isL(a)) return a.isFa ? faDigits(b) : String(b);
-  return _fa(b as Lang) ? faDigits(a) : String(a);
+/** The value's text form, with Persian digits in Persian. */
+export function num2(lang: Lang, value: unknown): string {
+  return _fa(lang) ? faDigits(value) : String(value);
 }
 
 /** Persian (U+06F0…) and Arabic-Indic (U+0660…) digits become ASCII digits. */
@@ -68,7 +58,7 @@ function _short(n: number, unit: number): string {
 /** A short count: 999, 1.5K, 10K, 1000K, 1M in English; Persian digits and هزار / میلیون in Persian. */
 export function compactNum(n: number, lang: Lang): string {
   const fa = _fa(lang);
-  if (n < 1000) return num2(n, fa);
+  if (n < 1000) return num2(fa, n);
   const millions = n >= 1_000_000;
   const q = _short(n, millions ? 1_000_000 : 1000);
   if (fa) return `${faDigits(q)} ${millions ? 'میلیون' : 'هزار'}`;

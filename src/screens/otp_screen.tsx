@@ -185,7 +185,7 @@ function OtpScreenView() {
         <View style={s.row}>
           {left >= 1 ? (
             <AppText style={[s.wait, { color: hint }]} testID="otp-wait">
-              {l.t2('otp_resend_in', { s: num2(left, l.isFa) })}
+              {l.t2('otp_resend_in', { s: num2(l, left) })}
             </AppText>
           ) : (
             <TextLink

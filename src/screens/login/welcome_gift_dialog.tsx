@@ -10,7 +10,7 @@ export function WelcomeGiftDialog({ reward, onClose }: { reward: number | null; 
     <ConfirmDialog
       visible={reward != null}
       title={l.t('app_name')}
-      body={l.t2('welcome_gift', { n: num2(reward ?? 0, l.isFa) })}
+      body={l.t2('welcome_gift', { n: num2(l, reward ?? 0) })}
       okText={l.t('ok')}
       onAnswer={onClose}
       testID="welcome-gift"
