@@ -26,6 +26,8 @@
  *   PATCH  /__control/jobs/:id                {status, progress?, queue_position?}: holds a job in a new state → {job}
  *   POST   /__control/jobs/next               {phone?, outcome, error?, seconds?}: outcome of the next submitted job (of
  *                                             that account, or of anyone)
+ *   GET    /__control/jobs/:id/input          what a job was given: {prompt_id, variant, media_ids, fills, aspect, prompt}
+ *   GET    /__control/reports                 the reports received, oldest first {reports}
  *   POST   /__control/notifications           {phone, title, body?, action?, kind?, image_url?} → {notification, unread}
  *   PATCH  /__control/config                  a partial configuration merged over the sample one (e.g. {"enabled": false,
  *                                             "maintenance_text": "…"} or {"update": {"mandatory": true}}) → {config}
