@@ -106,12 +106,14 @@ function SupportScreenView() {
   const l = useL();
   const state = useAppState();
   const list = useRef<FlatList<SupportMsg>>(null);
+  const toEnd = useRef(false);
   const [c] = useState(() => new SupportController(_deps(state)));
   useNotifier(c);
 
   useEffect(() => {
     let frame: number | null = null;
     c.setScrollToEnd(() => {
+      toEnd.current = true;
       if (frame !== null) cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => list.current?.scrollToEnd({ animated: false }));
     });
@@ -142,6 +144,12 @@ function SupportScreenView() {
     body = (
       <FlatList
         ref={list}
+        // The new rows may be laid out only after the next frame: the jump is repeated once they are.
+        onContentSizeChange={() => {
+          if (!toEnd.current) return;
+          toEnd.current = false;
+          list.current?.scrollToEnd({ animated: false });
+        }}
         data={c.messages}
         keyExtractor={(_m, i) => String(i)}
         contentContainerStyle={s.list}

@@ -239,7 +239,7 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { ...font(800), fontSize: 10.5, color: colorStr(WHITE) },
-  label: { ...font(700), fontSize: 12, textAlign: 'center', alignSelf: 'stretch' },
+  label: { ...font(700), fontSize: 11.5, textAlign: 'center', alignSelf: 'stretch' },
   barRow: { paddingEnd: 70 },
   track: { height: 3, borderRadius: 2, overflow: 'hidden' },
   fill: { height: 3, borderRadius: 2 },

@@ -1,0 +1,320 @@
+/**
+ * The account tab as its users meet it: a guest signs in from it; a signed-in user renames, changes the
+ * avatar, switches language and theme and picks a model; the inbox routes a job notification; the support
+ * chat sends text and a photo and shows the team's reply; help filters by category and opens a picture;
+ * an account is deleted and stays signed out; sign-out leaves nothing of the last user for the next one.
+ * Persian and English, light and dark, against the local API server.
+ */
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { api, control, expect, openApp, shot, signInOnServer, test } from './fixtures';
+
+/** Skips the optional update offer the local server makes to a build without a version code. */
+const NO_OFFER = { skipped_update: '100000' };
+const RICH = '09120000001';
+
+type Lang = 'fa' | 'en';
+type Theme = 'light' | 'dark';
+type Me = { display_name: string; lang: string; theme: string; avatar_url: string };
+
+const T = {
+  fa: {
+    title: 'حساب کاربری',
+    saved: 'ذخیره شد',
+    english: 'English',
+    sent: 'پیام ارسال شد.',
+    deleted: 'حساب کاربری حذف شد',
+    none: 'آموزشی در این دسته یافت نشد.',
+  },
+  en: {
+    title: 'Account',
+    saved: 'Saved',
+    english: 'English',
+    sent: 'Message sent.',
+    deleted: 'Account deleted',
+    none: 'آموزشی در این دسته یافت نشد.',
+  },
+} as const;
+
+let _n = 0;
+/** A fresh mobile number per test, so accounts never meet. */
+function newPhone(): string {
+  _n += 1;
+  return `0913${String(5000000 + (Date.now() % 1000) * 100 + _n).slice(-7)}`;
+}
+
+const toast = (page: Page) => page.getByTestId('toast');
+const me = async (token: string) => (await api<{ profile: Me }>('GET', '/me', undefined, token)).profile;
+
+async function look(page: Page, name: string) {
+  // Let sheets and toasts finish their entry before the picture.
+  await page.waitForTimeout(350);
+  await shot(page, name);
+}
+
+async function start(page: Page, lang: Lang, theme: Theme, prefs: Record<string, string> = {}) {
+  await openApp(page, { lang, theme, prefs: { ...NO_OFFER, ...prefs } });
+  await expect(page.getByTestId('shell')).toBeVisible({ timeout: 20_000 });
+}
+
+async function signedIn(page: Page, lang: Lang, theme: Theme, phone = newPhone()) {
+  const s = await signInOnServer(phone, { lang, theme, coins: 50 });
+  await start(page, lang, theme, s.prefs);
+  await page.getByTestId('tab-4').click();
+  await expect(page.getByTestId('account-profile-card')).toBeVisible();
+  return { phone, token: s.access };
+}
+
+/** Signs in through the app's own pages, as a user would, from the gate already on screen. */
+async function signInThroughGate(page: Page, phone: string) {
+  await page.getByTestId('gate-continue').getByRole('button').click();
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-send').getByRole('button').click();
+  await expect(page.getByTestId('otp-screen')).toBeVisible();
+  const { code } = await control<{ code: string }>('GET', `/otp/${phone}`);
+  // The development build fills the code in without verifying it; typed again in full, it verifies itself.
+  await page.getByTestId('otp-code').fill('');
+  await page.getByTestId('otp-code').fill(code);
+  // A new number is welcomed with its gift first.
+  await page.getByTestId('gift-ok').click();
+  await expect(page.getByTestId('otp-screen')).toHaveCount(0);
+}
+
+function png(r: number, g: number, b: number): Buffer {
+  const p = new PNG({ width: 32, height: 32 });
+  for (let i = 0; i < p.data.length; i += 4) p.data.set([r, g, b, 255], i);
+  return PNG.sync.write(p);
+}
+
+async function pickFile(page: Page, open: () => Promise<void>, buffer: Buffer) {
+  await open();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-source-gallery').click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer });
+}
+
+for (const [lang, theme] of [
+  ['fa', 'light'],
+  ['en', 'dark'],
+] as [Lang, Theme][]) {
+  test(`a guest's account tab leads to sign-in, and the signed-in tab follows (${lang}, ${theme})`, async ({
+    page,
+  }) => {
+    await start(page, lang, theme);
+    await page.getByTestId('tab-4').click();
+    await expect(page.getByTestId('account-guest-card')).toBeVisible();
+    await expect(page.getByTestId('account-wallet-card')).toHaveCount(0);
+    await expect(page.getByTestId('account-logout')).toHaveCount(0);
+    // The model row is there but does nothing for a guest.
+    await page.getByTestId('settings-model').click({ force: true });
+    await expect(page.getByTestId('model-sheet')).toHaveCount(0);
+    await look(page, `account-guest-${lang}-${theme}`);
+
+    // A shortcut first meets the gate; signing in there opens the chosen page.
+    await page.getByTestId('quick-notifications').click();
+    await expect(page.getByTestId('gate-sheet')).toBeVisible();
+    await signInThroughGate(page, newPhone());
+    await expect(page.getByTestId('notifications-screen')).toBeVisible();
+    await page.getByTestId('notifications-back').click();
+    await expect(page.getByTestId('account-profile-card')).toBeVisible();
+    await expect(page.getByTestId('account-logout')).toBeVisible();
+    await expect(page.getByTestId('account-wallet-card')).toBeVisible();
+    await look(page, `account-signed-in-${lang}-${theme}`);
+  });
+}
+
+test('rename, avatar, language and theme from the sheets, and a model pick reach the server (fa, dark)', async ({
+  page,
+}) => {
+  const u = await signedIn(page, 'fa', 'dark');
+  // Name: the dialog is prefilled and limited to 40 characters.
+  await page.getByTestId('account-edit-name').click();
+  await expect(page.getByTestId('name-sheet')).toBeVisible();
+  await page.getByTestId('name-input').fill('  نگار تازه  ');
+  await look(page, 'account-name-fa-dark');
+  await page.getByTestId('name-save').getByRole('button').click();
+  await expect(page.getByTestId('account-name')).toHaveText('نگار تازه');
+  expect((await me(u.token)).display_name).toBe('نگار تازه');
+
+  // Avatar through the browser's file chooser.
+  await pickFile(page, () => page.getByTestId('account-avatar').click(), png(30, 160, 90));
+  await expect(page.getByTestId('account-avatar-image')).toBeVisible();
+  expect((await me(u.token)).avatar_url).not.toBe('');
+
+  // A model with its cost; the row then names it.
+  await page.getByTestId('settings-model').click();
+  await expect(page.getByTestId('model-sheet')).toBeVisible();
+  await expect(page.getByTestId('model-sheet-pro')).toContainText('هزینه: ۴ سکه');
+  await look(page, 'account-models-fa-dark');
+  await page.getByTestId('model-sheet-pro').click();
+  await expect(page.getByTestId('settings-model-value')).toHaveText('حرفه‌ای (کیفیت بالا)');
+  const models = await api<{ selected: string }>('GET', '/models', undefined, u.token);
+  expect(models.selected).toBe('pro');
+
+  // Theme, then language: the app turns at once and the server is told.
+  await page.getByTestId('settings-theme').click();
+  await page.getByTestId('theme-sheet-light').click();
+  await expect(page.getByTestId('settings-theme-value')).toHaveText('روشن');
+  await expect.poll(async () => (await me(u.token)).theme).toBe('light');
+  await page.getByTestId('settings-language').click();
+  await expect(page.getByTestId('lang-sheet')).toBeVisible();
+  await page.getByTestId('lang-sheet-en').click();
+  await expect(page.getByTestId('settings-language-value')).toHaveText(T.en.english);
+  await expect(page.getByText(T.en.title, { exact: true }).first()).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect.poll(async () => (await me(u.token)).lang).toBe('en');
+  await look(page, 'account-settings-en-light');
+
+  // The neon switch flips at once, locally.
+  await page.getByTestId('settings-neon-switch').click();
+  await look(page, 'account-neon-en-light');
+});
+
+test('the inbox: kinds, a job notification opens its job, mark all read (en, light)', async ({ page }) => {
+  const { prefs } = await signInOnServer(RICH, { lang: 'en', theme: 'light' });
+  await start(page, 'en', 'light', prefs);
+  await page.getByTestId('tab-4').click();
+  await expect(page.getByTestId('quick-notifications-badge')).toBeVisible();
+  await page.getByTestId('quick-notifications').click();
+  await expect(page.getByTestId('notifications-screen')).toBeVisible();
+  await expect(page.getByTestId('notifications-mark-all')).toBeVisible();
+  await look(page, 'account-inbox-en-light');
+
+  const list = await api<{ items: { id: number; action: string; read: boolean }[] }>(
+    'GET',
+    '/notifications',
+    undefined,
+    prefs['pictavo.dev-only-unencrypted.access_token'],
+  );
+  const job = list.items.find((n) => /^job:\d+$/.test(n.action))!;
+  await page.getByTestId(`notice-${job.id}`).click();
+  await expect(page.getByTestId('job-screen')).toBeVisible();
+  await page.getByTestId('job-back').click();
+  await expect(page.getByTestId('notifications-screen')).toBeVisible();
+  if (!job.read) await expect(page.getByTestId(`notice-${job.id}-dot`)).toHaveCount(0);
+
+  await page.getByTestId('notifications-mark-all').click();
+  await expect(page.getByTestId('notifications-mark-all')).toHaveCount(0);
+  await expect(page.locator('[data-testid$="-dot"]')).toHaveCount(0);
+});
+
+test('support: the thread with its photo and new reply, a text and a photo sent, the team answers (fa, light)', async ({
+  page,
+}) => {
+  const { prefs } = await signInOnServer(RICH, { lang: 'fa', theme: 'light' });
+  await start(page, 'fa', 'light', prefs);
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('settings-support').click();
+  await expect(page.getByTestId('support-screen')).toBeVisible();
+  await expect(page.getByTestId('support-welcome')).toBeVisible();
+  await expect(page.getByTestId('support-msg-0-image')).toBeVisible();
+  await expect(page.locator('[data-testid$="-new"]')).toHaveCount(1);
+  await look(page, 'account-support-fa-light');
+
+  await page.getByTestId('support-input').fill('  سلام، یک سؤال دیگر  ');
+  await page.getByTestId('support-send').click();
+  await expect(toast(page)).toHaveText(T.fa.sent);
+  await expect(page.getByTestId('support-input')).toHaveValue('');
+  await expect(page.getByText('سلام، یک سؤال دیگر', { exact: true })).toBeVisible();
+
+  await pickFile(page, () => page.getByTestId('support-attach').click(), png(200, 60, 60));
+  await expect(toast(page)).toHaveText(T.fa.sent);
+  // The sample receipt and the photo just sent.
+  await expect(page.locator('[data-testid^="support-msg-"][data-testid$="-image"]')).toHaveCount(2);
+
+  await control('POST', '/support', { phone: RICH, text: 'پاسخ تیم پشتیبانی' });
+  await page.getByTestId('support-refresh').click();
+  // A new reply brings the thread to its end.
+  await expect(page.getByText('پاسخ تیم پشتیبانی', { exact: true })).toBeInViewport();
+  await look(page, 'account-support-reply-fa-light');
+});
+
+test('help filters by category and opens a picture; privacy and terms from the about card (en, dark)', async ({
+  page,
+}) => {
+  await start(page, 'en', 'dark');
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('settings-help').click();
+  await expect(page.getByTestId('help-screen')).toBeVisible();
+  await expect(page.getByTestId('help-article-5')).toBeVisible();
+  await look(page, 'account-help-en-dark');
+  // "Coins and payments" holds two articles, one with a video.
+  await page.getByTestId('help-chip-1').click();
+  await expect(page.getByTestId('help-article-1')).toBeVisible();
+  await expect(page.getByTestId('help-article-2')).toHaveCount(0);
+  await page.getByTestId('help-article-1-head').click();
+  await expect(page.getByTestId('help-article-1-video')).toBeVisible();
+  await page.getByTestId('help-chip-1').click();
+  await expect(page.getByTestId('help-article-5')).toBeVisible();
+  await page.getByTestId('help-article-0-head').click();
+  await page.getByTestId('help-article-0-image').click();
+  await expect(page.getByTestId('image-viewer')).toBeVisible();
+  await look(page, 'account-help-image-en-dark');
+  await page.getByTestId('image-viewer-close').click();
+  await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+  await page.getByTestId('help-back').click();
+
+  await page.getByTestId('account-privacy-link').click();
+  await expect(page.getByTestId('privacy-security')).toBeVisible();
+  await expect(page.getByTestId('privacy-delete')).toHaveCount(0);
+  await page.getByTestId('privacy-back').click();
+  await page.getByTestId('account-terms-link').click();
+  await expect(page.getByTestId('terms-body')).toContainText('By using Pictavo');
+  await look(page, 'account-terms-en-dark');
+});
+
+test('deleting the account signs out only after the server confirmed, and it stays out (fa, dark)', async ({
+  page,
+}) => {
+  const u = await signedIn(page, 'fa', 'dark');
+  await page.getByTestId('settings-privacy').click();
+  await expect(page.getByTestId('privacy-delete')).toBeVisible();
+
+  // A refused deletion changes nothing.
+  await control('POST', '/faults', { method: 'DELETE', path: '/me/account', status: 500, count: 1 });
+  await page.getByTestId('privacy-delete').click();
+  await page.getByTestId('delete-dialog-ok').click();
+  await expect(toast(page)).toBeVisible();
+  await expect(page.getByTestId('privacy-delete')).toBeVisible();
+  expect((await me(u.token)).display_name).toBeDefined();
+
+  await page.getByTestId('privacy-delete').click();
+  await look(page, 'account-delete-fa-dark');
+  await page.getByTestId('delete-dialog-ok').click();
+  await expect(toast(page)).toHaveText(T.fa.deleted);
+  await expect(page.getByTestId('privacy-delete')).toHaveCount(0);
+  await page.getByTestId('privacy-back').click();
+  await expect(page.getByTestId('account-guest-card')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('shell')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('tab-4').click();
+  await expect(page.getByTestId('account-guest-card')).toBeVisible();
+});
+
+test('sign-out leaves nothing of the first user for the next (en, light) @narrow', async ({ page }) => {
+  const u = await signedIn(page, 'en', 'light');
+  await api('POST', '/models/pick', { code: 'fast' }, u.token);
+  await api('PATCH', '/me', { display_name: 'First User' }, u.token);
+  await page.reload();
+  await expect(page.getByTestId('shell')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('tab-4').click();
+  await expect(page.getByTestId('account-name')).toHaveText('First User');
+  await expect(page.getByTestId('settings-model-value')).toHaveText('Fast');
+  await look(page, 'account-first-en-light');
+
+  await page.getByTestId('account-logout').click();
+  await page.getByTestId('logout-dialog-ok').click();
+  await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('tab-4').click();
+  await expect(page.getByTestId('account-guest-card')).toBeVisible();
+  await expect(page.getByTestId('settings-model-value')).toHaveText('Default');
+
+  const second = newPhone();
+  await page.getByTestId('account-sign-in').getByRole('button').click();
+  await signInThroughGate(page, second);
+  await expect(page.getByTestId('account-profile-card')).toBeVisible();
+  await expect(page.getByTestId('account-name')).toHaveText('Account');
+  // The second user's own model (the server's standard one), not the first user's.
+  await expect(page.getByTestId('settings-model-value')).toHaveText('Standard');
+  await look(page, 'account-second-en-light');
+});
