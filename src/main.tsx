@@ -9,7 +9,6 @@ import {
   View,
 } from 'react-native';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
@@ -20,14 +19,16 @@ import { colorStr } from './core/color';
 import { initialParams, navigationRef, onNavigationStateChange, propsOf, type NavParams } from './core/nav';
 import { useObservable } from './core/observable';
 import { clampTextScale, TextScaleContext } from './core/text_scale';
-import { buildTheme, neonMode, ThemeProvider, vazirmatnFonts } from './core/theme';
+import { buildTheme, neonMode, ThemeProvider } from './core/theme';
 import { L } from './l10n/strings';
 import { AuthStatus } from './providers/auth_provider';
 import { AppStateProvider, useAppState, useSettings } from './providers/context';
 import { firstScreen, screens } from './screens/registry';
 import { followSession } from './services/job_watch_binding';
 import { AppLifecycle } from './services/lifecycle';
+import { ApiClient } from './services/api_client';
 import { Store } from './services/storage';
+import { ConfigProvider } from './providers/config_provider';
 import { AuthGateHost } from './widgets/auth_gate_sheet';
 import { PhotoSourceHost } from './widgets/create/pick_photo';
 import { ImageViewerHost } from './widgets/kit/image_viewer';
@@ -179,12 +180,6 @@ function Themed() {
   );
 }
 
-function Fonts({ children }: { children: ReactNode }) {
-  const [loaded, error] = useFonts(vazirmatnFonts);
-  // A font that fails to load must not keep the app from starting; the system font stands in.
-  return loaded || error ? <>{children}</> : null;
-}
-
 /** The root view: the state container, themes and locale from the settings, and the pages. */
 export function ZemtApp() {
   return (
@@ -192,9 +187,7 @@ export function ZemtApp() {
       <SafeAreaProvider>
         <AppStateProvider>
           <SessionWatch />
-          <Fonts>
-            <Themed />
-          </Fonts>
+          <Themed />
         </AppStateProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
@@ -208,6 +201,9 @@ function _prepare(): Promise<void> {
   if (!_ready) {
     _ready = (async () => {
       await Store.i.init();
+      // The splash's first request goes out now, in parallel with building the views.
+      ApiClient.i.lang = Store.i.lang;
+      ConfigProvider.prefetch();
       AppLifecycle.i.start();
     })();
   }

@@ -84,6 +84,7 @@ try {
   const app = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
   const fontPlugin = app.expo.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-font');
   const fonts = fontPlugin?.[1]?.fonts ?? fontPlugin?.[1]?.android?.fonts ?? [];
+  if (fonts.length === 0) problems.push('no Vazirmatn font is embedded (expo-font plugin "fonts")');
   for (const f of fonts) {
     const file = typeof f === 'string' ? f : (f.fontDefinitions?.[0]?.path ?? '');
     const name = path.basename(file);

@@ -2,7 +2,8 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { copyCanvaskit } from './copy_canvaskit.mjs';
+import { checkWebExport } from './check_web_export.mjs';
+import { preparePublic } from './public_files.mjs';
 import { freePort } from './free_port.mjs';
 
 const apiPort = Number(process.env.E2E_API_PORT) || (await freePort());
@@ -23,12 +24,18 @@ const env = {
 };
 
 if (!process.env.E2E_SKIP_BUILD) {
-  copyCanvaskit();
+  preparePublic();
   const b = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir, '--clear'], {
     env,
     stdio: 'inherit',
   });
   if (b.status !== 0) process.exit(b.status ?? 1);
+  const problems = checkWebExport(distDir);
+  if (problems.length) {
+    console.log('Web export differs from what the page needs:');
+    for (const p of problems) console.log(`  - ${p}`);
+    process.exit(1);
+  }
 }
 
 const args = ['playwright', 'test', ...process.argv.slice(2)];

@@ -1,7 +1,9 @@
-// Static server for the web export: SPA fallback to index.html, wasm served with its own type.
+// Static server for the web export: SPA fallback to index.html, wasm served with its own type, text
+// compressed (brotli or gzip, as the browser accepts) and hashed file names cached for good.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const root = path.resolve(process.argv[2] ?? 'dist');
 const port = Number(process.argv[3] ?? 8089);
@@ -22,20 +24,67 @@ const types = {
   '.ico': 'image/x-icon',
   '.map': 'application/json',
 };
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.wasm', '.map', '.ico']);
+
+// Metro and the asset export put a content hash in the name: such a file never changes.
+const hashed = (name) => /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(name);
+
+/** Compressed copies, made once per file and encoding. */
+const packed = new Map();
+
+function body(file, encoding) {
+  const stat = fs.statSync(file);
+  const key = `${file}\0${encoding}\0${stat.mtimeMs}`;
+  let buf = packed.get(key);
+  if (!buf) {
+    const raw = fs.readFileSync(file);
+    buf =
+      encoding === 'br'
+        ? zlib.brotliCompressSync(raw, {
+            params: { [zlib.constants.BROTLI_PARAM_QUALITY]: raw.length > 1_000_000 ? 5 : 9 },
+          })
+        : encoding === 'gzip'
+          ? zlib.gzipSync(raw, { level: 9 })
+          : raw;
+    packed.set(key, buf);
+  }
+  return buf;
+}
+
+function pickEncoding(req, ext) {
+  if (!compressible.has(ext)) return '';
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return '';
+}
 
 http
   .createServer((req, res) => {
-    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let urlPath;
+    try {
+      urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     let file = path.normalize(path.join(root, urlPath));
     if (!file.startsWith(root)) {
       res.writeHead(403).end();
       return;
     }
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
+    const ext = path.extname(file);
+    const encoding = pickEncoding(req, ext);
+    const data = body(file, encoding);
     res.writeHead(200, {
-      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+      'Content-Type': types[ext] ?? 'application/octet-stream',
+      'Content-Length': data.length,
+      // The page itself is asked for again each time; what it names by hash is kept.
+      'Cache-Control': hashed(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      Vary: 'Accept-Encoding',
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
     });
-    fs.createReadStream(file).pipe(res);
+    res.end(req.method === 'HEAD' ? undefined : data);
   })
   .listen(port, host, () => console.log(`web app on http://${host}:${port}`));

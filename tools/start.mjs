@@ -1,6 +1,6 @@
 // `npm start`: the local API server with its sample data, and the web app against it.
 import { spawn } from 'node:child_process';
-import { copyCanvaskit } from './copy_canvaskit.mjs';
+import { preparePublic } from './public_files.mjs';
 
 const apiPort = process.env.API_PORT ?? '8787';
 const webPort = process.env.WEB_PORT ?? '8081';
@@ -17,7 +17,7 @@ function run(cmd, args, env) {
   return c;
 }
 
-copyCanvaskit();
+preparePublic();
 run('npx', ['tsx', 'devserver/main.ts', '--port', apiPort, '--dev']);
 run('npx', ['expo', 'start', '--web', '--port', webPort], {
   EXPO_PUBLIC_API_BASE_URL: apiUrl,

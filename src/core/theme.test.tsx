@@ -12,7 +12,7 @@ import {
   useAcc,
   useNeon,
   useTheme,
-  vazirmatnFonts,
+  VAZIRMATN_FAMILIES,
   type AppTheme,
 } from './theme';
 
@@ -113,7 +113,7 @@ describe('buildTheme', () => {
     expect(t.labelSmall).toMatchObject({ fontSize: 11.5, color: '#6e6890' });
     for (const s of Object.values(t)) {
       expect(s.fontWeight).toBeUndefined();
-      expect(Object.keys(vazirmatnFonts)).toContain(s.fontFamily);
+      expect(VAZIRMATN_FAMILIES).toContain(s.fontFamily);
     }
   });
 });
@@ -126,9 +126,10 @@ describe('fontFamily', () => {
     [600, 'Vazirmatn_600SemiBold'],
     ['bold', 'Vazirmatn_700Bold'],
     [800, 'Vazirmatn_800ExtraBold'],
-    [900, 'Vazirmatn_900Black'],
+    // 900 is not shipped: it is drawn with 800.
+    [900, 'Vazirmatn_800ExtraBold'],
     [100, 'Vazirmatn_400Regular'],
-    [1000, 'Vazirmatn_900Black'],
+    [1000, 'Vazirmatn_800ExtraBold'],
   ] as const)('%s → %s', (w, fam) => {
     expect(fontFamily(w)).toBe(fam);
     expect(font(w)).toEqual({ fontFamily: fam });

@@ -1,42 +1,38 @@
 import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
 import type { TextStyle } from 'react-native';
-import { Vazirmatn_400Regular } from '@expo-google-fonts/vazirmatn/400Regular';
-import { Vazirmatn_500Medium } from '@expo-google-fonts/vazirmatn/500Medium';
-import { Vazirmatn_600SemiBold } from '@expo-google-fonts/vazirmatn/600SemiBold';
-import { Vazirmatn_700Bold } from '@expo-google-fonts/vazirmatn/700Bold';
-import { Vazirmatn_800ExtraBold } from '@expo-google-fonts/vazirmatn/800ExtraBold';
-import { Vazirmatn_900Black } from '@expo-google-fonts/vazirmatn/900Black';
 import { colorStr, withAlpha } from './color';
 import { Observable, useObservable } from './observable';
 import { Acc, P } from './palette';
 
 // ---------- fonts ----------
 
-/** Font files for `useFonts` in the root view; one family name per weight. */
-export const vazirmatnFonts = {
-  Vazirmatn_400Regular,
-  Vazirmatn_500Medium,
-  Vazirmatn_600SemiBold,
-  Vazirmatn_700Bold,
-  Vazirmatn_800ExtraBold,
-  Vazirmatn_900Black,
-};
+/**
+ * Vazirmatn, one family name per weight. The files are built into the Android app (the expo-font plugin in
+ * app.json) and declared in the web page's head (public/index.html), so no view waits for them. 900 is not
+ * shipped: it is drawn with 800.
+ */
+export const VAZIRMATN_FAMILIES = [
+  'Vazirmatn_400Regular',
+  'Vazirmatn_500Medium',
+  'Vazirmatn_600SemiBold',
+  'Vazirmatn_700Bold',
+  'Vazirmatn_800ExtraBold',
+] as const;
 
-export type FontWeightNum = 400 | 500 | 600 | 700 | 800 | 900;
+export type FontWeightNum = 400 | 500 | 600 | 700 | 800;
 
-const _FAMILY: Record<FontWeightNum, keyof typeof vazirmatnFonts> = {
+const _FAMILY: Record<FontWeightNum, (typeof VAZIRMATN_FAMILIES)[number]> = {
   400: 'Vazirmatn_400Regular',
   500: 'Vazirmatn_500Medium',
   600: 'Vazirmatn_600SemiBold',
   700: 'Vazirmatn_700Bold',
   800: 'Vazirmatn_800ExtraBold',
-  900: 'Vazirmatn_900Black',
 };
 
-/** Family name of one Vazirmatn weight (100–300 fall back to regular). */
+/** Family name of one Vazirmatn weight (100–300 fall back to regular, 900 to 800). */
 export function fontFamily(weight: number | 'normal' | 'bold' = 400): string {
   const w = weight === 'normal' ? 400 : weight === 'bold' ? 700 : weight;
-  const snapped = Math.min(900, Math.max(400, Math.round(w / 100) * 100)) as FontWeightNum;
+  const snapped = Math.min(800, Math.max(400, Math.round(w / 100) * 100)) as FontWeightNum;
   return _FAMILY[snapped];
 }
 

@@ -402,12 +402,12 @@ describe('sign-out', () => {
     expect(notes).toHaveBeenCalledTimes(1);
   });
 
-  it('a logout error that is not an ApiException keeps the session', async () => {
+  it('a logout error that is not an ApiException still signs the device out, and is passed on', async () => {
     const { a } = await signedIn();
     track(jest.spyOn(Api.i, 'logout')).mockRejectedValue(new TypeError('bug'));
     await expect(a.logout()).rejects.toBeInstanceOf(TypeError);
-    expect(a.status).toBe(AuthStatus.authed);
-    expect(await tokens()).toEqual(['A', 'R']);
+    expect(a.status).toBe(AuthStatus.guest);
+    expect(await tokens()).toEqual([null, null]);
   });
 
   it('the forced sign-out from the transport clears the session without being awaited', async () => {

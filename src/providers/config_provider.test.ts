@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Api } from '../services/api';
-import { ApiException } from '../services/api_client';
+import { ApiClient, ApiException } from '../services/api_client';
 import { Store } from '../services/storage';
 import { ConfigProvider } from './config_provider';
 
@@ -264,5 +264,41 @@ describe('initDevice', () => {
     await c.initDevice();
     expect([c.appVersion, c.deviceModel, c.versionCode]).toEqual(expected);
     expect(loadDevice).toHaveBeenCalledWith(...expected);
+  });
+});
+
+describe('prefetch', () => {
+  it('the first load takes the request sent at start; later loads ask again', async () => {
+    const { c } = await make();
+    configRaw.mockResolvedValue(served);
+    ConfigProvider.prefetch();
+    await c.initDevice();
+    expect(configRaw).toHaveBeenCalledTimes(1);
+    expect(await c.load()).toBe(true);
+    expect(configRaw).toHaveBeenCalledTimes(1);
+    expect(c.config.greetingTitle).toBe('سلام');
+    await c.load();
+    expect(configRaw).toHaveBeenCalledTimes(2);
+  });
+
+  it('a prefetch sent in another language is not used', async () => {
+    const { c } = await make();
+    configRaw.mockResolvedValue(served);
+    ApiClient.i.lang = 'en';
+    ConfigProvider.prefetch();
+    await c.initDevice();
+    ApiClient.i.lang = 'fa';
+    await c.load();
+    expect(configRaw).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed prefetch is the first load failure, reported once', async () => {
+    const { c } = await make(JSON.stringify(served));
+    configRaw.mockRejectedValueOnce(net()).mockResolvedValue(served);
+    ConfigProvider.prefetch();
+    await c.initDevice();
+    expect(await c.load()).toBe(false);
+    expect(c.offline).toBe(true);
+    expect(configRaw).toHaveBeenCalledTimes(1);
   });
 });

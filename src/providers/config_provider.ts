@@ -4,11 +4,37 @@ import * as Device from 'expo-device';
 import { Notifier } from '../core/observable';
 import { AppConfig } from '../models/models';
 import { Api } from '../services/api';
-import { ApiException, BAD_ANSWER, isJsonMap } from '../services/api_client';
+import { ApiClient, ApiException, BAD_ANSWER, isJsonMap, type JsonMap } from '../services/api_client';
 import { Store } from '../services/storage';
+
+/** The build number the configuration request names; 0 without package information. */
+function _readVersionCode(): number {
+  try {
+    if (Application.nativeApplicationVersion == null) return 0;
+    const build = (Application.nativeBuildVersion ?? '').trim();
+    return /^[+-]?\d+$/.test(build) ? Number.parseInt(build, 10) : 0;
+  } catch {
+    return 0;
+  }
+}
+
+type _Prefetch = { versionCode: number; lang: string; answer: Promise<JsonMap> };
+let _early: _Prefetch | null = null;
 
 /** The remote configuration, whether its last load failed for lack of a connection, and the app/device facts. */
 export class ConfigProvider extends Notifier {
+  /**
+   * Sends the first configuration request as soon as the preferences are read, while the views are still
+   * being built; the first load takes its answer instead of asking again.
+   */
+  static prefetch(): void {
+    const versionCode = _readVersionCode();
+    const answer = Api.i.configRaw(versionCode);
+    // Its failure is the first load's to report.
+    answer.catch(() => undefined);
+    _early = { versionCode, lang: ApiClient.i.lang, answer };
+  }
+
   private _config: AppConfig = AppConfig.fromJson({});
   private _error: ApiException | null = null;
   private _versionCode = 0;
@@ -48,8 +74,7 @@ export class ConfigProvider extends Notifier {
       const version = Application.nativeApplicationVersion;
       if (version == null) throw new Error('no package information');
       this._appVersion = version;
-      const build = (Application.nativeBuildVersion ?? '').trim();
-      this._versionCode = /^[+-]?\d+$/.test(build) ? Number.parseInt(build, 10) : 0;
+      this._versionCode = _readVersionCode();
     } catch {
       this._appVersion = '1.0.0';
     }
@@ -66,7 +91,10 @@ export class ConfigProvider extends Notifier {
     this._error = null;
     this.notify();
     try {
-      const raw = await Api.i.configRaw(this._versionCode);
+      const early = _early;
+      _early = null;
+      const same = early && early.versionCode === this._versionCode && early.lang === ApiClient.i.lang;
+      const raw = await (same ? early.answer : Api.i.configRaw(this._versionCode));
       this._config = AppConfig.fromJson(raw);
       await Store.i.setCachedConfig(JSON.stringify(raw));
     } catch (e) {
