@@ -4,14 +4,10 @@ import { useL } from '../l10n/strings';
 import type { ToolItem } from '../models/models';
 import { Loading } from '../widgets/kit/loading';
 import { Page } from '../widgets/kit/page';
-import { loadSkia } from './tools/skia_load';
+import { loadComposers } from './tools/skia_load';
 
 // Skia (and in the browser its wasm) is fetched the first time a composer opens.
-const CollageBody = React.lazy(() =>
-  loadSkia()
-    .then(() => import('./tools/composers'))
-    .then((m) => ({ default: m.CollageBody })),
-);
+const CollageBody = React.lazy(() => loadComposers().then((m) => ({ default: m.CollageBody })));
 
 export interface LocalCollageScreenProps {
   tool: ToolItem;

@@ -229,7 +229,7 @@ function ToolRunForm({ tool }: ToolRunScreenProps) {
           <Note
             icon="bolt_rounded"
             color={Tint.amber}
-            text={`${l.t('cost_hint')}: ${num2(t.cost, l)} ${l.t('coin_unit')}`}
+            text={`${l.t('cost_hint')}: ${num2(l, t.cost)} ${l.t('coin_unit')}`}
             testID="tool-cost"
           />
         ) : null}

@@ -184,7 +184,7 @@ export default function CollageBody({ tool }: { tool: ToolItem }) {
             {layouts.map((x) => (
               <ChoiceChipX
                 key={x.key}
-                label={l.t(`layout_${x.key}`)}
+                label={l.t(x.label)}
                 selected={x.key === layout}
                 onTap={() => setLayout(x.key)}
                 testID={`collage-layout-${x.key}`}

@@ -5,6 +5,8 @@ export type Cell = readonly [number, number, number, number];
 
 export interface CollageLayout {
   key: string;
+  /** The chip's text key: "layout_" and the key. */
+  label: 'layout_2col' | 'layout_2row' | 'layout_3strip' | 'layout_grid4';
   cells: readonly Cell[];
 }
 
@@ -27,6 +29,7 @@ export interface Rect {
 export const LAYOUTS: readonly CollageLayout[] = [
   {
     key: '2col',
+    label: 'layout_2col',
     cells: [
       [0, 0, 0.5, 1],
       [0.5, 0, 1, 1],
@@ -34,6 +37,7 @@ export const LAYOUTS: readonly CollageLayout[] = [
   },
   {
     key: '2row',
+    label: 'layout_2row',
     cells: [
       [0, 0, 1, 0.5],
       [0, 0.5, 1, 1],
@@ -41,6 +45,7 @@ export const LAYOUTS: readonly CollageLayout[] = [
   },
   {
     key: '3strip',
+    label: 'layout_3strip',
     cells: [
       [0, 0, 0.62, 1],
       [0.62, 0, 1, 0.5],
@@ -49,6 +54,7 @@ export const LAYOUTS: readonly CollageLayout[] = [
   },
   {
     key: 'grid4',
+    label: 'layout_grid4',
     cells: [
       [0, 0, 0.5, 0.5],
       [0.5, 0, 1, 0.5],

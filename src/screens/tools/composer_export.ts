@@ -1,6 +1,6 @@
 import { errText } from '../../core/errors';
 import { buildShareCaption } from '../../core/utils';
-import type { L } from '../../l10n/strings';
+import type { L, StringKey } from '../../l10n/strings';
 import type { AppConfig } from '../../models/models';
 
 /** What a composer's save and share use of the rest of the app; the screens pass the real services. */
@@ -15,11 +15,11 @@ export interface ExportDeps {
 }
 
 /** The first refusal of an export, as a string key, or null when it may go on. */
-export function collageRefusal(photos: number): string | null {
+export function collageRefusal(photos: number): StringKey | null {
   return photos < 2 ? 'collage_need' : null;
 }
 
-export function textRefusal(hasPhoto: boolean, text: string): string | null {
+export function textRefusal(hasPhoto: boolean, text: string): StringKey | null {
   if (!hasPhoto) return 'local_pick_first';
   if (text.trim() === '') return 'text_empty';
   return null;

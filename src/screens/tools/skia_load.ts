@@ -1,2 +1,7 @@
-/** Skia is part of the app on a device: nothing to load. */
-export async function loadSkia(): Promise<void> {}
+import type * as Composers from './composers';
+
+/** The composers; on a device Skia is part of the app, so there is nothing to fetch first. */
+export async function loadComposers(): Promise<typeof Composers> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- one bundle on a device anyway
+  return require('./composers');
+}

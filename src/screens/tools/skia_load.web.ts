@@ -1,8 +1,11 @@
+import type * as Composers from './composers';
+
 /**
- * In the browser Skia runs on CanvasKit's wasm (about 8 MB, served from the site root), loaded the first time
- * a composer opens, so that no other page pays for it.
+ * In the browser Skia runs on CanvasKit's wasm (about 8 MB, served from the site root): it and the composers'
+ * chunk are fetched the first time a composer opens, so that no other page pays for them.
  */
-export async function loadSkia(): Promise<void> {
+export async function loadComposers(): Promise<typeof Composers> {
   const { LoadSkiaWeb } = await import('@shopify/react-native-skia/lib/module/web/LoadSkiaWeb');
   await LoadSkiaWeb({ locateFile: (file: string) => `/${file}` });
+  return import('./composers');
 }

@@ -1,3 +1,4 @@
+import type { StringKey } from '../../l10n/strings';
 import type { KeyLabel, ToolItem } from '../../models/models';
 
 /** The prompt field stands for a variable of this name on a tool that takes a prompt. */
@@ -56,7 +57,7 @@ export interface RunInputs {
   vars: ReadonlyMap<string, string>;
 }
 
-export type Refusal = { key: string; v?: string } | 'busy';
+export type Refusal = { key: StringKey; v?: string } | 'busy';
 
 /** The first reason not to submit, in the order the user meets them; null to go on. */
 export function runRefusal(tool: ToolItem, inp: RunInputs): Refusal | null {
