@@ -5,7 +5,7 @@ import { renderWithApp, settle } from '../testing/render';
 import { ToolRunScreen } from './tool_run_screen';
 
 jest.mock('./tools/composers', () => {
-  const { View } = require('react-native');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { CollageBody: () => <View testID="collage-body" />, TextBody: () => <View testID="text-body" /> };
 });
 
