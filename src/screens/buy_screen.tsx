@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import * as Clipboard from 'expo-clipboard';
-import * as Linking from 'expo-linking';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { AuthGateReason, ensureAuth } from '../core/auth_gate';
 import { buildConfig } from '../core/build_config';
 import { errText } from '../core/errors';
@@ -41,6 +40,7 @@ function _deps(state: AppState, isMounted: () => boolean, confirmDiscard: () => 
     bazaarPurchase: (pkg, opts) => BazaarBilling.purchase(pkg, opts),
     pickReceipt: async (maxMb) => (await pickPhoto(lang(), maxMb, { isMounted }))?.uri ?? null,
     uploadMaxMb: () => state.config.config.limits.uploadMaxMb,
+    // React Native's opener: in the browser it opens a new tab instead of leaving the app.
     openUrl: async (url) => {
       await Linking.openURL(url);
       return true;
