@@ -31,7 +31,7 @@ const flat = (w: number, h: number, rgb: [number, number, number]) => {
   return encodePng(w, h, d);
 };
 const upload = async (png: Buffer) => Number(((await s.upload(token, png)).body.media as Json).id);
-const mean = (p: PNG) => {
+const mean = (p: PNG): [number, number] => {
   let r = 0;
   let b = 0;
   for (let i = 0; i < p.width * p.height; i++) {

@@ -1,4 +1,4 @@
-import { L } from '../../l10n/strings';
+import { L, type StringKey } from '../../l10n/strings';
 import { CreditStatus, JobModel, MediaItem, Profile } from '../../models/models';
 import { ApiException } from '../../services/api_client';
 import { EditController, type EditDeps } from './edit_controller';
@@ -45,7 +45,7 @@ describe('apply, in the order of its checks', () => {
     c.setPhotos(s.photos);
     setOffline(s.offline);
     expect(await c.run(s.text)).toBeNull();
-    expect(toasts).toEqual([[L.en.t(key), true]]);
+    expect(toasts).toEqual([[L.en.t(key as StringKey), true]]);
     expect(sent).toEqual([]);
   });
 

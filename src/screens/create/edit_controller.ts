@@ -1,6 +1,6 @@
 import { errText } from '../../core/errors';
 import { Notifier } from '../../core/observable';
-import type { L } from '../../l10n/strings';
+import type { L, StringKey } from '../../l10n/strings';
 import type { CreditStatus, JobModel, MediaItem, Profile } from '../../models/models';
 import type { CreditHint } from '../../services/api';
 import { creditFromProfile } from './create_rules';
@@ -119,7 +119,7 @@ export class EditController extends Notifier {
     return kind === 'tool' ? this.toPrompt() : this.run(instruction);
   }
 
-  private _refuse(l: L, key: string): Promise<null> {
+  private _refuse(l: L, key: StringKey): Promise<null> {
     this._deps.toast(l, l.t(key), { error: true });
     return Promise.resolve(null);
   }

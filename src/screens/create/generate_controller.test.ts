@@ -1,5 +1,5 @@
 import { AuthGateReason } from '../../core/auth_gate';
-import { L } from '../../l10n/strings';
+import { L, type StringKey } from '../../l10n/strings';
 import { CreditStatus, JobModel, KeyLabel, MediaItem, Profile } from '../../models/models';
 import { ApiException } from '../../services/api_client';
 import {
@@ -66,7 +66,7 @@ describe('generate', () => {
     const { c, deps, toasts, setOffline } = setup();
     setOffline(offline);
     expect(await c.run(text)).toBeNull();
-    expect(toasts).toEqual([[L.en.t(key), true]]);
+    expect(toasts).toEqual([[L.en.t(key as StringKey), true]]);
     expect(deps.ensureAuth).not.toHaveBeenCalled();
     expect(deps.generate).not.toHaveBeenCalled();
   });

@@ -1,4 +1,4 @@
-import { L } from '../../l10n/strings';
+import { L, type StringKey } from '../../l10n/strings';
 import { JobModel } from '../../models/models';
 import { ApiException } from '../../services/api_client';
 import {
@@ -233,7 +233,7 @@ describe('following a job', () => {
     c.follow(job({}));
     polls[0]!.reject(err);
     await flush();
-    expect(c.errorText).toBe(key ? L.en.t(key) : 'Server says no');
+    expect(c.errorText).toBe(key ? L.en.t(key as StringKey) : 'Server says no');
     expect(c.following).toBe(false);
     advance(FOLLOW_POLL_MS * 3);
     expect(polls).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { L } from '../../l10n/strings';
+import { L, type StringKey } from '../../l10n/strings';
 import { MediaItem } from '../../models/models';
 import { ApiException } from '../../services/api_client';
 import {
@@ -64,7 +64,7 @@ describe('layout and captions', () => {
     expect(slotSide(count, w)).toBeCloseTo(side, 6);
   });
 
-  const t = (k: string) => L.en.t(k);
+  const t = (k: StringKey) => L.en.t(k);
   it.each([
     ['a couple of two', 2, [], true, [t('tool_pick_person1'), t('tool_pick_person2')]],
     ['the prompt page with one photo', 1, ['Ref'], false, ['Ref']],

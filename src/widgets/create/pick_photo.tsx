@@ -15,7 +15,7 @@ import { Tint } from '../../core/palette';
 import { useTheme } from '../../core/theme';
 import { toast } from '../../core/toast';
 import { faDigits, fileSize } from '../../core/utils';
-import { useL, type L } from '../../l10n/strings';
+import { useL, type L, type StringKey } from '../../l10n/strings';
 import { fileLength, pickFromDevice, type PhotoSource, type PickedPhoto } from '../../platform/pick_photo';
 import { AppText } from '../kit/app_text';
 import { Sheet } from '../kit/sheet';
@@ -106,7 +106,7 @@ export function PhotoSourceHost() {
   );
 }
 
-function SourceRow({ icon, text, source }: { icon: string; text: string; source: PhotoSource }) {
+function SourceRow({ icon, text, source }: { icon: string; text: StringKey; source: PhotoSource }) {
   const l = useL();
   const theme = useTheme();
   return (
