@@ -139,7 +139,15 @@ export function AutoToolsStrip({
   const sig = toolsSignature(tools.map((t) => t.key));
   useEffect(() => {
     walker.toolsChanged(tools.length);
-    const f = requestAnimationFrame(() => walker.schedule());
+    const f = requestAnimationFrame(() => {
+      // A shorter row: the offset jumps back inside it.
+      const max = Math.max(0, extent.content - extent.view);
+      if (extent.view > 0 && offset.value > max + 0.5) {
+        offset.set(max);
+        listRef.current?.scrollToOffset({ offset: max, animated: false });
+      }
+      walker.schedule();
+    });
     return () => cancelAnimationFrame(f);
     // The signature stands for the tools.
     // eslint-disable-next-line react-hooks/exhaustive-deps
