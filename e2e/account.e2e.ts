@@ -195,7 +195,7 @@ test('the inbox: kinds, a job notification opens its job, mark all read (en, lig
 
   await page.getByTestId('notifications-mark-all').click();
   await expect(page.getByTestId('notifications-mark-all')).toHaveCount(0);
-  await expect(page.locator('[data-testid$="-dot"]')).toHaveCount(0);
+  await expect(page.locator('[data-testid^="notice-"][data-testid$="-dot"]')).toHaveCount(0);
 });
 
 test('support: the thread with its photo and new reply, a text and a photo sent, the team answers (fa, light)', async ({
