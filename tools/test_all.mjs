@@ -11,6 +11,8 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['android-config', 'node', ['tools/check_android.mjs']],
   ['android-bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android']],
+  // Two web exports with different server addresses, cache kept: each must carry its own.
+  ['env-bake', 'node', ['tools/check_env_bake.mjs']],
   ['jest', 'npx', ['jest', '--ci', '--json', '--outputFile=.ci/out/jest.json']],
   ['e2e', 'node', ['tools/e2e.mjs']],
 ];
