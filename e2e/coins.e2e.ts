@@ -99,7 +99,7 @@ for (const [lang, theme] of [
   ['fa', 'light'],
   ['en', 'dark'],
 ] as [Lang, Theme][]) {
-  test(`card transfer: discount, receipt, pending, approval, check closes with the new balance (${lang}, ${theme})`, async ({
+  test(`card transfer: discount, receipt, pending, approval, check closes with the new balance (${lang}, ${theme})${lang === 'fa' ? ' @narrow' : ''}`, async ({
     page,
   }) => {
     const u = await signIn(lang, theme);
