@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppConfig } from '../models/models';
+import { AppConfig, GenModel } from '../models/models';
+import { ApiClient } from '../services/api_client';
 import { Api } from '../services/api';
 import { renderWithApp, settle } from '../testing/render';
 import { AccountScreen } from './account_screen';
@@ -19,6 +20,8 @@ jest.mock('./account/account_pages', () => ({
   },
 }));
 const pages = jest.requireMock('./account/account_pages').accountPages as Record<string, jest.Mock>;
+jest.mock('../widgets/kit/ease_scroll', () => ({ easeScrollTo: jest.fn(() => () => undefined) }));
+const ease = jest.requireMock('../widgets/kit/ease_scroll').easeScrollTo as jest.Mock;
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -79,5 +82,35 @@ describe('account tab', () => {
     fireEvent.press(screen.getByTestId('logout-dialog-ok'));
     await settle(Promise.resolve());
     expect(logout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('account tab and the session', () => {
+  it('a forced sign-out forgets the model on the settings row', async () => {
+    jest.spyOn(Api.i, 'genModels').mockResolvedValue({
+      defaultCode: 'std',
+      items: [new GenModel({ code: 'pro', name: 'Pro', coinCost: 4 })],
+      selected: 'pro',
+    });
+    renderTab({ lang: 'en', signedIn: true });
+    await settle(Promise.resolve());
+    expect(screen.getByTestId('settings-model-value')).toHaveTextContent('Pro');
+    await settle(Promise.resolve(ApiClient.i.onUnauthorized?.()));
+    expect(screen.getByTestId('account-guest-card')).toBeTruthy();
+    expect(screen.getByTestId('settings-model-value')).toHaveTextContent('Default');
+  });
+
+  it('a second tap on the tab brings the page back to its top after the frame', async () => {
+    jest.useFakeTimers();
+    try {
+      renderTab({ lang: 'en' });
+      ease.mockClear();
+      act(() => AccountScreen.refreshAndScrollTop());
+      expect(ease).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(50));
+      expect(ease).toHaveBeenCalledWith(expect.anything(), 0, expect.objectContaining({ ms: 360 }));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
