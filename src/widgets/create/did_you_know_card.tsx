@@ -22,6 +22,7 @@ import { BLACK, colorStr, WHITE, withAlpha } from '../../core/color';
 import { P, shadowStyle, Tint } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { AppText } from '../kit/app_text';
+import { useEaseScroll } from '../kit/ease_scroll';
 import { MaterialIcon } from '../material_icon';
 
 export class DidYouKnowTip {
@@ -67,6 +68,9 @@ export function DidYouKnowCard({ dark, tips, random, testID = 'dyk' }: DidYouKno
   const [current, setCurrent] = useState(0);
   const [pageW, setPageW] = useState(0);
   const pager = useRef<ScrollView>(null);
+  const scrollX = useRef(0);
+  // Eased (ease-out cubic) and stopped with the card.
+  const turn = useEaseScroll(pager);
   const cur = useRef(0);
   const alive = useRef(true);
   const n = order.length;
@@ -75,7 +79,7 @@ export function DidYouKnowCard({ dark, tips, random, testID = 'dyk' }: DidYouKno
     if (!alive.current) return;
     cur.current = index;
     setCurrent(index);
-    if (pageW > 0) pager.current?.scrollTo({ x: index * pageW, animated: true });
+    if (pageW > 0) turn(index * pageW, { ms: TIP_TURN_MS, axis: 'x', from: scrollX.current });
   };
   const goRef = useRef(go);
   useLayoutEffect(() => {
@@ -92,6 +96,7 @@ export function DidYouKnowCard({ dark, tips, random, testID = 'dyk' }: DidYouKno
   }, [n]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollX.current = e.nativeEvent.contentOffset.x;
     if (pageW <= 0) return;
     const page = wrapIndex(Math.round(e.nativeEvent.contentOffset.x / pageW), n);
     if (page !== cur.current) {
