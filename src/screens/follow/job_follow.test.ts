@@ -372,6 +372,21 @@ describe('cancel', () => {
     expect(c.following).toBe(true);
   });
 
+  it('a job that ended while the question was open is not cancelled', async () => {
+    const { c, deps, polls, setConfirm } = setup();
+    let answer!: (v: boolean) => void;
+    (deps.confirmCancel as jest.Mock).mockImplementationOnce(() => new Promise<boolean>((r) => (answer = r)));
+    setConfirm(true);
+    c.follow(job({}));
+    const asked = c.cancelActive();
+    polls[0]!.resolve(job({ status: 'failed', error: 'boom' }));
+    await flush();
+    answer(true);
+    await asked;
+    expect(deps.cancelJob).not.toHaveBeenCalled();
+    expect(c.errorText).toBe('boom');
+  });
+
   it('with no job shown nothing is asked', async () => {
     const { c, deps } = setup();
     await c.cancelActive();

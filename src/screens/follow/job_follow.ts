@@ -190,7 +190,8 @@ export class JobFollow extends Notifier {
     const shown = this._job;
     if (!shown || this._cancelling) return;
     const yes = await this._deps.confirmCancel();
-    if (yes !== true || !this._open) return;
+    // A job that ended while the question was open is not cancelled any more.
+    if (yes !== true || !this._open || this._job?.id !== shown.id || !this.following) return;
     this._cancelling = true;
     try {
       await this._deps.cancelJob(shown.id);
