@@ -1,0 +1,245 @@
+// `npm run bench:start`: cold-start figures of the web build beside a bare Expo app (one View and one Text)
+// built from the same node_modules. Both are exported into temporary folders, served compressed by
+// tools/serve.mjs, and opened five times each in Debian's Chromium, unthrottled and under Slow 4G with a
+// 4× slower CPU. Prints the medians side by side with the app/bare ratios, then the web bundle's gzip size
+// and the Android Hermes bundle's size. Not part of `npm test`.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium.mjs';
+import { freePort } from './free_port.mjs';
+import { preparePublic } from './public_files.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'pictavo-bench-'));
+const children = [];
+
+// Lighthouse's mobile profile: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up; CPU 4× slower.
+const SLOW_4G = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', ...opts });
+  if (r.status !== 0) {
+    console.error(r.stdout, r.stderr);
+    throw new Error(`${cmd} ${args.join(' ')} failed`);
+  }
+  return r.stdout;
+}
+
+function start(cmd, args, opts = {}) {
+  const c = spawn(cmd, args, { stdio: 'ignore', ...opts });
+  children.push(c);
+  return c;
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 200; i++) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+function exportEnv(extra) {
+  return { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extra };
+}
+
+/** The bare app: one View and one Text, nothing else, from the same node_modules. */
+function buildBare(out) {
+  const dir = path.join(work, 'bare');
+  fs.mkdirSync(dir, { recursive: true });
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'bare', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'Bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      'function App() {',
+      "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text testID=\"bare\">Hello</Text></View>;",
+      '}',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  );
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], {
+    cwd: dir,
+    env: exportEnv({}),
+  });
+}
+
+function mainBundle(dist) {
+  const dir = path.join(dist, '_expo/static/js/web');
+  const files = fs.readdirSync(dir).filter((f) => f.startsWith('index-') && f.endsWith('.js'));
+  return path.join(dir, files[0]);
+}
+
+/** One cold start in a fresh browser context; the moment `selector` first appears is the "ready" time. */
+async function coldStart(browser, url, selector, throttled) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (throttled) {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  }
+  let bytes = 0;
+  let requests = 0;
+  cdp.on('Network.loadingFinished', (e) => {
+    bytes += e.encodedDataLength;
+    requests += 1;
+  });
+  await page.addInitScript((sel) => {
+    const mark = () => {
+      if (window.__readyAt === undefined && document.querySelector(sel)) window.__readyAt = performance.now();
+    };
+    new MutationObserver(mark).observe(document, { childList: true, subtree: true, attributes: true });
+  }, selector);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 120_000, polling: 50 });
+  const ready = await page.evaluate(() => window.__readyAt);
+  const paint = await page.evaluate(
+    () =>
+      performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
+      performance.getEntriesByName('first-paint')[0]?.startTime ??
+      0,
+  );
+  await page.waitForTimeout(3000);
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await context.close();
+  return { paint, ready, bytes, requests, heap };
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+async function measure(browser, url, selector, throttled) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, url, selector, throttled));
+  const pick = (k) => median(runs.map((r) => r[k]));
+  return {
+    paint: pick('paint'),
+    ready: pick('ready'),
+    bytes: pick('bytes'),
+    requests: pick('requests'),
+    heap: pick('heap'),
+  };
+}
+
+function row(name, app, bare, unit, digits = 0) {
+  const f = (v) =>
+    unit === 'KB' ? (v / 1024).toFixed(0) : unit === 'MB' ? (v / 1048576).toFixed(1) : v.toFixed(digits);
+  const ratio = bare > 0 ? (app / bare).toFixed(2) : '—';
+  return `| ${name} | ${f(app)} ${unit} | ${f(bare)} ${unit} | ${ratio}× |`;
+}
+
+async function main() {
+  preparePublic();
+  const apiPort = await freePort();
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  console.log('building the app and the bare app…');
+  const appDist = path.join(work, 'app-dist');
+  const bareDist = path.join(work, 'bare-dist');
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', appDist], {
+    cwd: root,
+    env: exportEnv({ EXPO_PUBLIC_API_BASE_URL: apiUrl }),
+  });
+  buildBare(bareDist);
+  const androidDist = path.join(work, 'android-dist');
+  run('npx', ['expo', 'export', '-p', 'android', '--output-dir', androidDist], {
+    cwd: root,
+    env: exportEnv({}),
+  });
+
+  start('npx', ['tsx', 'devserver/main.ts', '--port', String(apiPort)], { cwd: root });
+  const appPort = await freePort();
+  const barePort = await freePort();
+  start('node', ['tools/serve.mjs', appDist, String(appPort)], { cwd: root });
+  start('node', ['tools/serve.mjs', bareDist, String(barePort)], { cwd: root });
+  await Promise.all([
+    waitFor(`${apiUrl}/config`),
+    waitFor(`http://127.0.0.1:${appPort}/index.html`),
+    waitFor(`http://127.0.0.1:${barePort}/index.html`),
+  ]);
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const results = {};
+  try {
+    for (const throttled of [false, true]) {
+      const label = throttled ? 'Slow 4G + 4× CPU' : 'unthrottled';
+      console.log(`measuring ${label}…`);
+      const app = await measure(browser, `http://127.0.0.1:${appPort}/`, '[data-testid="tab-0"]', throttled);
+      const bare = await measure(browser, `http://127.0.0.1:${barePort}/`, '[data-testid="bare"]', throttled);
+      results[label] = { app, bare };
+    }
+  } finally {
+    await browser.close();
+  }
+
+  const appJs = fs.readFileSync(mainBundle(appDist));
+  const bareJs = fs.readFileSync(mainBundle(bareDist));
+  const hbc = fs
+    .readdirSync(path.join(androidDist, '_expo/static/js/android'))
+    .filter((f) => f.endsWith('.hbc'))
+    .map((f) => fs.statSync(path.join(androidDist, '_expo/static/js/android', f)).size)
+    .reduce((a, b) => a + b, 0);
+
+  const lines = [`Cold starts, median of ${RUNS} each (${new Date().toISOString().slice(0, 10)}):`, ''];
+  for (const [label, { app, bare }] of Object.entries(results)) {
+    lines.push(`${label}:`, '', '| figure | app | bare | app/bare |', '|---|---|---|---|');
+    lines.push(row('first paint', app.paint, bare.ready, 'ms'));
+    lines.push(row('tab bar (bare: its content)', app.ready, bare.ready, 'ms'));
+    lines.push(row('bytes', app.bytes, bare.bytes, 'KB'));
+    lines.push(row('requests', app.requests, bare.requests, ''));
+    lines.push(row('JS heap after idle', app.heap, bare.heap, 'MB'));
+    lines.push('');
+  }
+  lines.push(
+    `Web main bundle: ${(appJs.length / 1024).toFixed(0)} KB, ${(zlib.gzipSync(appJs, { level: 9 }).length / 1024).toFixed(0)} KB gzip (bare: ${(zlib.gzipSync(bareJs, { level: 9 }).length / 1024).toFixed(0)} KB gzip)`,
+    `Android Hermes bundle: ${(hbc / 1048576).toFixed(2)} MB`,
+  );
+  console.log(`\n${lines.join('\n')}`);
+}
+
+main()
+  .catch((e) => {
+    console.error(e);
+    process.exitCode = 1;
+  })
+  .finally(() => {
+    for (const c of children) c.kill('SIGTERM');
+    fs.rmSync(work, { recursive: true, force: true });
+  });
