@@ -72,6 +72,11 @@ export class P {
   static coinWash(dark: boolean): number {
     return withAlpha(_AMBER, dark ? 0.2 : 0.14);
   }
+
+  /** The fill of an outlined button that sits on a card. */
+  static buttonFill(dark: boolean): number {
+    return dark ? 0xff262041 : 0xffffffff;
+  }
 }
 
 /** Further tokens for one brightness; views get one from `useAcc()` (theme.ts). */

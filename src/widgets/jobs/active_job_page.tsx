@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppText } from '../kit/app_text';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colorStr, withAlpha } from '../../core/color';
@@ -9,6 +9,7 @@ import { num2 } from '../../core/utils';
 import { useL, type L, type StringKey } from '../../l10n/strings';
 import type { JobModel } from '../../models/models';
 import { NetImage } from '../kit/net_image';
+import { forcedDir } from '../kit/direction';
 import { MaterialIcon } from '../material_icon';
 
 const _VIOLET = 0xff7c4dff;
@@ -62,10 +63,7 @@ export function prevPage(i: number, n: number): number {
 }
 
 // A page is laid out right to left in both languages.
-const _rtl: { style: ViewStyle } & object = {
-  style: { direction: 'rtl' },
-  ...(Platform.OS === 'web' ? { dir: 'rtl' } : {}),
-};
+const _rtl = forcedDir(true);
 
 export interface ActiveJobPageProps {
   job: JobModel;

@@ -1,7 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { colorStr } from '../../core/color';
+import { P } from '../../core/palette';
+import { neonMode } from '../../core/theme';
 import { MediaItem } from '../../models/models';
 import { renderKit, wrapKit } from '../kit/kit_test_utils';
 import { detailRows, raScale, raSizes, ResultActions, type ResultActionsProps } from './result_actions';
@@ -155,5 +157,36 @@ describe('ResultActions', () => {
     expect(screen.getByText('Save to gallery')).toBeTruthy();
     expect(screen.getByText('Output details')).toBeTruthy();
     expect(screen.getByText('Are you happy with the result?')).toBeTruthy();
+  });
+});
+
+describe('edges follow the theme', () => {
+  afterEach(() => {
+    act(() => {
+      neonMode.value = false;
+    });
+  });
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('the outlined buttons, the vote buttons and the cards take the neon edge in %s', (_n, dark) => {
+    renderKit(
+      <ResultActions
+        image={img()}
+        busy={false}
+        vote=""
+        onSave={jest.fn()}
+        onShare={jest.fn()}
+        onRegenerate={jest.fn()}
+        onEdit={jest.fn()}
+        onVote={jest.fn()}
+      />,
+      { dark, neon: true },
+    );
+    const edge = colorStr(P.neonEdge(dark));
+    for (const id of ['ra-share', 'ra-regenerate', 'ra-like', 'ra-dislike', 'ra-vote-card']) {
+      expect([id, flat(id).borderColor]).toEqual([id, edge]);
+    }
   });
 });

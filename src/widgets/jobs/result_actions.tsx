@@ -1,17 +1,18 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { AppText } from '../kit/app_text';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colorStr, withAlpha, WHITE } from '../../core/color';
-import { P, shadowStyle } from '../../core/palette';
+import { P, shadowStyle, Tint } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { useL, type StringKey } from '../../l10n/strings';
 import type { MediaItem } from '../../models/models';
 import { Spinner } from '../kit/spinner';
+import { forcedDir } from '../kit/direction';
 import { MaterialIcon } from '../material_icon';
 
-const _VIOLET = 0xff7c4dff;
-const _PINK = 0xffe040fb;
+const _VIOLET = Tint.violet;
+const _PINK = Tint.magenta;
 
 function _clamp(v: number, a: number, b: number): number {
   return Math.min(b, Math.max(a, v));
@@ -71,10 +72,7 @@ export interface ResultActionsProps {
 }
 
 // The panel is laid out right to left in both languages.
-const _rtl: { style: ViewStyle } & object = {
-  style: { direction: 'rtl' },
-  ...(Platform.OS === 'web' ? { dir: 'rtl' } : {}),
-};
+const _rtl = forcedDir(true);
 
 function Outline({
   icon,
@@ -95,8 +93,10 @@ function Outline({
   dark: boolean;
   testID: string;
 }) {
-  const fg = tint ?? (dark ? 0xfff3f0ff : 0xff1a1730);
-  const edge = tint !== undefined ? withAlpha(tint, 0.55) : dark ? 0xff2e2750 : 0xffe2dcf7;
+  const theme = useTheme();
+  const fg = tint ?? theme.colors.text;
+  // The theme's edge carries the neon switch.
+  const edge = tint !== undefined ? withAlpha(tint, 0.55) : theme.colors.border;
   return (
     <Pressable
       onPress={onTap ?? undefined}
@@ -111,7 +111,7 @@ function Outline({
           height,
           borderRadius: radius,
           borderColor: colorStr(edge),
-          backgroundColor: colorStr(dark ? 0xff262041 : WHITE),
+          backgroundColor: colorStr(P.buttonFill(dark)),
           opacity: onTap ? 1 : 0.55,
         },
       ]}
@@ -142,6 +142,7 @@ function VoteButton({
   label: string;
   testID: string;
 }) {
+  const theme = useTheme();
   return (
     <Pressable
       onPress={onTap ?? undefined}
@@ -157,12 +158,12 @@ function VoteButton({
           height: side,
           borderRadius: side / 2,
           backgroundColor: chosen ? colorStr(_VIOLET) : 'transparent',
-          borderColor: colorStr(chosen ? _VIOLET : dark ? 0xff2e2750 : 0xffe2dcf7),
+          borderColor: colorStr(chosen ? _VIOLET : theme.colors.border),
           borderWidth: 1.2,
         },
       ]}
     >
-      <MaterialIcon name={icon} size={side * 0.38} color={chosen ? WHITE : dark ? 0xffa79fc4 : 0xff6e6890} />
+      <MaterialIcon name={icon} size={side * 0.38} color={chosen ? WHITE : theme.colors.hintToken} />
     </Pressable>
   );
 }
@@ -183,9 +184,9 @@ export function ResultActions({
   const dark = theme.dark;
   const { width } = useWindowDimensions();
   const z = raSizes(width);
-  const edge = dark ? 0xff2e2750 : 0xffe2dcf7;
+  const edge = theme.colors.border;
   const card: ViewStyle = {
-    backgroundColor: colorStr(dark ? 0xff1d1735 : WHITE),
+    backgroundColor: colorStr(theme.colors.card),
     borderRadius: z.cardRadius,
     borderWidth: 1,
     borderColor: colorStr(edge),
@@ -273,7 +274,7 @@ export function ResultActions({
         testID="ra-details"
       >
         <View style={s.row}>
-          <MaterialIcon name="description_outlined" size={20} color={dark ? 0xffa79fc4 : 0xff6e6890} />
+          <MaterialIcon name="description_outlined" size={20} color={theme.colors.hintToken} />
           <View style={{ width: 8 }} />
           <AppText style={[s.head, { color: colorStr(theme.colors.text) }]}>{l.t('output_details')}</AppText>
         </View>
