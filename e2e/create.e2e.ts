@@ -171,7 +171,9 @@ for (const { lang, theme } of [
   });
 }
 
-test('a guest is asked to sign in only after the checks pass, on both tabs (fa)', async ({ page }) => {
+test('a guest is asked to sign in only after the checks pass, on both tabs (fa) @narrow', async ({
+  page,
+}) => {
   const t = T.fa;
   await start(page, 'fa', 'light');
   await tab(page, 2);
@@ -192,6 +194,7 @@ test('a guest is asked to sign in only after the checks pass, on both tabs (fa)'
   await tab(page, 3);
   await expect(page.getByTestId('edit-screen')).toBeVisible();
   await expect(page.getByTestId('credit-strip')).toHaveCount(0);
+  await look(page, 'edit-guest-fa');
   await page.getByTestId('edit-to-prompt').click();
   await expect(page.getByText(t.needsPhoto)).toBeVisible();
   await page.getByTestId('edit-slot-0').click();
