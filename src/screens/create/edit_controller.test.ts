@@ -35,9 +35,21 @@ function setup(over: Partial<EditDeps> = {}) {
 
 describe('apply, in the order of its checks', () => {
   it.each([
-    ['uploading, no photo and no text', { uploading: true, photos: [], text: '', offline: false }, 'upload_wait'],
-    ['no photo with a text', { uploading: false, photos: [], text: 'make it warm', offline: false }, 'edit_needs_photo'],
-    ['a photo and an empty text', { uploading: false, photos: [m(1)], text: '  ', offline: false }, 'prompt_empty'],
+    [
+      'uploading, no photo and no text',
+      { uploading: true, photos: [], text: '', offline: false },
+      'upload_wait',
+    ],
+    [
+      'no photo with a text',
+      { uploading: false, photos: [], text: 'make it warm', offline: false },
+      'edit_needs_photo',
+    ],
+    [
+      'a photo and an empty text',
+      { uploading: false, photos: [m(1)], text: '  ', offline: false },
+      'prompt_empty',
+    ],
     ['offline last', { uploading: false, photos: [m(1)], text: 'x', offline: true }, 'offline_action'],
   ])('%s', async (_n, s, key) => {
     const { c, sent, toasts, setOffline } = setup();
