@@ -30,7 +30,7 @@ beforeEach(() => {
 });
 
 function renderTab(opts: Parameters<typeof renderWithApp>[1], config: Record<string, unknown> = {}) {
-  const r = renderWithApp(<AccountScreen tutorial={null} />, opts);
+  const r = renderWithApp(<AccountScreen />, opts);
   (r.state.config as unknown as { _config: AppConfig })._config = AppConfig.fromJson(config);
   return r;
 }

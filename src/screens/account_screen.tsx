@@ -25,7 +25,7 @@ import { useMounted } from '../widgets/kit/load';
 import { pickPhoto } from '../widgets/create/pick_photo';
 import { AccountController, type AccountDeps } from './account/account_controller';
 import { accountPages } from './account/account_pages';
-import { settingsGroups } from './account/account_settings';
+import { settingsGroups, themeKey } from './account/account_settings';
 import { ChoiceSheet, NameSheet } from './account/account_sheets';
 import { canBuy, modelLabel, quickItems, type QuickTarget, type SheetOption } from './account/account_view';
 import { HelpScreen } from './help_screen';
@@ -155,7 +155,7 @@ function AccountScreenView() {
       title: l.t('theme'),
       options: (['dark', 'light', 'system'] as const).map((k) => ({
         key: k,
-        label: l.t(`theme_${k}`),
+        label: l.t(themeKey(k)),
         note: '',
       })),
       current: settings.theme,

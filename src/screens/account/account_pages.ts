@@ -1,26 +1,26 @@
-// The pages of other areas that the account tab and the inbox open.
-import { navigationRef, push } from '../../core/nav';
+// The pages of other areas that the account tab and the inbox open, each through its typed opener.
+import { push } from '../../core/nav';
 import type { UpdateInfo } from '../../models/models';
+import type { UpdateScreenProps } from '../update_screen';
 import { BalanceScreen } from '../balance_screen';
 import { BuyScreen } from '../buy_screen';
-
-/** A page by its registered name; nothing (at once) while no such page is registered. */
-function _open(name: string, props: object = {}): Promise<unknown> {
-  if (!navigationRef.isReady() || !navigationRef.getRootState()?.routeNames?.includes(name)) {
-    return Promise.resolve(undefined);
-  }
-  return push(name, props);
-}
+import { InviteScreen } from '../invite_screen';
+import { JobScreen } from '../job_screen';
+import { PromptLibraryScreen } from '../prompt_library_screen';
+import { SpinScreen } from '../spin_screen';
+import { WorksScreen } from '../works_screen';
 
 export const accountPages = {
   buy: (): Promise<unknown> => BuyScreen.open(),
   balance: (): Promise<unknown> => BalanceScreen.open(),
-  works: () => _open('WorksScreen'),
-  saved: () => _open('PromptLibraryScreen', { used: false }),
-  used: () => _open('PromptLibraryScreen', { used: true }),
-  invite: () => _open('InviteScreen'),
-  spin: () => _open('SpinScreen'),
+  works: (): Promise<unknown> => WorksScreen.open(),
+  saved: (): Promise<unknown> => PromptLibraryScreen.open(false),
+  used: (): Promise<unknown> => PromptLibraryScreen.open(true),
+  invite: (): Promise<unknown> => InviteScreen.open(),
+  spin: (): Promise<unknown> => SpinScreen.open(),
   /** The job page for a job id alone. */
-  job: (jobId: number) => _open('JobScreen', { jobId, beforeUrl: '', checker: false }),
-  update: (update: UpdateInfo, forced: boolean) => _open('UpdateScreen', { update, forced }),
+  job: (jobId: number): Promise<unknown> => JobScreen.openById(jobId),
+  // The update page has no opener of its own.
+  update: (update: UpdateInfo, forced: boolean): Promise<unknown> =>
+    push('UpdateScreen', { update, forced } satisfies UpdateScreenProps),
 };

@@ -1,5 +1,5 @@
 import { L } from '../../l10n/strings';
-import { settingsGroups, type SettingsActions, type SettingsState } from './account_settings';
+import { settingsGroups, themeKey, type SettingsActions, type SettingsState } from './account_settings';
 
 const actions = (): SettingsActions => ({
   pickLang: jest.fn(),
@@ -39,7 +39,7 @@ describe('settings rows', () => {
   });
 
   it.each(['dark', 'light', 'system'])('the theme row shows theme_%s', (theme) => {
-    expect(row(L.en, state({ theme }), 'settings-theme').value).toBe(L.en.t(`theme_${theme}`));
+    expect(row(L.en, state({ theme }), 'settings-theme').value).toBe(L.en.t(themeKey(theme)));
   });
 
   it('the model row carries its label and is enabled only when signed in', () => {

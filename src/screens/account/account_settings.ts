@@ -1,4 +1,4 @@
-import type { L } from '../../l10n/strings';
+import type { L, StringKey } from '../../l10n/strings';
 import type { SettingsGroup } from '../../widgets/account/account_settings_groups';
 
 export interface SettingsActions {
@@ -29,6 +29,11 @@ const _link = (
   enabled = true,
 ) => ({ icon, title, note, value, onTap, switchValue: null, onChanged: null, enabled, testID });
 
+/** The theme row's value: the key of the stored theme mode. */
+export function themeKey(theme: string): StringKey {
+  return theme === 'dark' ? 'theme_dark' : theme === 'light' ? 'theme_light' : 'theme_system';
+}
+
 /** The three settings groups: the app, security and privacy, support. */
 export function settingsGroups(l: L, st: SettingsState, a: SettingsActions): SettingsGroup[] {
   return [
@@ -47,7 +52,7 @@ export function settingsGroups(l: L, st: SettingsState, a: SettingsActions): Set
           'dark_mode_rounded',
           l.t('theme'),
           l.t('theme_note'),
-          l.t(`theme_${st.theme}`),
+          l.t(themeKey(st.theme)),
           a.pickTheme,
           'settings-theme',
         ),

@@ -1,5 +1,5 @@
 // Pure decisions of the account tab: labels, notes, the wallet's buy switch, the shortcuts and their badges.
-import type { L } from '../../l10n/strings';
+import type { L, StringKey } from '../../l10n/strings';
 import type { AppConfig, GenModel } from '../../models/models';
 import { digits } from '../../widgets/account/account_format';
 import type { QuickAccent } from '../../widgets/account/account_quick_access';
@@ -50,7 +50,7 @@ export type QuickTarget = 'works' | 'saved' | 'invite' | 'support' | 'notificati
 export interface QuickItem {
   readonly target: QuickTarget;
   readonly icon: string;
-  readonly labelKey: string;
+  readonly labelKey: StringKey;
   readonly accent: QuickAccent;
   readonly badge: number;
 }

@@ -15,7 +15,7 @@ describe('articles and categories', () => {
   it('without server articles: the built-in four in the current language, with three categories', () => {
     const built = effectiveArticles([], L.en);
     expect(built.map((a) => a.title)).toEqual(
-      ['help_q_coins', 'help_q_time', 'help_q_refund', 'help_q_support'].map((k) => L.en.t(k)),
+      (['help_q_coins', 'help_q_time', 'help_q_refund', 'help_q_support'] as const).map((k) => L.en.t(k)),
     );
     expect(helpCategories(built)).toEqual(['سکه و حساب', 'ساخت تصویر', 'پشتیبانی']);
     expect(effectiveArticles([], L.fa)[0]!.body).toBe(L.fa.t('help_a_coins'));

@@ -1,8 +1,8 @@
 // The help centre's articles: the built-in four, categories and the chip filter, and each tile's icon.
-import type { L } from '../../l10n/strings';
+import type { L, StringKey } from '../../l10n/strings';
 import { HelpArticleItem } from '../../models/models';
 
-const _BUILT_IN: readonly (readonly [string, string, string])[] = [
+const _BUILT_IN: readonly (readonly [StringKey, StringKey, string])[] = [
   ['help_q_coins', 'help_a_coins', 'سکه و حساب'],
   ['help_q_time', 'help_a_time', 'ساخت تصویر'],
   ['help_q_refund', 'help_a_refund', 'ساخت تصویر'],

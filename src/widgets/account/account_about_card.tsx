@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colorStr, withAlpha } from '../../core/color';
 import { accountTone } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
-import { useL } from '../../l10n/strings';
+import { useL, type StringKey } from '../../l10n/strings';
 import { AppText } from '../kit/app_text';
 import { CardBox } from '../kit/card_box';
 import { GradientButton } from '../kit/gradient_button';
@@ -27,7 +27,7 @@ export function AccountAboutCard(p: AccountAboutCardProps) {
   const text = colorStr(theme.colors.text);
   const hint = colorStr(theme.colors.hint);
   const divider = <View style={[s.divider, { backgroundColor: colorStr(theme.colors.divider) }]} />;
-  const link = (key: string, onPress: () => void, testID: string) => (
+  const link = (key: StringKey, onPress: () => void, testID: string) => (
     <Pressable onPress={onPress} style={s.link} accessibilityRole="link" testID={testID}>
       <AppText style={[s.linkText, { color: colorStr(theme.colors.primary) }]}>{l.t(key)}</AppText>
       <MaterialIcon name="chevron_right_rounded" size={16} color={theme.colors.primary} />

@@ -1,12 +1,13 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { StringKey } from '../../l10n/strings';
 import { renderWithApp } from '../../testing/render';
 import { AccountQuickAccess, QUICK_MOVE_MS, QUICK_TICK_MS, type QuickCard } from './account_quick_access';
 
 jest.mock('../kit/ease_scroll', () => ({ easeScrollTo: jest.fn(() => () => undefined) }));
 const ease = jest.requireMock('../kit/ease_scroll').easeScrollTo as jest.Mock;
 
-const card = (labelKey: string, badge = 0): QuickCard => ({
+const card = (labelKey: StringKey, badge = 0): QuickCard => ({
   icon: 'history_rounded',
   labelKey,
   accent: 'purple',
@@ -14,14 +15,9 @@ const card = (labelKey: string, badge = 0): QuickCard => ({
   onTap: jest.fn(),
   testID: `q-${labelKey}`,
 });
-const items = [
-  'my_works',
-  'saved_prompts',
-  'invite_title',
-  'support_title',
-  'notifications',
-  'used_prompts',
-].map((k) => card(k, k === 'notifications' ? 12 : 0));
+const items = (
+  ['my_works', 'saved_prompts', 'invite_title', 'support_title', 'notifications', 'used_prompts'] as const
+).map((k) => card(k, k === 'notifications' ? 12 : 0));
 
 /** Lays the strip out: `view` wide, holding `content` of cards. */
 function layout(view: number, content: number) {

@@ -12,7 +12,7 @@ import {
 import { colorStr, WHITE, withAlpha } from '../../core/color';
 import { accountTone } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
-import { useL } from '../../l10n/strings';
+import { useL, type StringKey } from '../../l10n/strings';
 import { AppText } from '../kit/app_text';
 import { forcedDir, useIsRtl } from '../kit/direction';
 import { easeScrollTo } from '../kit/ease_scroll';
@@ -25,7 +25,7 @@ export type QuickAccent = 'purple' | 'pink' | 'blue' | 'green' | 'amber';
 /** One shortcut card. */
 export interface QuickCard {
   readonly icon: string;
-  readonly labelKey: string;
+  readonly labelKey: StringKey;
   readonly accent: QuickAccent;
   /** A count on the icon when above 0. */
   readonly badge: number;

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { colorStr, withAlpha } from '../../core/color';
 import { font, useTheme } from '../../core/theme';
-import { useL } from '../../l10n/strings';
+import { useL, type StringKey } from '../../l10n/strings';
 import { AppText } from '../kit/app_text';
 import { CardBox } from '../kit/card_box';
 import { MaterialIcon } from '../material_icon';
@@ -21,7 +21,7 @@ export interface SettingsRow {
 }
 
 export interface SettingsGroup {
-  readonly titleKey: string;
+  readonly titleKey: StringKey;
   readonly rows: readonly SettingsRow[];
 }
 
