@@ -322,6 +322,11 @@ export function buildTheme(dark: boolean, neon: boolean): AppTheme {
   return t;
 }
 
+/** The named colours of a brightness (neon off), for views that are handed `dark` rather than the theme. */
+export function colorsFor(dark: boolean): ThemeColors {
+  return buildTheme(dark, false).colors;
+}
+
 // ---------- neon switch ----------
 
 /** The app-wide neon look; the settings set it from storage before the first screen. */

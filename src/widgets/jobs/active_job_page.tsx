@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppText } from '../kit/app_text';
 import { LinearGradient } from 'expo-linear-gradient';
-import { colorStr, withAlpha } from '../../core/color';
-import { shadowStyle } from '../../core/palette';
-import { font } from '../../core/theme';
+import { colorStr, withAlpha, WHITE } from '../../core/color';
+import { shadowStyle, Tint } from '../../core/palette';
+import { colorsFor, font } from '../../core/theme';
 import { num2 } from '../../core/utils';
 import { useL, type L, type StringKey } from '../../l10n/strings';
 import type { JobModel } from '../../models/models';
@@ -12,10 +12,10 @@ import { NetImage } from '../kit/net_image';
 import { forcedDir } from '../kit/direction';
 import { MaterialIcon } from '../material_icon';
 
-const _VIOLET = 0xff7c4dff;
-const _PINK = 0xffe040fb;
-const _GREEN = 0xff22c55e;
-const _RED = 0xffef4444;
+const _VIOLET = Tint.violet;
+const _PINK = Tint.magenta;
+const _GREEN = Tint.green;
+const _RED = colorsFor(false).error;
 
 /** The carousel's height for the width it has: 45 / 164 of it, between 172 and 220. */
 export function carouselHeight(width: number): number {
@@ -117,7 +117,7 @@ function Arrow({ side, onTap }: { side: 'left' | 'right'; onTap: () => void }) {
       <MaterialIcon
         name={side === 'left' ? 'chevron_left' : 'chevron_right'}
         size={20}
-        color={0xffffffff}
+        color={WHITE}
         mirror={false}
       />
     </Pressable>
@@ -128,8 +128,8 @@ function Arrow({ side, onTap }: { side: 'left' | 'right'; onTap: () => void }) {
 export function ActiveJobPage({ job, dark, height, onNext, onPrev, onClose, onOpen }: ActiveJobPageProps) {
   const l = useL();
   const look = statusLook(job);
-  const text = dark ? 0xfff3f0ff : 0xff1a1730;
-  const muted = dark ? 0xffa79fc4 : 0xff6e6890;
+  const text = colorsFor(dark).text;
+  const muted = colorsFor(dark).hintToken;
   const prompt = job.prompt.trim();
   const p = Math.min(100, Math.max(0, job.progress));
   const side = height - 44;
@@ -151,7 +151,7 @@ export function ActiveJobPage({ job, dark, height, onNext, onPrev, onClose, onOp
     borderRadius: 28,
     borderWidth: 1.5,
     borderColor: colorStr(withAlpha(_VIOLET, dark ? 0.36 : 0.2)),
-    backgroundColor: colorStr(dark ? 0xff1d1735 : 0xffffffff),
+    backgroundColor: colorStr(colorsFor(dark).card),
     // kept small: the carousel clips whatever reaches past its page
     ...shadowStyle([
       {

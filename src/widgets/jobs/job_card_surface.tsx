@@ -1,7 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { colorStr, withAlpha } from '../../core/color';
-import { shadowStyle } from '../../core/palette';
+import { shadowStyle, Tint } from '../../core/palette';
+import { colorsFor } from '../../core/theme';
 
 export interface JobCardSurfaceProps {
   dark: boolean;
@@ -15,8 +16,9 @@ export interface JobCardSurfaceProps {
   testID?: string;
 }
 
-export const JOB_VIOLET = 0xff7c4dff;
-export const JOB_RED = 0xffef4444;
+export const JOB_VIOLET = Tint.violet;
+// The theme's error red, the same in both brightnesses.
+export const JOB_RED = colorsFor(false).error;
 
 /** The surface of the job cards: a full-width rounded card, a thin edge and a soft glow, stronger in the dark. */
 export function JobCardSurface({
@@ -34,7 +36,7 @@ export function JobCardSurface({
     borderRadius: radius,
     borderWidth,
     borderColor: colorStr(dark ? withAlpha(glow, 0.32) : withAlpha(glow, 0.18)),
-    backgroundColor: colorStr(dark ? 0xff1d1735 : 0xffffffff),
+    backgroundColor: colorStr(colorsFor(dark).card),
     padding,
     ...shadowStyle([
       { color: withAlpha(glow, dark ? 0.3 : 0.12), blur: dark ? 26 : 18, spread: 0, offsetX: 0, offsetY: 8 },

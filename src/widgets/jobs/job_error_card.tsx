@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../kit/app_text';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colorStr, withAlpha, WHITE } from '../../core/color';
-import { font, useTheme } from '../../core/theme';
+import { Tint } from '../../core/palette';
+import { colorsFor, font, useTheme } from '../../core/theme';
 import { toast } from '../../core/toast';
 import { L, useL } from '../../l10n/strings';
 import type { JsonMap } from '../../models/json';
@@ -60,8 +61,8 @@ export function JobErrorCard({
     toast(L.fa, REPORT_THANKS, { durationMs: REPORT_THANKS_MS });
   };
 
-  const textColor = dark ? 0xfff3f0ff : 0xff1a1730;
-  const muted = dark ? 0xffa79fc4 : 0xff6e6890;
+  const textColor = colorsFor(dark).text;
+  const muted = colorsFor(dark).hintToken;
   const reportLabel = reported ? l.t('job_error_reported') : l.t('job_error_report');
   return (
     <JobCardSurface dark={dark} glow={JOB_RED} testID="job-error-card">
@@ -85,7 +86,7 @@ export function JobErrorCard({
         testID="job-error-retry"
       >
         <LinearGradient
-          colors={[colorStr(JOB_VIOLET), colorStr(0xffe040fb)]}
+          colors={[colorStr(JOB_VIOLET), colorStr(Tint.magenta)]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}

@@ -3,8 +3,8 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'reac
 import { AppText } from '../kit/app_text';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colorStr, withAlpha, WHITE } from '../../core/color';
-import { P, shadowStyle } from '../../core/palette';
-import { font } from '../../core/theme';
+import { P, shadowStyle, Tint } from '../../core/palette';
+import { colorsFor, font } from '../../core/theme';
 import { faDigits } from '../../core/utils';
 import { useIsRtl } from '../kit/direction';
 import { MaterialIcon } from '../material_icon';
@@ -12,7 +12,7 @@ import { AiCoreVisual } from './ai_core_visual';
 import { JobCardSurface, JOB_VIOLET } from './job_card_surface';
 import { OutlineButton } from '../kit/buttons';
 
-const _PINK = 0xffe040fb;
+const _PINK = Tint.magenta;
 const _BAR_H = 26;
 export const FILL_MS = 400;
 
@@ -183,8 +183,8 @@ function PercentBar({ p, dark }: { p: number; dark: boolean }) {
 export function ProcessingCard({ progress, dark, onCancel }: ProcessingCardProps) {
   const p = shownPercent(progress);
   const current = stageIndex(progress);
-  const muted = dark ? 0xffa79fc4 : 0xff8b86a3;
-  const textColor = dark ? 0xfff3f0ff : 0xff1a1730;
+  const muted = dark ? colorsFor(true).hintToken : 0xff8b86a3;
+  const textColor = colorsFor(dark).text;
   // The title is Persian in both languages; it still starts beside the badge in an English layout.
   const titleAlign = useIsRtl() ? 'right' : 'left';
   return (
