@@ -44,3 +44,14 @@ it('routes a tapped notification: a job to its page after marking it read, a saf
   expect(openURL.mock.calls).toEqual([['https://example.com/a']]);
   expect(markRead).toHaveBeenCalledTimes(1);
 });
+
+it("a sign-out while the inbox shows takes the last user's notifications off the screen", async () => {
+  jest.spyOn(Api.i, 'notifications').mockResolvedValue({ items: [item(1, 'job:12', false)], unread: 1 });
+  jest.spyOn(Api.i, 'logout').mockResolvedValue();
+  const r = renderWithApp(<NotificationsScreen />, { lang: 'en', signedIn: true });
+  await settle(Promise.resolve());
+  expect(screen.getByTestId('notice-1')).toBeTruthy();
+  await settle(r.state.auth.logout());
+  expect(screen.queryByTestId('notice-1')).toBeNull();
+  expect(screen.queryByTestId('notifications-mark-all')).toBeNull();
+});

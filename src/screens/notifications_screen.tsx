@@ -18,6 +18,7 @@ import { NetImage } from '../widgets/kit/net_image';
 import { Page } from '../widgets/kit/page';
 import { MaterialIcon } from '../widgets/material_icon';
 import { accountPages } from './account/account_pages';
+import { useOnSignOut } from './account/use_on_sign_out';
 import { followAction, kindStyle, type RouteOpeners } from './notifications/notification_route';
 import { NotificationsController, type NotificationsDeps } from './notifications/notifications_controller';
 import { SupportScreen } from './support_screen';
@@ -98,6 +99,7 @@ function NotificationsScreenView() {
     return ctl;
   });
   useNotifier(c);
+  useOnSignOut(c.forgetNow);
 
   useEffect(() => {
     c.open();

@@ -22,6 +22,7 @@ import { Page } from '../widgets/kit/page';
 import { Spinner } from '../widgets/kit/spinner';
 import { MaterialIcon } from '../widgets/material_icon';
 import { errText } from '../core/errors';
+import { useOnSignOut } from './account/use_on_sign_out';
 import { SupportController, type SupportDeps } from './support/support_controller';
 
 const _VIOLET = 0xff7c4dff;
@@ -109,6 +110,7 @@ function SupportScreenView() {
   const toEnd = useRef(false);
   const [c] = useState(() => new SupportController(_deps(state)));
   useNotifier(c);
+  useOnSignOut(c.forgetNow);
 
   useEffect(() => {
     let frame: number | null = null;

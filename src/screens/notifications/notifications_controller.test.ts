@@ -141,3 +141,19 @@ describe('mark all', () => {
     expect(z.deps.markRead).not.toHaveBeenCalled();
   });
 });
+
+describe('session end', () => {
+  it('forgets the list and drops an answer still on its way', async () => {
+    let answer!: (p: NotificationsPage) => void;
+    const notifications = jest.fn(async () => page(1, item(1)));
+    const { c } = setup({ notifications });
+    c.open();
+    await flush();
+    notifications.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const run = c.load();
+    c.forget();
+    answer(page(3, item(7), item(8)));
+    await run;
+    expect([c.items.length, c.unread, c.loading]).toEqual([0, 0, false]);
+  });
+});

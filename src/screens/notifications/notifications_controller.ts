@@ -27,6 +27,7 @@ export class NotificationsController extends Notifier {
   private _busy = false;
   private _error: unknown = null;
   private _open = false;
+  private _gen = 0;
 
   constructor(private readonly _deps: NotificationsDeps) {
     super();
@@ -64,20 +65,34 @@ export class NotificationsController extends Notifier {
     this._open = false;
   }
 
+  /** `forget` bound to this controller, for a subscription. */
+  readonly forgetNow = (): void => this.forget();
+
+  /** The session ended: nothing of the last user's inbox stays on screen, and no answer in flight lands. */
+  forget(): void {
+    this._gen++;
+    this._items = [];
+    this._readHere.clear();
+    this._unread = 0;
+    this._loading = false;
+    this.notify();
+  }
+
   /** Overlapping loads are not guarded: the one that ends last wins. */
   async load(): Promise<void> {
     this._loading = true;
     this._error = null;
     this.notify();
+    const gen = this._gen;
     try {
       const page = await this._deps.notifications(INBOX_LIMIT);
-      if (!this._open) return;
+      if (!this._open || gen !== this._gen) return;
       this._items = page.items;
       this._unread = page.unread;
       this._loading = false;
       this.notify();
     } catch (e) {
-      if (!this._open) return;
+      if (!this._open || gen !== this._gen) return;
       this._error = e;
       this._loading = false;
       this.notify();

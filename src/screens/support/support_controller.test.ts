@@ -139,3 +139,20 @@ describe('sending', () => {
     await run;
   });
 });
+
+describe('session end', () => {
+  it('forgets the thread, the welcome and the draft, and drops an answer still on its way', async () => {
+    let answer!: (t: SupportThread) => void;
+    const support = jest.fn(async () => thread(0, msg()));
+    const { c } = setup({ support });
+    c.open();
+    await flush();
+    c.setDraft('half written');
+    support.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const run = c.load({ quiet: true });
+    c.forget();
+    answer(thread(1, msg(), msg()));
+    await run;
+    expect([c.messages.length, c.welcome, c.draft]).toEqual([0, '', '']);
+  });
+});

@@ -25,6 +25,7 @@ export class SupportController extends Notifier {
   private _busy = false;
   private _error: unknown = null;
   private _open = false;
+  private _gen = 0;
 
   private _scrollToEnd: (() => void) | null = null;
 
@@ -73,6 +74,19 @@ export class SupportController extends Notifier {
     this._open = false;
   }
 
+  /** `forget` bound to this controller, for a subscription. */
+  readonly forgetNow = (): void => this.forget();
+
+  /** The session ended: nothing of the last user's thread stays on screen, and no answer in flight lands. */
+  forget(): void {
+    this._gen++;
+    this._messages = [];
+    this._welcome = '';
+    this._draft = '';
+    this._loading = false;
+    this.notify();
+  }
+
   /** A quiet load shows no spinner, stays silent on failure and never clears an error that shows. */
   async load({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     if (!quiet) {
@@ -80,9 +94,10 @@ export class SupportController extends Notifier {
       this._error = null;
       this.notify();
     }
+    const gen = this._gen;
     try {
       const t = await this._deps.support();
-      if (!this._open) return;
+      if (!this._open || gen !== this._gen) return;
       const toEnd = this._messages.length === 0 || t.unreadUser >= 1;
       this._messages = t.items;
       this._welcome = t.welcome;
@@ -90,7 +105,7 @@ export class SupportController extends Notifier {
       this.notify();
       if (toEnd) this._scrollToEnd?.();
     } catch (e) {
-      if (!this._open || quiet) return;
+      if (!this._open || quiet || gen !== this._gen) return;
       this._error = e;
       this._loading = false;
       this.notify();
