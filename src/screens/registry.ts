@@ -95,6 +95,7 @@ export const firstScreen = 'SplashScreen';
 // ---- shell tabs and hooks (later areas register theirs here) ----
 
 shellPlugins.pushRouter = PushActionRouter.i;
+PushActionRouter.i.openJob = (jobId) => JobScreen.openById(jobId);
 PushActionRouter.i.lookupScreen = (name) => screens[name]?.component ?? null;
 
 registerTab(Tab.home, HomeScreen, HomeScreen.refreshAndScrollTop);

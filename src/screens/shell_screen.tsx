@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colorStr } from '../core/color';
-import { push } from '../core/nav';
 import { useObservable } from '../core/observable';
 import { useTheme } from '../core/theme';
 import { AuthStatus } from '../providers/auth_provider';
@@ -15,6 +14,7 @@ import { runBootTasks, updateToOffer } from './shell/boot';
 import { shellPlugins, type ShellHandle } from './shell/plugins';
 import { useMounted } from '../widgets/kit/load';
 import { TabStack } from './shell/tab_stack';
+import { UpdateScreen } from './update_screen';
 import { goTab, shellTab, Tab } from './shell/tab_state';
 import { shellTabs } from './shell/tabs';
 
@@ -56,7 +56,7 @@ function ShellScreenView() {
         watch: (id) => JobNotifier.i.watch(id),
         maybeShowUpdate: async () => {
           const offer = updateToOffer(config.config.update, Store.i.skippedUpdateCode);
-          if (offer) await push('UpdateScreen', { update: offer.update, forced: offer.forced });
+          if (offer) await UpdateScreen.open(offer.update, offer.forced);
         },
         onboarded: () => Store.i.onboarded,
         setOnboarded: () => Store.i.setOnboarded(),

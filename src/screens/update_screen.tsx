@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { usePreventRemove } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colorStr, WHITE } from '../core/color';
-import { canPop, pop } from '../core/nav';
+import { canPop, pop, push } from '../core/nav';
 import { safeExternalUrl } from '../core/safe_url';
 import { brandGradient, font, useTheme } from '../core/theme';
 import { toast } from '../core/toast';
@@ -41,7 +41,7 @@ export function availableText(l: L, update: UpdateInfo): string {
 }
 
 /** An update offer: store page or download, what is new, and for an optional one a way to skip this version. */
-export function UpdateScreen({ update, forced: forcedProp = false }: UpdateScreenProps) {
+function UpdateScreenView({ update, forced: forcedProp = false }: UpdateScreenProps) {
   const theme = useTheme();
   const l = useL();
   const forced = forcedProp || update.mandatory;
@@ -184,3 +184,10 @@ const s = StyleSheet.create({
   changelog: { marginTop: 8 },
   later: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 10 },
 });
+
+/** Opens the update offer; a forced one cannot be left. */
+function open(update: UpdateInfo, forced = false): Promise<void> {
+  return push('UpdateScreen', { update, forced }).then(() => undefined);
+}
+
+export const UpdateScreen = Object.assign(UpdateScreenView, { open });
