@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ensureAuth } from '../core/auth_gate';
 import { colorStr, WHITE } from '../core/color';
 import { canPop, pop, push } from '../core/nav';
@@ -67,6 +68,7 @@ function GenerateScreenView() {
   const inputRef = useRef<TextInput>(null);
   const [authedAtStart] = useState(() => state.auth.status === AuthStatus.authed);
   const [pushed] = useState(() => canPop());
+  const insets = useSafeAreaInsets();
   const lang = () => L.of(state.settings.lang);
 
   const [c] = useState(() => {
@@ -136,17 +138,15 @@ function GenerateScreenView() {
       <Gap h={10} />
       <AspectCards options={options} chosen={c.aspect} onChoose={(k) => c.setAspect(k)} />
       <Gap h={16} />
-      <View style={{ opacity: c.busy ? 0.62 : 1 }}>
-        <GradientButton
-          label={c.busy ? 'در حال ساخت...' : 'تولید تصویر'}
-          icon="auto_awesome_rounded"
-          height={58}
-          loading={c.busy}
-          onTap={() => void submit()}
-          trailing={<MaterialIcon name="arrow_back_rounded" size={20} color={WHITE} mirror={false} />}
-          testID="generate-run"
-        />
-      </View>
+      <GradientButton
+        label={c.busy ? 'در حال ساخت...' : 'تولید تصویر'}
+        icon="auto_awesome_rounded"
+        height={58}
+        loading={c.busy}
+        onTap={() => void submit()}
+        trailing={<MaterialIcon name="arrow_back_rounded" size={20} color={WHITE} mirror={false} />}
+        testID="generate-run"
+      />
       {credit ? (
         <>
           <Gap h={10} />
@@ -159,7 +159,12 @@ function GenerateScreenView() {
   return (
     <View
       {...rtl}
-      style={[rtl.style, s.page, { backgroundColor: colorStr(theme.colors.page) }]}
+      style={[
+        rtl.style,
+        s.page,
+        // On the tab the shell's bar keeps clear of the bottom edge; a page of its own does it here.
+        { backgroundColor: colorStr(theme.colors.page), paddingBottom: pushed ? insets.bottom : 0 },
+      ]}
       testID="generate-screen"
     >
       <PageBar
