@@ -1,6 +1,6 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { Canvas, Group, Picture, Skia, useFonts } from '@shopify/react-native-skia';
+import { Canvas, Group, Picture, Skia } from '@shopify/react-native-skia';
 import { useDerivedValue, useSharedValue } from 'react-native-reanimated';
 import { BLACK, colorStr, WHITE, withAlpha } from '../../core/color';
 import { Tint } from '../../core/palette';
@@ -28,7 +28,8 @@ import {
   TEXT_COLORS,
   TEXT_MAX_CHARS,
 } from './text_layout';
-import { renderTextPhoto, textBlock, TEXT_FONT, type TextCfg } from './text_paint';
+import { useTextFonts } from './text_fonts';
+import { renderTextPhoto, textBlock, type TextCfg } from './text_paint';
 import { ToolField } from './tool_field';
 
 /** The text-on-photo composer's content: the photo with the live text, the style, and the export. */
@@ -37,12 +38,7 @@ export default function TextBody({ tool }: { tool: ToolItem }) {
   const theme = useTheme();
   const config = useConfig();
   const mounted = useMounted();
-  const fonts = useFonts({
-    [TEXT_FONT]: [
-      require('@expo-google-fonts/vazirmatn/500Medium/Vazirmatn_500Medium.ttf'),
-      require('@expo-google-fonts/vazirmatn/700Bold/Vazirmatn_700Bold.ttf'),
-    ],
-  });
+  const fonts = useTextFonts();
   const [uri, setUri] = useState('');
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
   const [ratio, setRatio] = useState(1);
