@@ -1,5 +1,5 @@
 import { errText } from '../../core/errors';
-import { Notifier } from '../../core/observable';
+import { ScreenController } from '../../core/screen_controller';
 import { buildShareCaption } from '../../core/utils';
 import type { L } from '../../l10n/strings';
 import type { AppConfig, JobModel } from '../../models/models';
@@ -30,12 +30,10 @@ export interface JobDeps {
  * The state and actions of one job page. The view renders what it holds and rebuilds on each
  * notification; every change that follows an await first checks that the page is still open.
  */
-export class JobController extends Notifier {
+export class JobController extends ScreenController {
   private _job: JobModel | null;
   private _pollError: unknown = null;
-  private _busy = false;
   private _vote = '';
-  private _open = false;
   private readonly _poller: JobPoller;
 
   constructor(
@@ -48,13 +46,13 @@ export class JobController extends Notifier {
     this._poller = new JobPoller({
       fetch: (id, signal) => this._deps.job(id, signal),
       onJob: (j) => {
-        if (!this._open) return;
+        if (!this.isOpen) return;
         this._job = j;
         this._pollError = null;
         this.notify();
       },
       onError: (e) => {
-        if (!this._open || this._job !== null) return;
+        if (!this.isOpen || this._job !== null) return;
         this._pollError = e;
         this.notify();
       },
@@ -71,14 +69,8 @@ export class JobController extends Notifier {
   get pollError(): unknown {
     return this._pollError;
   }
-  get busy(): boolean {
-    return this._busy;
-  }
   get vote(): string {
     return this._vote;
-  }
-  get isOpen(): boolean {
-    return this._open;
   }
   get polling(): boolean {
     return this._poller.running;
@@ -90,16 +82,16 @@ export class JobController extends Notifier {
   }
 
   /** The page appeared: marks its job visible and follows it unless it is already final. */
-  open(): void {
-    this._open = true;
+  override open(): void {
+    super.open();
     const id = this.id;
     if (id > 0) this._deps.setVisibleJob(id);
     if (!this._job?.isFinal) this._poller.start(id);
   }
 
   /** The page went away: polling stops and no job is visible any more. */
-  close(): void {
-    this._open = false;
+  override close(): void {
+    super.close();
     this._poller.stop();
     this._deps.setVisibleJob(null);
   }
@@ -111,7 +103,7 @@ export class JobController extends Notifier {
 
   /** Make again or edit again gave a new job: show and follow it instead. */
   swap(next: JobModel): void {
-    if (!this._open) return;
+    if (!this.isOpen) return;
     const old = this._job?.id ?? 0;
     this._job = next;
     this._pollError = null;
@@ -125,28 +117,16 @@ export class JobController extends Notifier {
     this._poller.start(this.id);
   }
 
-  /** One action at a time; a failure is shown as an error toast and changes nothing else. */
-  async guard(action: () => Promise<void>): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
-    this.notify();
-    try {
-      await action();
-    } catch (e) {
-      if (this._open) {
-        const l = this._deps.lang();
-        this._deps.toast(l, errText(l, e), { error: true });
-      }
-    } finally {
-      this._busy = false;
-      if (this._open) this.notify();
-    }
+  /** A failed action is shown as an error toast and changes nothing else. */
+  protected failed(e: unknown): void {
+    const l = this._deps.lang();
+    this._deps.toast(l, errText(l, e), { error: true });
   }
 
   save(url: string): Promise<void> {
     return this.guard(async () => {
       await this._deps.toGallery(url);
-      if (this._open) this._deps.toast(this._deps.lang(), this._deps.lang().t('saved'));
+      if (this.isOpen) this._deps.toast(this._deps.lang(), this._deps.lang().t('saved'));
     });
   }
 
@@ -166,7 +146,7 @@ export class JobController extends Notifier {
   feedback(liked: boolean): Promise<void> {
     return this.guard(async () => {
       await this._deps.feedback(this.id, liked);
-      if (!this._open) return;
+      if (!this.isOpen) return;
       this._vote = liked ? 'up' : 'down';
       this.notify();
       this._deps.toast(this._deps.lang(), this._deps.lang().t('thanks_feedback'));
@@ -194,7 +174,7 @@ export class JobController extends Notifier {
       await this._deps.cancelJob(id);
       this._poller.stop();
       this._deps.unwatch(id);
-      if (this._open) this._deps.close();
+      if (this.isOpen) this._deps.close();
     });
   }
 }

@@ -50,6 +50,7 @@ export { Page, PageBar, type PageBarProps, type PageProps } from './page';
 export { PromptTile, promptPicture, type PromptTileProps } from './prompt_tile';
 export { SearchBox, type SearchBoxProps } from './search_box';
 export { SectionHeader, type SectionHeaderProps } from './section_header';
+export { useController } from './use_controller';
 export { dragCloses, Sheet, SHEET_DISMISS_DRAG, type SheetProps } from './sheet';
 export { fillDim, ShimmerBox, type ShimmerBoxProps } from './shimmer_box';
 export { Spinner, type SpinnerProps } from './spinner';
