@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { colorStr, withAlpha, WHITE } from '../../core/color';
-import { brandGradient, font, useTheme } from '../../core/theme';
+import { colorStr, TRANSPARENT, withAlpha, WHITE } from '../../core/color';
+import { brandGradient, colorsFor, font, useTheme } from '../../core/theme';
 import { MaterialIcon } from '../material_icon';
 import { AppText } from './app_text';
 
@@ -21,7 +21,6 @@ const _GRADIENT = brandGradient.colors.map(colorStr) as [string, string];
 /** A selectable pill: the brand gradient when selected, the card colour otherwise (neon leaves it alone). */
 export function ChoiceChipX({ label, selected, onTap, icon, testID }: ChoiceChipXProps) {
   const theme = useTheme();
-  const dark = theme.dark;
   const [on] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     const a = Animated.timing(on, {
@@ -32,7 +31,8 @@ export function ChoiceChipX({ label, selected, onTap, icon, testID }: ChoiceChip
     a.start();
     return () => a.stop();
   }, [on, selected]);
-  const edge = selected ? 0x00000000 : dark ? 0xff2e2750 : 0xffe2dcf7;
+  // The chip keeps its plain edge under the neon switch.
+  const edge = selected ? TRANSPARENT : colorsFor(theme.dark).border;
   const fg = selected ? WHITE : theme.colors.text;
   return (
     <Pressable

@@ -1,12 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { colorStr } from '../../core/color';
+import { Tint } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { useL } from '../../l10n/strings';
 import { MaterialIcon } from '../material_icon';
 import { AppText } from './app_text';
 
-const _VIOLET = 0xff7c4dff;
+const _VIOLET = Tint.violet;
 
 export interface SectionHeaderProps {
   title: string;
