@@ -135,6 +135,7 @@ function PromptScreenView({ card, variant, deps, followDeps }: PromptScreenProps
     errorContext: () => ({ prompt: c.promptText, prompt_id: c.card.id }),
     retry: () => void c.run(),
     closable: false,
+    waitUnbind: false,
     deps: followDeps,
   });
   const running = f.follow.following;

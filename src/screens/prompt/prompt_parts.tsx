@@ -308,7 +308,7 @@ export function VarsPart({ c }: Part) {
                     backgroundColor: colorStr(input.fill),
                     borderColor: colorStr(missing ? theme.colors.error : input.edge),
                     borderRadius: input.radius,
-                    textAlign: l.isFa ? 'right' : 'left',
+                    textAlign: 'right',
                   },
                 ]}
               />

@@ -124,24 +124,24 @@ function ReactionAction(p: {
 }
 
 const s = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   action: {
     flex: 1,
     minWidth: 0,
     height: 40,
     borderRadius: 12,
-    paddingHorizontal: 10,
+    paddingHorizontal: 8,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: 5,
   },
-  actionLabel: { ...font(600), fontSize: 13, flexShrink: 1 },
+  actionLabel: { ...font(600), fontSize: 12.5, flexShrink: 1 },
   reaction: {
-    minWidth: 44,
+    minWidth: 40,
     height: 40,
     borderRadius: 12,
-    paddingHorizontal: 10,
+    paddingHorizontal: 6,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
