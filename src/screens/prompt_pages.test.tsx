@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { AppConfig, PromptCard, PromptPage } from '../models/models';
 import { ApiClient } from '../services/api_client';
 import { Api } from '../services/api';
-import { L } from '../l10n/strings';
+import { L, type StringKey } from '../l10n/strings';
 import { renderWithApp, settle } from '../testing/render';
 import { CarouselScreen } from './carousel_screen';
 import { CategoryScreen } from './category_screen';
@@ -90,7 +90,7 @@ describe('category page', () => {
 });
 
 describe('saved and used prompts', () => {
-  it.each<[boolean, string, string, 'usedPrompts' | 'savedPrompts']>([
+  it.each<[boolean, StringKey, StringKey, 'usedPrompts' | 'savedPrompts']>([
     [true, 'used_prompts_title', 'used_prompts_empty', 'usedPrompts'],
     [false, 'saved_prompts_title', 'saved_prompts_empty', 'savedPrompts'],
   ])('used=%s: its title, its list and its empty text', async (used, title, empty, method) => {

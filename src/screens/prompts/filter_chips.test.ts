@@ -1,10 +1,10 @@
-import { L } from '../../l10n/strings';
+import { L, type StringKey } from '../../l10n/strings';
 import { CategoryItem } from '../../models/models';
 import { PromptFilters } from '../../widgets/prompts/prompt_filters';
 import { activeChips } from './filter_chips';
 
 const l = new L(false);
-const t = (k: string) => l.t(k);
+const t = (k: StringKey) => l.t(k);
 const cats = [new CategoryItem({ id: 2, count: 5, name: 'Fantasy' })];
 
 describe('the row of filters in force', () => {
@@ -24,7 +24,7 @@ describe('the row of filters in force', () => {
     ]);
   });
 
-  it.each<[string, PromptFilters, string]>([
+  it.each<[string, PromptFilters, StringKey]>([
     ['unknown sort', new PromptFilters('random'), 'sort_newest'],
     ['top', new PromptFilters('top'), 'sort_top'],
     ['oldest', new PromptFilters('oldest'), 'sort_oldest'],

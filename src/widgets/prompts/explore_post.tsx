@@ -153,7 +153,7 @@ function ReactButton(p: {
       <MaterialIcon name={p.icon} size={19} color={c} />
       {p.count > 0 ? (
         <AppText style={[s.count, { color: colorStr(c) }]} testID={`${p.testID}-count`}>
-          {num2(p.count, l)}
+          {num2(l, p.count)}
         </AppText>
       ) : null}
     </Pressable>

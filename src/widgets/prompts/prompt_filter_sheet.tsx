@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { colorStr } from '../../core/color';
 import { font, useTheme } from '../../core/theme';
-import { useL } from '../../l10n/strings';
+import { useL, type StringKey } from '../../l10n/strings';
 import type { CategoryItem } from '../../models/models';
 import { AppText } from '../kit/app_text';
 import { ChoiceChipX } from '../kit/choice_chip_x';
@@ -20,7 +20,7 @@ import { MaterialIcon } from '../material_icon';
 import { categoryLabel, PromptFilters } from './prompt_filters';
 
 /** The choices of each section: label key and value. */
-export const SORT_CHOICES: readonly (readonly [string, string])[] = [
+export const SORT_CHOICES: readonly (readonly [StringKey, string])[] = [
   ['sort_newest', 'newest'],
   ['sort_oldest', 'oldest'],
   ['sort_least_used', 'least_used'],
@@ -28,12 +28,12 @@ export const SORT_CHOICES: readonly (readonly [string, string])[] = [
   ['sort_most_used', 'most_used'],
   ['sort_most_liked', 'most_liked'],
 ];
-export const TYPE_CHOICES: readonly (readonly [string, string])[] = [
+export const TYPE_CHOICES: readonly (readonly [StringKey, string])[] = [
   ['filter_any_type', ''],
   ['filter_generate', 'generate'],
   ['filter_edit', 'edit'],
 ];
-export const PHOTO_CHOICES: readonly (readonly [string, string])[] = [
+export const PHOTO_CHOICES: readonly (readonly [StringKey, string])[] = [
   ['filter_any_photos', ''],
   ['filter_no_photo', 'none'],
   ['filter_one_photo', 'single'],
@@ -102,7 +102,7 @@ function SheetBody({
     </View>
   );
   const choices = (
-    list: readonly (readonly [string, string])[],
+    list: readonly (readonly [StringKey, string])[],
     selected: string,
     set: (v: string) => PromptFilters,
     id: string,

@@ -1,5 +1,5 @@
 import { num2 } from '../../core/utils';
-import type { L } from '../../l10n/strings';
+import type { L, StringKey } from '../../l10n/strings';
 import type { CategoryItem } from '../../models/models';
 
 // Stands for "not given" in `copyWith`, so that an explicit null can clear the category.
@@ -70,7 +70,7 @@ export class PromptFilters {
 }
 
 /** The label key of a sort; an unknown sort reads as the newest. */
-export function sortKey(sort: string): string {
+export function sortKey(sort: string): StringKey {
   switch (sort) {
     case 'top':
       return 'sort_top';
@@ -88,12 +88,12 @@ export function sortKey(sort: string): string {
 }
 
 /** The label key of a prompt type. */
-export function capabilityKey(capability: string): string {
+export function capabilityKey(capability: string): StringKey {
   return capability === 'edit' ? 'filter_edit' : 'filter_generate';
 }
 
 /** The label key of a number of photos. */
-export function inputModeKey(mode: string): string {
+export function inputModeKey(mode: string): StringKey {
   switch (mode) {
     case 'none':
       return 'filter_no_photo';
@@ -110,5 +110,5 @@ export function inputModeKey(mode: string): string {
 
 /** A category's chip label, "Portrait (12)"; the count in the language's digits or, `western`, in 0-9. */
 export function categoryLabel(c: CategoryItem, l: L, western = false): string {
-  return `${c.name} (${western ? String(c.count) : num2(c.count, l)})`;
+  return `${c.name} (${western ? String(c.count) : num2(l, c.count)})`;
 }
