@@ -1,6 +1,6 @@
 import { decodePng, encodePng } from './images';
 import type { Job } from './jobs_engine';
-import { toolPicture } from './tool_images';
+import { toolPicture, toolSamplePng } from './tool_images';
 import type { BaseCtx } from './base_ctx';
 
 function solid(w: number, h: number, rgb: [number, number, number]): Buffer {
@@ -43,5 +43,19 @@ describe('tool result pictures', () => {
     expect(toolPicture(ctx, job('removebg', [1], 'edit'))).toBeNull();
     expect(toolPicture(ctx, job('poster', []))).toBeNull();
     expect(toolPicture(ctx, job('cartoon', [3]))).toBeNull();
+  });
+});
+
+describe('tool sample pictures', () => {
+  it('pairs a plain picture with the tool’s effect on it; other names get none', () => {
+    const before = decodePng(toolSamplePng('removebg-before', 60, 40)!)!;
+    const after = toolSamplePng('removebg-after', 60, 40)!;
+    expect([before.width, before.height]).toEqual([60, 40]);
+    expect(px(after, 0, 0)[3]).toBe(0);
+    expect(px(after, 30, 20).slice(0, 3)).toEqual(
+      Array.from(before.data.subarray((20 * 60 + 30) * 4, (20 * 60 + 30) * 4 + 3)),
+    );
+    expect(toolSamplePng('poster-after', 60, 40)).toBeNull();
+    expect(toolSamplePng('removebg', 60, 40)).toBeNull();
   });
 });

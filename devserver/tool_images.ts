@@ -4,7 +4,7 @@
 // default picture.
 import type { BaseCtx as Ctx } from './base_ctx';
 import { PNG } from 'pngjs';
-import { decodePng, fitSize, type Pixels } from './images';
+import { decodePng, fitSize, renderPng, type Pixels } from './images';
 import type { Job, ResultPicture } from './jobs_engine';
 
 const _MAX_SIDE = 768;
@@ -114,4 +114,19 @@ export function toolPicture(ctx: Ctx, j: Job): ResultPicture | null {
       ? fitSize(first.width, first.height, _MAX_SIDE)
       : { width: first.width, height: first.height };
   return effect(photos, width, height);
+}
+
+/**
+ * A tool's sample pair for the catalogue: "<key>-before" is a plain generated picture, "<key>-after" the
+ * tool's effect on it. Null for other names and tools without an effect.
+ */
+export function toolSamplePng(name: string, width: number, height: number): Buffer | null {
+  const m = /^(.+)-(before|after)$/.exec(name);
+  const key = m?.[1] ?? '';
+  const effect = _effects[key];
+  if (!m || !effect) return null;
+  const before = renderPng({ width, height, seed: `tool/${key}-before` });
+  if (m[2] === 'before') return before;
+  const other = decodePng(renderPng({ width, height, seed: `tool/${key}-other` }))!;
+  return effect([decodePng(before)!, other], width, height).png;
 }

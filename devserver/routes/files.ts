@@ -8,6 +8,7 @@ import { renderPng, sniffImage } from '../images';
 import { own } from '../util';
 import { CATEGORIES, PROMPTS } from '../sample/prompts';
 import { TOOLS } from '../sample/tools';
+import { toolSamplePng } from '../tool_images';
 
 const _KINDS = new Set(['input', 'avatar', 'receipt']);
 
@@ -79,7 +80,9 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const key = `${group}/${name}`;
     let png = samples.get(key);
     if (!png) {
-      png = renderPng({ width: g.w, height: g.h, seed: key, caption: g.caption(name) });
+      png =
+        (group === 'tool' ? toolSamplePng(name, g.w, g.h) : null) ??
+        renderPng({ width: g.w, height: g.h, seed: key, caption: g.caption(name) });
       samples.set(key, png);
     }
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
