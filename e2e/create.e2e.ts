@@ -263,7 +263,7 @@ for (const { lang, theme } of [
   });
 }
 
-test('cancel from the in-place card: a refused cancel keeps following, a confirmed one ends it (en)', async ({
+test('cancel from the in-place card: a refused cancel keeps following, a confirmed one ends it; a failed job shows in place and retries (en)', async ({
   page,
 }) => {
   test.setTimeout(90_000);
@@ -291,6 +291,23 @@ test('cancel from the in-place card: a refused cancel keeps following, a confirm
   await expect(page.getByTestId('job-error-card')).toHaveCount(0);
   const active = await api<{ job: unknown }>('GET', '/jobs/active', undefined, access);
   expect(active.job ?? null).toBeNull();
+
+  // A job that fails shows its message in place; the retry submits the same request again.
+  await control('POST', '/jobs/next', {
+    outcome: 'fail',
+    error: 'The lighthouse would not draw.',
+    seconds: 2,
+  });
+  await page.getByTestId('generate-run').click();
+  await expect(page.getByTestId('job-error-card')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('job-error-message')).toHaveText('The lighthouse would not draw.');
+  await expect(page.getByTestId('generate-run')).toHaveCount(0);
+  await look(page, 'create-failed-en');
+  await control('POST', '/jobs/next', { outcome: 'done', seconds: 60 });
+  const again = page.waitForRequest((r) => r.url().includes('/jobs/generate') && r.method() === 'POST');
+  await page.getByTestId('job-error-retry').click();
+  expect((await again).postDataJSON()).toMatchObject({ prompt: 'a slow lighthouse' });
+  await expect(page.getByTestId('processing-card')).toBeVisible();
 });
 
 test('a user without coins sees the buy button on the edit tab; an edit refused for credit says so (fa)', async ({
