@@ -16,6 +16,7 @@ type NativeCall = { channel: string; method: string; args: unknown[] };
 const NO_OFFER = { skipped_update: '100000' };
 /** The local server's sample account with coins, payments and transactions. */
 const RICH = '09120000001';
+const BROKE = '09120000002';
 
 const T = {
   fa: {
@@ -102,9 +103,12 @@ for (const [lang, theme] of [
   test(`card transfer: discount, receipt, pending, approval, check closes with the new balance (${lang}, ${theme})${lang === 'fa' ? ' @narrow' : ''}`, async ({
     page,
   }) => {
-    const u = await signIn(lang, theme);
+    // No coins and no free work left today: the create tab offers the shop.
+    const u = await signIn(lang, theme, 0, BROKE);
     await start(page, lang, theme, u.prefs);
-    await openShop(page);
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('generate-buy').click();
+    await expect(page.getByTestId('buy-list')).toBeVisible();
     // The store is the default; a discount is refused there without a request.
     await expect(page.getByTestId('buy-panel-bazaar')).toBeVisible();
     await page.getByTestId('buy-discount-input').fill('OFF10');
@@ -136,6 +140,7 @@ for (const [lang, theme] of [
     await control('POST', `/payments/${card!.id}/decide`, { status: 'paid' });
     await page.getByTestId('buy-check').click();
     await expect(page.getByTestId('buy-screen')).toHaveCount(0);
+    await expect(page.getByTestId('tab-page-2')).toBeVisible();
     expect(await coinsOf(u.token)).toBe(u.coins + 60);
     // The profile was reloaded before the shop closed: the next visit shows the new balance.
     await openShop(page);
