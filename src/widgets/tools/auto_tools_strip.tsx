@@ -1,5 +1,5 @@
 import React, { useContext, useEffect, useState } from 'react';
-import { AppState, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { AppState, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import Animated, {
   cancelAnimation,
@@ -163,6 +163,19 @@ export function AutoToolsStrip({
     };
   }, [walker]);
 
+  // Every pointer counts: a finger, and in the browser a mouse as well.
+  const pointerProps =
+    Platform.OS === 'web'
+      ? {
+          onPointerDown: () => walker.pointerDown(),
+          onPointerUp: () => walker.pointerUp(),
+          onPointerCancel: () => walker.pointerUp(),
+        }
+      : {
+          onTouchStart: () => walker.pointerDown(),
+          onTouchEnd: () => walker.pointerUp(),
+          onTouchCancel: () => walker.pointerUp(),
+        };
   // A right-to-left row is a mirrored left-to-right one, so the walk's offsets mean the same on every platform.
   const flip = rtl ? { transform: [{ scaleX: -1 }] } : null;
   return (
@@ -173,9 +186,7 @@ export function AutoToolsStrip({
         extent.setView(w);
         setWidth(w);
       }}
-      onTouchStart={() => walker.pointerDown()}
-      onTouchEnd={() => walker.pointerUp()}
-      onTouchCancel={() => walker.pointerUp()}
+      {...pointerProps}
       testID={testID}
     >
       <Animated.FlatList
