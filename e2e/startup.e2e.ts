@@ -289,12 +289,17 @@ test('tapping the tabs switches them, each built when first shown', async ({ pag
   await shot(page, 'startup-tab-create-en-dark');
 });
 
-test('a guest cold start asks for the configuration once and nothing else', async ({ page }) => {
+test('a guest cold start asks for the configuration and the home feed once each and nothing else', async ({
+  page,
+}) => {
   await start(page, { lang: 'fa', theme: 'light' });
   await expect(shell(page)).toBeVisible();
   await page.waitForTimeout(1500);
   const log = await requests();
-  expect(log.map((r) => [r.method, r.path, r.auth, r.status])).toEqual([['GET', '/config', false, 200]]);
+  expect(log.map((r) => [r.method, r.path, r.auth, r.status])).toEqual([
+    ['GET', '/config', false, 200],
+    ['GET', '/home', false, 200],
+  ]);
   expect(log[0]?.query).toMatchObject({ lang: 'fa', version_code: '0' });
 });
 

@@ -1,8 +1,9 @@
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   AppState as RNAppState,
-  FlatList,
+  Platform,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -17,7 +18,6 @@ import { Observable, useObservable } from '../core/observable';
 import { duePromos, runPromoAction } from '../core/promo';
 import { useTheme } from '../core/theme';
 import { useL } from '../l10n/strings';
-import type { HomeBlock } from '../models/models';
 import { AuthStatus } from '../providers/auth_provider';
 import { useAppState, useAuth, useConfig } from '../providers/context';
 import { Api } from '../services/api';
@@ -28,7 +28,7 @@ import { useMounted } from '../widgets/kit/load';
 import { ActiveJobsCard } from '../widgets/jobs/active_jobs_card';
 import { PromoCarousel } from '../widgets/promo/promo_carousel';
 import { PromoDialogHost } from '../widgets/promo/promo_dialog';
-import { HomeBlockView, targetIndexes } from './home/home_blocks';
+import { HomeBlockView, LazySection, targetIndexes } from './home/home_blocks';
 import { HomeController } from './home/home_controller';
 import { HomeHeader } from './home/home_header';
 import { CreateCta, HomeSkeleton, OfflineBanner } from './home/home_parts';
@@ -63,8 +63,6 @@ function usePageFocused(): boolean {
   return focused;
 }
 
-type Row = { key: string; block: HomeBlock; index: number };
-
 /** Tab 0: greeting, active jobs, promotions, the call to create and the server's feed, cached for offline use. */
 function HomeScreenView({ tutorial }: Partial<TabViewProps>) {
   const theme = useTheme();
@@ -89,7 +87,8 @@ function HomeScreenView({ tutorial }: Partial<TabViewProps>) {
   const [, rebuild] = useState(0);
   useEffect(() => c.subscribe(() => rebuild((n) => n + 1)), [c]);
 
-  const listRef = useRef<FlatList<Row>>(null);
+  const listRef = useRef<ScrollView>(null);
+  const [reach, setReach] = useState(0);
   const [scroll] = useState(() => new ScrollState());
   const viewRef = useRef<View>(null);
 
@@ -191,13 +190,13 @@ function HomeScreenView({ tutorial }: Partial<TabViewProps>) {
   const blocks = c.blocks;
   const idx = targetIndexes(blocks);
   const showBlocks = !c.loading && (c.error == null || blocks.length > 0);
-  const rows: Row[] = showBlocks ? blocks.map((block, index) => ({ key: `b${index}`, block, index })) : [];
   const offline = config.offline || isNetErr(c.error);
 
   const header = (
     <View>
       <HomeHeader accountRef={coord?.keyOf('account')} />
-      {signedIn ? (
+      {/* Its refresh runs only while the home is the page shown. */}
+      {signedIn && shown ? (
         <View style={s.jobs} key="active-jobs">
           <ActiveJobsCard
             onOpen={(job) => void JobScreen.open(job)}
@@ -234,11 +233,18 @@ function HomeScreenView({ tutorial }: Partial<TabViewProps>) {
     </View>
   );
 
+  // Sections are built once they come within a screen of the viewport; what is built stays built.
+  const extend = (y: number, height: number) => {
+    const want = y + height * 2;
+    if (want > reach + 40) setReach(want);
+  };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scroll.scrolled(e.nativeEvent.contentOffset.y);
+    extend(e.nativeEvent.contentOffset.y, scroll.viewportH);
   };
   const onLayout = (e: LayoutChangeEvent) => {
     scroll.laidOut(e.nativeEvent.layout.height);
+    extend(scroll.y, e.nativeEvent.layout.height);
   };
 
   return (
@@ -248,41 +254,50 @@ function HomeScreenView({ tutorial }: Partial<TabViewProps>) {
       style={[s.page, { paddingTop: insets.top, backgroundColor: colorStr(theme.colors.page) }]}
       testID="home"
     >
-      <FlatList
+      <ScrollView
         ref={listRef}
-        data={rows}
-        keyExtractor={(r) => r.key}
-        ListHeaderComponent={header}
-        ListEmptyComponent={body}
-        ListFooterComponent={<View style={s.bottom} />}
-        renderItem={({ item }) => (
-          <HomeBlockView
-            block={item.block}
-            index={item.index}
-            active={shown}
-            tools={item.index === idx.tools ? cfg.tools : null}
-            targetRef={
-              item.index === idx.tools
-                ? coord?.keyOf('tools')
-                : item.index === idx.content
-                  ? coord?.keyOf('content')
-                  : undefined
-            }
-          />
-        )}
-        // Sections below the fold are built as they come near.
-        initialNumToRender={2}
-        maxToRenderPerBatch={2}
-        windowSize={5}
         onScroll={onScroll}
         scrollEventThrottle={32}
         onLayout={onLayout}
         onContentSizeChange={(_w, h) => {
           scroll.content(h);
         }}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+        // The web build has no pull gesture.
+        refreshControl={
+          Platform.OS === 'web' ? undefined : (
+            <RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />
+          )
+        }
         testID="home-list"
-      />
+      >
+        {header}
+        {body}
+        {showBlocks
+          ? blocks.map((block, index) => (
+              <LazySection
+                key={`b${index}`}
+                reach={reach}
+                eager={index < 2}
+                estimate={block.kind === 'tool' ? 132 : 248}
+              >
+                <HomeBlockView
+                  block={block}
+                  index={index}
+                  active={shown}
+                  tools={index === idx.tools ? cfg.tools : null}
+                  targetRef={
+                    index === idx.tools
+                      ? coord?.keyOf('tools')
+                      : index === idx.content
+                        ? coord?.keyOf('content')
+                        : undefined
+                  }
+                />
+              </LazySection>
+            ))
+          : null}
+        <View style={s.bottom} />
+      </ScrollView>
       <PromoDialogHost />
       <HomeTutorialHost />
     </View>

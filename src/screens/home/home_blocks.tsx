@@ -1,8 +1,8 @@
-import React from 'react';
-import { FlatList, StyleSheet, View, type View as RNView } from 'react-native';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View, type View as RNView } from 'react-native';
 import { iconOf } from '../../core/icons';
 import { useL, type StringKey } from '../../l10n/strings';
-import type { HomeBlock, PromptCard, ToolItem } from '../../models/models';
+import type { HomeBlock, ToolItem } from '../../models/models';
 import { PromptTile } from '../../widgets/kit/prompt_tile';
 import { SectionHeader } from '../../widgets/kit/section_header';
 import { AutoToolsStrip } from '../../widgets/tools/auto_tools_strip';
@@ -70,26 +70,51 @@ export function HomeBlockView({ block, tools, targetRef, active, index }: BlockP
         icon={head.icon}
         onMore={block.showMore ? () => void openMore(block) : null}
       />
-      <FlatList
+      {/* A short row (the server sends a handful of cards), so a plain scroll view. */}
+      <ScrollView
         horizontal
-        data={block.prompts as PromptCard[]}
-        keyExtractor={(p, i) => `${p.id}-${i}`}
         style={s.row}
         contentContainerStyle={s.rowContent}
         showsHorizontalScrollIndicator={false}
-        initialNumToRender={3}
-        windowSize={3}
-        ItemSeparatorComponent={Sep}
-        renderItem={({ item }) => (
-          <PromptTile
-            card={item}
-            width={148}
-            height={196}
-            onTap={() => void homeRoutes.prompt?.(item)}
-            testID={`home-prompt-${item.id}`}
-          />
-        )}
-      />
+      >
+        {block.prompts.map((item, i) => (
+          <React.Fragment key={`${item.id}-${i}`}>
+            {i > 0 ? <Sep /> : null}
+            <PromptTile
+              card={item}
+              width={148}
+              height={196}
+              onTap={() => void homeRoutes.prompt?.(item)}
+              testID={`home-prompt-${item.id}`}
+            />
+          </React.Fragment>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * A section that is built only once its top comes above `reach` (a screen below the viewport); until then it
+ * holds its estimated height, so the page keeps its length.
+ */
+export function LazySection({
+  reach,
+  estimate,
+  eager = false,
+  children,
+}: {
+  reach: number;
+  estimate: number;
+  /** Built at once (the first sections, which the first screen shows). */
+  eager?: boolean;
+  children: React.ReactNode;
+}) {
+  const [top, setTop] = useState<number | null>(null);
+  const near = eager || (top !== null && top < reach);
+  return (
+    <View onLayout={(e) => setTop(e.nativeEvent.layout.y)} style={near ? null : { height: estimate }}>
+      {near ? children : null}
     </View>
   );
 }

@@ -81,7 +81,9 @@ export function CreateCta({
             {l.t('prompt_hint')}
           </AppText>
         </View>
-        <MaterialIcon name="arrow_back_rounded" size={22} color={WHITE} />
+        <View>
+          <MaterialIcon name="arrow_back_rounded" size={22} color={WHITE} />
+        </View>
       </Pressable>
     </View>
   );

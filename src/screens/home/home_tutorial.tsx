@@ -333,7 +333,9 @@ function Finish({ busy, onStart }: { busy: boolean; onStart: () => void }) {
           end={brandGradient.end}
           style={[StyleSheet.absoluteFill, { borderRadius: 48 }]}
         />
-        <MaterialIcon name="check_rounded" size={48} color={WHITE} />
+        <View>
+          <MaterialIcon name="check_rounded" size={48} color={WHITE} />
+        </View>
       </View>
       <View style={{ height: 22 }} />
       <AppText style={[font(800), s.finishTitle]}>{l.t('tutorial_finish_title')}</AppText>
@@ -353,7 +355,9 @@ function Finish({ busy, onStart }: { busy: boolean; onStart: () => void }) {
           end={brandGradient.end}
           style={[StyleSheet.absoluteFill, { borderRadius: 16 }]}
         />
-        <MaterialIcon name="auto_awesome_rounded" size={20} color={WHITE} />
+        <View>
+          <MaterialIcon name="auto_awesome_rounded" size={20} color={WHITE} />
+        </View>
         <View style={{ width: 8 }} />
         <AppText style={[font(700), s.startText]}>{l.t('tutorial_start')}</AppText>
       </Pressable>

@@ -265,13 +265,15 @@ function Cta({ label, tone, onTap }: { label: string; tone: PromoTone; onTap: ()
         {label}
       </AppText>
       <View style={{ width: 8 }} />
-      <MaterialIcon
-        name={l.isFa ? 'arrow_back_rounded' : 'arrow_forward_rounded'}
-        size={18}
-        color={WHITE}
-        mirror={false}
-        testID="promo-dialog-arrow"
-      />
+      <View>
+        <MaterialIcon
+          name={l.isFa ? 'arrow_back_rounded' : 'arrow_forward_rounded'}
+          size={18}
+          color={WHITE}
+          mirror={false}
+          testID="promo-dialog-arrow"
+        />
+      </View>
     </Pressable>
   );
 }

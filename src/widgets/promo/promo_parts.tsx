@@ -72,12 +72,15 @@ export function PromoArt({ card, size }: { card: PromoCard; size: number }) {
       testID="promo-art"
     >
       <ToneFill g={tone.gradient} radius={radius} />
-      <MaterialIcon
-        name={iconOf(card.icon, { fallback: 'card_giftcard_rounded' })}
-        size={size * 0.52}
-        color={WHITE}
-        testID="promo-art-icon"
-      />
+      {/* A view of its own, so that the web paints it over the gradient. */}
+      <View>
+        <MaterialIcon
+          name={iconOf(card.icon, { fallback: 'card_giftcard_rounded' })}
+          size={size * 0.52}
+          color={WHITE}
+          testID="promo-art-icon"
+        />
+      </View>
     </View>
   );
 }
