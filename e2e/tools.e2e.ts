@@ -68,6 +68,18 @@ async function start(page: Page, lang: Lang, theme: Theme): Promise<void> {
   await expect(page.locator('[data-testid^="home-tools-"]').first()).toBeVisible({ timeout: 30_000 });
 }
 
+/** How far the home's first tools strip has walked. */
+async function stripOffset(page: Page): Promise<number> {
+  return page
+    .locator('[data-testid^="home-tools-"]')
+    .first()
+    .evaluate((root) => {
+      const all = [root, ...Array.from(root.querySelectorAll('*'))] as HTMLElement[];
+      const row = all.find((e) => e.scrollWidth > e.clientWidth + 1);
+      return row ? Math.abs(row.scrollLeft) : -1;
+    });
+}
+
 /** From the home's tools block to the catalogue. */
 async function openCatalogue(page: Page, lang: Lang): Promise<void> {
   const block = page
@@ -142,6 +154,8 @@ for (const [lang, theme] of [
         if (/canvaskit|composers-|LoadSkiaWeb/.test(r.url())) skia.push(r.url());
       });
       await start(page, lang, theme);
+      // The strip walks by itself, a tile at a time.
+      await expect.poll(() => stripOffset(page), { timeout: 8000 }).toBeGreaterThan(50);
       await openCatalogue(page, lang);
       await shot(page, `tools-list-${lang}-${theme}`);
 
