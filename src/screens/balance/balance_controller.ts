@@ -1,7 +1,7 @@
 import { errText } from '../../core/errors';
 import { Notifier } from '../../core/observable';
 import { money, num2 } from '../../core/utils';
-import type { L } from '../../l10n/strings';
+import type { L, StringKey } from '../../l10n/strings';
 import type { BalanceInfo, PaymentItem } from '../../models/models';
 import { GREEN, RED, statusKey } from '../buy/buy_rules';
 
@@ -21,8 +21,8 @@ export function txnAmount(l: L, delta: number): { text: string; color: number; i
 }
 
 /** The summary's label and value pairs; bonus and invites only when above 0. */
-export function summaryPairs(info: BalanceInfo): [string, number][] {
-  const pairs: [string, number][] = [['coins', info.coins]];
+export function summaryPairs(info: BalanceInfo): [StringKey, number][] {
+  const pairs: [StringKey, number][] = [['coins', info.coins]];
   if (info.bonusQuota > 0) pairs.push(['bonus_quota', info.bonusQuota]);
   if (info.referralCount > 0) pairs.push(['invite_count', info.referralCount]);
   return pairs;
@@ -34,14 +34,14 @@ export function purchaseLine(l: L, info: BalanceInfo): string | null {
   return l.t2('purchase_total', { n: num2(l, info.purchaseCount), t: money(info.purchaseTotalToman, l) });
 }
 
-const _METHODS: Record<string, [string, string]> = {
+const _METHODS: Record<string, [string, StringKey]> = {
   card: ['credit_card_rounded', 'pay_card'],
   zarinpal: ['account_balance_rounded', 'pay_zarinpal'],
   crypto: ['currency_bitcoin_rounded', 'pay_crypto'],
 };
 
 /** The method's icon and name key, compared exactly; the store, test and anything else are "buy_title". */
-export function payMethod(method: string): { icon: string; nameKey: string } {
+export function payMethod(method: string): { icon: string; nameKey: StringKey } {
   const m = Object.prototype.hasOwnProperty.call(_METHODS, method) ? _METHODS[method] : undefined;
   return m ? { icon: m[0], nameKey: m[1] } : { icon: 'payments_rounded', nameKey: 'buy_title' };
 }

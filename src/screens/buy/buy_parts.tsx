@@ -6,7 +6,7 @@ import { colorStr } from '../../core/color';
 import { P, PayTone } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { money, num2 } from '../../core/utils';
-import { useL } from '../../l10n/strings';
+import { type StringKey, useL } from '../../l10n/strings';
 import type { CoinPackage } from '../../models/models';
 import { useAuth } from '../../providers/context';
 import { AppText, AppTextInput } from '../../widgets/kit/app_text';
@@ -210,7 +210,7 @@ export function DiscountCard({ c }: { c: BuyController }) {
   );
 }
 
-const _CHIPS: Record<PayMethod, { icon: string; label: (t: (k: string) => string) => string }> = {
+const _CHIPS: Record<PayMethod, { icon: string; label: (t: (k: StringKey) => string) => string }> = {
   bazaar: { icon: 'storefront_rounded', label: () => 'بازار' },
   card: { icon: 'credit_card_rounded', label: (t) => t('pay_card') },
   zarinpal: { icon: 'account_balance_rounded', label: (t) => t('pay_zarinpal') },

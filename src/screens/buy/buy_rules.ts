@@ -2,7 +2,7 @@
 // which pay addresses may leave the app.
 import { PayTone } from '../../core/palette';
 import { money } from '../../core/utils';
-import type { L } from '../../l10n/strings';
+import type { L, StringKey } from '../../l10n/strings';
 import type { CoinPackage, PackagesInfo } from '../../models/models';
 import { isPackageIndex } from '../../services/bazaar_billing';
 
@@ -73,7 +73,7 @@ export function defaultsOf(
 }
 
 /** The text key of a payment status, compared exactly. */
-export function statusKey(status: string): string {
+export function statusKey(status: string): StringKey {
   if (status === 'paid') return 'payment_paid';
   if (status === 'rejected' || status === 'failed') return 'payment_rejected';
   return 'payment_pending';
