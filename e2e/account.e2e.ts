@@ -234,6 +234,15 @@ test('help filters by category and opens a picture; privacy and terms from the a
 }) => {
   await start(page, 'en', 'dark');
   await page.getByTestId('tab-4').click();
+  // The header's gear brings the settings near the top.
+  await page.getByTestId('account-settings').click();
+  await expect(page.getByTestId('settings-help')).toBeInViewport();
+  await page.getByTestId('account-about-card').scrollIntoViewIfNeeded();
+  await look(page, 'account-about-en-dark');
+  // The server offers an update to this build: the button opens its page.
+  await page.getByTestId('account-update-cta').click();
+  await expect(page.getByTestId('update-screen')).toBeVisible();
+  await page.getByTestId('update-back').click();
   await page.getByTestId('settings-help').click();
   await expect(page.getByTestId('help-screen')).toBeVisible();
   await expect(page.getByTestId('help-article-5')).toBeVisible();
