@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colorStr, withAlpha, WHITE } from '../../core/color';
-import { shadowStyle } from '../../core/palette';
+import { shadowStyle, Tint } from '../../core/palette';
 import { brandGradient, font } from '../../core/theme';
 import { MaterialIcon } from '../material_icon';
 import { Spinner } from './spinner';
@@ -22,7 +22,7 @@ export interface GradientButtonProps {
 
 const _GRADIENT = brandGradient.colors.map(colorStr) as [string, string];
 const _SHADOW = shadowStyle([
-  { color: withAlpha(0xff7c4dff, 0.35), blur: 18, spread: 0, offsetX: 0, offsetY: 6 },
+  { color: withAlpha(Tint.violet, 0.35), blur: 18, spread: 0, offsetX: 0, offsetY: 6 },
 ]);
 
 /** The brand action button; while `loading` it shows a spinner and ignores taps. */
@@ -87,7 +87,7 @@ const s = StyleSheet.create({
   box: { borderRadius: 18, overflow: 'hidden', paddingHorizontal: 20, justifyContent: 'center' },
   content: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   gap: { width: 10 },
-  label: { ...font(700), fontSize: 16, color: '#ffffff', flexShrink: 1 },
+  label: { ...font(700), fontSize: 16, color: colorStr(WHITE), flexShrink: 1 },
   centre: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   trailing: { flexShrink: 1 },

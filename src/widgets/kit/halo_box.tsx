@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colorStr } from '../../core/color';
+import { colorStr, WHITE } from '../../core/color';
 import { P, shadowStyle, type Shadow } from '../../core/palette';
-import { font, useNeon, useTheme } from '../../core/theme';
+import { colorsFor, font, useNeon, useTheme } from '../../core/theme';
 import { AppText } from './app_text';
 
 export type Padding =
@@ -82,7 +82,7 @@ export function HaloBox({
     [],
   );
 
-  const edgeColor = edge ?? (neon ? P.neonEdge(dark) : dark ? 0xff2e2750 : 0xffe2dcf7);
+  const edgeColor = edge ?? (neon ? P.neonEdge(dark) : colorsFor(dark).border);
   const box: ViewStyle = {
     height,
     width,
@@ -190,5 +190,5 @@ const s = StyleSheet.create({
     marginBottom: 6,
   },
   tip: { borderRadius: 6, paddingHorizontal: 10, paddingVertical: 5 },
-  tipText: { ...font(400), fontSize: 12, color: '#ffffff' },
+  tipText: { ...font(400), fontSize: 12, color: colorStr(WHITE) },
 });

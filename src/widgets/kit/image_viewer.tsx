@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colorStr, withAlpha, WHITE } from '../../core/color';
+import { BLACK, colorStr, withAlpha, WHITE } from '../../core/color';
 import { HostCount, Observable, useObservable } from '../../core/observable';
 import { font } from '../../core/theme';
 import { useL } from '../../l10n/strings';
@@ -206,8 +206,8 @@ ImageViewer.open = _open;
 ImageViewer.close = _closeViewer;
 
 const s = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  list: { flex: 1, backgroundColor: '#000000', direction: 'ltr' },
+  page: { flex: 1, backgroundColor: colorStr(BLACK) },
+  list: { flex: 1, backgroundColor: colorStr(BLACK), direction: 'ltr' },
   bar: {
     position: 'absolute',
     top: 0,
@@ -225,5 +225,5 @@ const s = StyleSheet.create({
     paddingVertical: 4,
     backgroundColor: colorStr(withAlpha(WHITE, 0.24)),
   },
-  counterText: { ...font(400), fontSize: 12, color: '#ffffff', writingDirection: 'ltr' },
+  counterText: { ...font(400), fontSize: 12, color: colorStr(WHITE), writingDirection: 'ltr' },
 });

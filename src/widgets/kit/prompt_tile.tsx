@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { colorStr, withAlpha, WHITE } from '../../core/color';
+import { BLACK, colorStr, withAlpha, WHITE } from '../../core/color';
 import { P, shadowStyle } from '../../core/palette';
 import { font, useNeon, useTheme } from '../../core/theme';
 import { compactNum, num2 } from '../../core/utils';
@@ -92,7 +92,7 @@ export function PromptTile({ card, onTap, width, height, testID }: PromptTilePro
 const s = StyleSheet.create({
   clip: { flex: 1, borderRadius: 18, overflow: 'hidden' },
   caption: { position: 'absolute', left: 10, right: 10, bottom: 9 },
-  title: { ...font(700), fontSize: 12.5, lineHeight: 12.5 * 1.35, color: '#ffffff' },
+  title: { ...font(700), fontSize: 12.5, lineHeight: 12.5 * 1.35, color: colorStr(WHITE) },
   uses: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   usesText: { ...font(400), fontSize: 11, color: colorStr(_FAINT) },
   // start/end follow the layout direction: top right in Persian, top left in English
@@ -105,7 +105,7 @@ const s = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 7,
     paddingVertical: 3,
-    backgroundColor: colorStr(withAlpha(0xff000000, 0.54)),
+    backgroundColor: colorStr(withAlpha(BLACK, 0.54)),
   },
-  badgeText: { ...font(400), fontSize: 10.5, color: '#ffffff' },
+  badgeText: { ...font(400), fontSize: 10.5, color: colorStr(WHITE) },
 });

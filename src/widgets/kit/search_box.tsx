@@ -1,11 +1,5 @@
 import React, { useState, type Ref } from 'react';
-import {
-  StyleSheet,
-  View,
-  type TextInput,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type TextInput, type StyleProp, type ViewStyle } from 'react-native';
 import { colorStr } from '../../core/color';
 import { font, useTheme } from '../../core/theme';
 import { MaterialIcon } from '../material_icon';
