@@ -196,6 +196,12 @@ test('the inbox: kinds, a job notification opens its job, mark all read (en, lig
   await page.getByTestId('notifications-mark-all').click();
   await expect(page.getByTestId('notifications-mark-all')).toHaveCount(0);
   await expect(page.locator('[data-testid^="notice-"][data-testid$="-dot"]')).toHaveCount(0);
+
+  // A push action naming a page opens it from anywhere, here over the inbox.
+  await page.evaluate(() =>
+    (window as unknown as { __native: { deliverPush(a: string): void } }).__native.deliverPush('support'),
+  );
+  await expect(page.getByTestId('support-screen')).toBeVisible();
 });
 
 test('support: the thread with its photo and new reply, a text and a photo sent, the team answers (fa, light)', async ({
