@@ -2,9 +2,9 @@ import React, { useEffect, useState } from 'react';
 import { BackHandler, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { usePreventRemove } from '@react-navigation/native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { colorStr, WHITE } from '../core/color';
 import { canPop, pop, push } from '../core/nav';
+import { Tint } from '../core/palette';
 import { safeExternalUrl } from '../core/safe_url';
 import { brandGradient, font, useTheme } from '../core/theme';
 import { toast } from '../core/toast';
@@ -15,6 +15,7 @@ import { Api } from '../services/api';
 import { Store } from '../services/storage';
 import { CardBox } from '../widgets/kit/card_box';
 import { GradientButton } from '../widgets/kit/gradient_button';
+import { Page } from '../widgets/kit/page';
 import { useMounted } from '../widgets/kit/load';
 import { MaterialIcon } from '../widgets/material_icon';
 import { AppText } from '../widgets/kit/app_text';
@@ -89,30 +90,14 @@ function UpdateScreenView({ update, forced: forcedProp = false }: UpdateScreenPr
 
   const hint = colorStr(theme.colors.hint);
   return (
-    <SafeAreaView
-      style={[s.page, { backgroundColor: colorStr(theme.colors.page) }]}
-      edges={['top', 'bottom']}
+    <Page
+      title={l.t('update_title')}
+      back={!forced}
+      backStyle="plain"
+      backTestID="update-back"
+      onBack={() => pop()}
       testID="update-screen"
     >
-      <View style={s.appBar}>
-        {forced ? (
-          <View style={s.barSide} />
-        ) : (
-          <Pressable
-            style={s.barSide}
-            onPress={() => pop()}
-            accessibilityRole="button"
-            accessibilityLabel={l.t('back')}
-            testID="update-back"
-          >
-            <MaterialIcon name="arrow_back_rounded" size={24} color={theme.components.appBar.foreground} />
-          </Pressable>
-        )}
-        <AppText style={[theme.components.appBar.title, s.barTitle]} numberOfLines={1}>
-          {l.t('update_title')}
-        </AppText>
-        <View style={s.barSide} />
-      </View>
       <ScrollView contentContainerStyle={s.body}>
         <View style={s.hero} testID="update-hero">
           <LinearGradient
@@ -130,7 +115,7 @@ function UpdateScreenView({ update, forced: forcedProp = false }: UpdateScreenPr
         {forced ? (
           <CardBox padding={16} radius={18} testID="update-note">
             <View style={s.row}>
-              <MaterialIcon name="priority_high_rounded" size={22} color={0xffffb300} />
+              <MaterialIcon name="priority_high_rounded" size={22} color={Tint.amber} />
               <AppText style={[theme.text.bodyMedium, s.flex]}>{l.t('update_mandatory')}</AppText>
             </View>
           </CardBox>
@@ -160,15 +145,11 @@ function UpdateScreenView({ update, forced: forcedProp = false }: UpdateScreenPr
           </Pressable>
         )}
       </ScrollView>
-    </SafeAreaView>
+    </Page>
   );
 }
 
 const s = StyleSheet.create({
-  page: { flex: 1 },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  barSide: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center' },
   body: { padding: 16, gap: 14 },
   hero: {
     borderRadius: 22,
@@ -178,7 +159,7 @@ const s = StyleSheet.create({
     alignItems: 'center',
     gap: 14,
   },
-  heroText: { ...font(700), flex: 1, fontSize: 17, color: '#ffffff' },
+  heroText: { ...font(700), flex: 1, fontSize: 17, color: colorStr(WHITE) },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   flex: { flex: 1 },
   changelog: { marginTop: 8 },
