@@ -63,6 +63,29 @@ describe('collage export (real Skia)', () => {
     expect(near(p.at(420, 1422), [0, 0, 255])).toBe(true);
   });
 
+  it('decodes each photo for the export no larger than its cell needs', () => {
+    const big = photo(solidPhoto(2400, 1800, RED));
+    const small = photo(solidPhoto(300, 300, BLUE));
+    const seen: [number, number, number, number][] = [];
+    const real = m.images.downscale;
+    const spy = jest.spyOn(m.images, 'downscale').mockImplementation((img, w, h) => {
+      seen.push([img.width(), img.height(), w, h]);
+      return real(img, w, h);
+    });
+    try {
+      const cfg = { cells: m.geo.layoutOf('2col').cells, bg: 0xffffffff, gap: 0, radius: 0 };
+      const p = pixelsOf(m.collage.renderCollage([big, small], cfg, 'sq'));
+      expect(near(p.at(400, 800), [255, 0, 0])).toBe(true);
+    } finally {
+      spy.mockRestore();
+    }
+    // The 2,400 × 1,800 photo covers an 800 × 1,600 cell at 2,134 × 1,600; the small one stays as it is.
+    expect(seen).toEqual([
+      [2400, 1800, 2134, 1600],
+      [300, 300, 300, 300],
+    ]);
+  });
+
   it('rounds the corners with the radius and leaves cells without photos as background', () => {
     const photos = [
       photo(solidPhoto(100, 100, RED)),
