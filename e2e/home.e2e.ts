@@ -65,6 +65,11 @@ async function start(
   await expect(home(page)).toBeVisible();
 }
 
+/** Waits until a fading layer has come fully in, so that a screenshot shows it as the user sees it. */
+async function settled(page: Page, testId: string): Promise<void> {
+  await expect.poll(() => page.getByTestId(testId).evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+}
+
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 /** The index of the marked dot of the promotion strip. */
@@ -94,6 +99,7 @@ for (const { lang, theme, walk } of [
     const card = page.getByTestId('tutorial-card');
     await expect(card).toContainText(t.titles[0]);
     await expect(page.getByTestId('tutorial-counter')).toHaveText(t.count(1));
+    await settled(page, 'home-tutorial');
     await shot(page, `home-coach-1-${lang}-${theme}`);
     if (walk) {
       await page.getByTestId('tutorial-next').click();
@@ -130,6 +136,7 @@ for (const { lang, theme, walk } of [
     const dialog = page.getByTestId('promo-dialog');
     await expect(dialog).toContainText(t.invite);
     await expect(dialog.getByTestId('promo-dialog-bullet')).toHaveCount(3);
+    await settled(page, 'promo-dialog-layer');
     await shot(page, `home-dialog-${lang}-${theme}`);
     if (walk) {
       await page.getByTestId('promo-dialog-close').click();

@@ -56,8 +56,9 @@ export function CreateCta({
 }) {
   const l = useL();
   return (
-    <View ref={targetRef} collapsable={false} style={s.ctaOuter}>
+    <View style={s.ctaOuter}>
       <Pressable
+        ref={targetRef}
         onPress={onTap}
         accessibilityRole="button"
         style={[

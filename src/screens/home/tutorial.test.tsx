@@ -1,7 +1,9 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../testing/render';
+import { HomeBlock } from '../../models/models';
 import { coachLayout, connectorPaths, dimPath, spotlightOf } from './coach_layout';
+import { estimatedOffset } from './home_tutorial_targets';
 import { HomeTutorialHost, showHomeTutorial } from './home_tutorial';
 import { HomeTutorialCoordinator, type HomeTutorialTarget, type Rect } from './tutorial_coordinator';
 import { TutorialWalk, type WalkState } from './tutorial_walk';
@@ -122,6 +124,24 @@ describe('coach-mark placement', () => {
     const up = connectorPaths(rect(100, 700, 100, 50), rect(25, 300, 340, 216), false);
     expect(up.curve.startsWith('M150 690 C184 666')).toBe(true);
     expect(up.curve.endsWith('195 526')).toBe(true);
+  });
+});
+
+describe('where a target not built yet is looked for', () => {
+  const tool = HomeBlock.fromJson({ kind: 'tool', items: [{ key: 'a' }] });
+  const prompts = HomeBlock.fromJson({ kind: 'prompt', items: [{ id: 1 }] });
+  const empty = HomeBlock.fromJson({ kind: 'prompt', items: [] });
+  it.each<[string, HomeBlock[], 'tools' | 'content', number | null]>([
+    ['the first tool strip after two prompt rows', [prompts, prompts, tool], 'tools', 150 + 248 * 2],
+    [
+      'the first prompt row after a strip and an empty row',
+      [tool, empty, prompts],
+      'content',
+      150 + 132 + 248,
+    ],
+    ['no prompt row', [tool], 'content', null],
+  ])('%s', (_n, blocks, target, want) => {
+    expect(estimatedOffset(blocks, target)).toBe(want);
   });
 });
 

@@ -299,7 +299,13 @@ function Strip({
   return (
     <View style={s.multi} testID="promo-carousel">
       <GestureDetector gesture={d.gesture}>
-        <View style={s.viewport} onLayout={onLayout} testID="promo-carousel-pages" collapsable={false}>
+        <View
+          {...dir}
+          style={[dir.style, s.viewport]}
+          onLayout={onLayout}
+          testID="promo-carousel-pages"
+          collapsable={false}
+        >
           <Animated.View
             {...dir}
             style={[dir.style, s.track, { width: total * width, transform: [{ translateX: d.tx }] }]}

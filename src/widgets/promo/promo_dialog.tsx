@@ -94,7 +94,7 @@ export function PromoDialogHost() {
       onRequestClose={() => answer(undefined)}
       statusBarTranslucent
     >
-      <Animated.View style={[s.layer, { opacity: t }]} {...dirProps(l.isFa)}>
+      <Animated.View style={[s.layer, { opacity: t }]} {...dirProps(l.isFa)} testID="promo-dialog-layer">
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: colorStr(withAlpha(BLACK, 0.62)) }]}
           onPress={() => answer(undefined)}
