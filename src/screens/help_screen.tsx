@@ -21,7 +21,7 @@ import {
   shownArticles,
   toggleCategory,
 } from './help/help_view';
-import { safeExternalUrl } from './update_screen';
+import { safeExternalUrl } from '../core/safe_url';
 
 // Fixed Persian texts of this page, the same in both languages.
 const _HEAD_TITLE = 'راهنما و آموزش‌های پیکتاوو';

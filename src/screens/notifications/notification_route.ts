@@ -1,6 +1,6 @@
 // What a notification's action leads to, and how each kind is drawn.
 import { namedActionOf, type NamedAction } from '../../services/push_action_router';
-import { safeExternalUrl } from '../update_screen';
+import { safeExternalUrl } from '../../core/safe_url';
 
 export type NotificationRoute =
   | { readonly to: 'web'; readonly url: string }
