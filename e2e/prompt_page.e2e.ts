@@ -219,7 +219,9 @@ for (const [lang, theme] of [
   ['fa', 'light'],
   ['en', 'dark'],
 ] as [Lang, Theme][]) {
-  test(`the text is edited, reverted and copied; the prompt liked, saved, shared and reported (${lang}, ${theme})`, async ({
+  // Persian light runs on the narrow phone too.
+  const narrow = lang === 'fa' ? ' @narrow' : '';
+  test(`the text is edited, reverted and copied; the prompt liked, saved, shared and reported (${lang}, ${theme})${narrow}`, async ({
     page,
     context,
   }) => {

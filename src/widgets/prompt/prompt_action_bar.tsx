@@ -126,7 +126,10 @@ function ReactionAction(p: {
 const s = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   action: {
-    flex: 1,
+    // Both share the free width, each from its own label's width, so the longer label is cut last.
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     minWidth: 0,
     height: 40,
     borderRadius: 12,
