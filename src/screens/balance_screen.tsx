@@ -3,7 +3,6 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { colorStr, TRANSPARENT } from '../core/color';
 import { errText } from '../core/errors';
 import { push } from '../core/nav';
-import { useNotifier } from '../core/observable';
 import { font, useTheme } from '../core/theme';
 import { toast } from '../core/toast';
 import { L, useL } from '../l10n/strings';
@@ -15,6 +14,7 @@ import { EmptyView, ErrorView } from '../widgets/kit/error_view';
 import { errIcon } from '../widgets/kit/load';
 import { Loading } from '../widgets/kit/loading';
 import { Page } from '../widgets/kit/page';
+import { useController } from '../widgets/kit/use_controller';
 import { BalanceController } from './balance/balance_controller';
 import { PaymentCard, Summary, TxnRow } from './balance/balance_parts';
 
@@ -92,7 +92,7 @@ function Purchases({ c }: { c: BalanceController }) {
 function BalanceScreenView() {
   const l = useL();
   const state = useAppState();
-  const [c] = useState(
+  const c = useController(
     () =>
       new BalanceController({
         balance: () => Api.i.balance(),
@@ -102,12 +102,10 @@ function BalanceScreenView() {
         toast,
       }),
   );
-  useNotifier(c);
   const [tab, setTab] = useState<TabKey>('transactions');
 
   useEffect(() => {
     void c.start();
-    return () => c.stop();
   }, [c]);
 
   let body: React.ReactNode;

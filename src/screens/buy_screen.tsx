@@ -1,11 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import * as Clipboard from 'expo-clipboard';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { AuthGateReason, ensureAuth } from '../core/auth_gate';
 import { buildConfig } from '../core/build_config';
 import { errText } from '../core/errors';
 import { canPop, pop, push } from '../core/nav';
-import { useNotifier } from '../core/observable';
 import { toast } from '../core/toast';
 import { L, useL } from '../l10n/strings';
 import { AuthStatus } from '../providers/auth_provider';
@@ -19,6 +18,7 @@ import { EmptyView, ErrorView } from '../widgets/kit/error_view';
 import { errIcon, useMounted } from '../widgets/kit/load';
 import { Loading } from '../widgets/kit/loading';
 import { Page } from '../widgets/kit/page';
+import { useController } from '../widgets/kit/use_controller';
 import { BuyController, type BuyDeps } from './buy/buy_controller';
 import { BazaarPanel, CardPanel, CryptoPanel, TestPanel, ZarinPanel } from './buy/buy_panels';
 import { DiscountCard, IntroCard, Label, MethodChips, NoMethodCard, PackageCard } from './buy/buy_parts';
@@ -104,14 +104,12 @@ function BuyScreenView() {
   const state = useAppState();
   const isMounted = useMounted();
   const discardAsk = useAsk<boolean>();
-  const [c] = useState(
+  const c = useController(
     () => new BuyController(_deps(state, isMounted, async () => (await discardAsk.ask()) === true)),
   );
-  useNotifier(c);
 
   useEffect(() => {
     void c.start();
-    return () => c.stop();
   }, [c]);
 
   const onCopy = (text: string) => {

@@ -132,7 +132,7 @@ describe('loading and rechecking', () => {
     const s = setup();
     await s.c.start();
     s.deps.payment = jest.fn(async (id: number) => {
-      s.c.stop();
+      s.c.close();
       return PaymentItem.fromJson({ id, status: 'paid' });
     });
     await s.c.recheck(s.c.payments[0]!);

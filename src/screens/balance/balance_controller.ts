@@ -1,5 +1,5 @@
 import { errText } from '../../core/errors';
-import { Notifier } from '../../core/observable';
+import { ScreenController } from '../../core/screen_controller';
 import { money, num2 } from '../../core/utils';
 import type { L, StringKey } from '../../l10n/strings';
 import type { BalanceInfo, PaymentItem } from '../../models/models';
@@ -51,14 +51,12 @@ export function payTitle(l: L, p: PaymentItem): string {
 }
 
 /** The balance page's state; the view rebuilds on each notification. */
-export class BalanceController extends Notifier {
+export class BalanceController extends ScreenController {
   info: BalanceInfo | null = null;
   payments: readonly PaymentItem[] = [];
   loading = true;
-  busy = false;
   error: unknown = null;
 
-  private _open = false;
   // A newer load's answer is never overwritten by an older one that ends later.
   private _gen = 0;
 
@@ -66,21 +64,18 @@ export class BalanceController extends Notifier {
     super();
   }
 
-  get isOpen(): boolean {
-    return this._open;
-  }
-
   start(): Promise<void> {
-    this._open = true;
+    if (!this.isOpen) this.open();
     return this.load();
   }
 
-  stop(): void {
-    this._open = false;
+  protected failed(e: unknown): void {
+    const l = this._deps.lang();
+    this._deps.toast(l, errText(l, e), { error: true });
   }
 
   async load(): Promise<void> {
-    if (!this._open) return;
+    if (!this.isOpen) return;
     const gen = ++this._gen;
     this.loading = true;
     this.error = null;
@@ -88,34 +83,25 @@ export class BalanceController extends Notifier {
     try {
       const info = await this._deps.balance();
       const payments = await this._deps.myPayments();
-      if (!this._open || gen !== this._gen) return;
+      if (!this.isOpen || gen !== this._gen) return;
       this.info = info;
       this.payments = payments;
     } catch (e) {
-      if (!this._open || gen !== this._gen) return;
+      if (!this.isOpen || gen !== this._gen) return;
       this.error = e;
     }
     this.loading = false;
     this.notify();
   }
 
-  async recheck(p: PaymentItem): Promise<void> {
-    if (this.busy || !this._open || p.id < 1) return;
-    this.busy = true;
-    this.notify();
-    const l = this._deps.lang();
-    try {
+  recheck(p: PaymentItem): Promise<void> {
+    if (!this.isOpen || p.id < 1) return Promise.resolve();
+    return this.guard(async () => {
       const fresh = await this._deps.payment(p.id);
-      if (!this._open) return;
+      if (!this.isOpen) return;
+      const l = this._deps.lang();
       this._deps.toast(l, l.t(statusKey(fresh.status)));
       if (fresh.status !== 'pending') await this.load();
-    } catch (e) {
-      if (this._open) this._deps.toast(l, errText(l, e), { error: true });
-    } finally {
-      if (this._open) {
-        this.busy = false;
-        this.notify();
-      }
-    }
+    });
   }
 }

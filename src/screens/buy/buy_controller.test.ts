@@ -107,7 +107,7 @@ describe('opening', () => {
   it('a screen closed during the sign-in neither loads nor closes again', async () => {
     const s = setup({ signedIn: false });
     s.deps.signIn = jest.fn(async () => {
-      s.c.stop();
+      s.c.close();
       return true;
     });
     await s.c.start();
@@ -325,7 +325,7 @@ describe('card, gateway, crypto and test', () => {
   it('card: a screen closed during the upload still sends the payment, then touches nothing', async () => {
     const s = await opened();
     s.deps.upload = jest.fn(async () => {
-      s.c.stop();
+      s.c.close();
       return MediaItem.fromJson({ id: 31 });
     });
     await s.c.payCard();

@@ -1,5 +1,5 @@
 import { errText } from '../../core/errors';
-import { Notifier } from '../../core/observable';
+import { ScreenController } from '../../core/screen_controller';
 import { num2 } from '../../core/utils';
 import type { L } from '../../l10n/strings';
 import type { CoinPackage, CryptoOrder, MediaItem, PackagesInfo, PaymentItem } from '../../models/models';
@@ -80,13 +80,12 @@ function _amount(v: number): number {
  * The coin shop's state and actions. The view renders what it holds and rebuilds on each notification;
  * every change that follows an await first checks that the screen is still open.
  */
-export class BuyController extends Notifier {
+export class BuyController extends ScreenController {
   info: PackagesInfo | null = null;
   /** The packages that can be sold, in the server's order. */
   packages: readonly CoinPackage[] = [];
   methods: readonly PayMethod[] = [];
   loading = true;
-  busy = false;
   checking = false;
   error: unknown = null;
   selectedIndex = -1;
@@ -101,16 +100,11 @@ export class BuyController extends Notifier {
   discountText = '';
   txidText = '';
 
-  private _open = false;
   // Grows with every package pick and store chip, so a discount answer for an earlier choice is dropped.
   private _choice = 0;
 
   constructor(private readonly _deps: BuyDeps) {
     super();
-  }
-
-  get isOpen(): boolean {
-    return this._open;
   }
 
   get sel(): CoinPackage | null {
@@ -122,11 +116,11 @@ export class BuyController extends Notifier {
   }
 
   private _toast(text: string, error = false): void {
-    if (this._open) this._deps.toast(this._l, text, { error });
+    if (this.isOpen) this._deps.toast(this._l, text, { error });
   }
 
   private _set(f: () => void): void {
-    if (!this._open) return;
+    if (!this.isOpen) return;
     f();
     this.notify();
   }
@@ -137,7 +131,7 @@ export class BuyController extends Notifier {
 
   /** The screen's first frame: offline closes it, a guest goes through the sign-in gate first. */
   async start(): Promise<void> {
-    this._open = true;
+    if (!this.isOpen) this.open();
     if (this._deps.offline()) {
       this._deps.toast(this._l, this._l.t('offline_action'), { error: true });
       this._deps.close();
@@ -145,17 +139,13 @@ export class BuyController extends Notifier {
     }
     if (!this._deps.signedIn()) {
       const ok = await this._deps.signIn();
-      if (!this._open) return;
+      if (!this.isOpen) return;
       if (!ok) {
         this._deps.close();
         return;
       }
     }
     await this.load();
-  }
-
-  stop(): void {
-    this._open = false;
   }
 
   async load(): Promise<void> {
@@ -165,7 +155,7 @@ export class BuyController extends Notifier {
     });
     try {
       const info = await this._deps.packages();
-      if (!this._open) return;
+      if (!this.isOpen) return;
       this.info = info;
       this.packages = info.packages.filter(sellable);
       this.methods = methodsShown(info, this._deps.allowTest());
@@ -175,7 +165,7 @@ export class BuyController extends Notifier {
       this.due = d.due;
       this.walletId = d.walletId;
     } catch (e) {
-      if (!this._open) return;
+      if (!this.isOpen) return;
       this.error = e;
     }
     this.loading = false;
@@ -236,7 +226,7 @@ export class BuyController extends Notifier {
     this._set(() => (this.checking = true));
     try {
       const r = await this._deps.checkDiscount(code, index);
-      if (!this._open || choice !== this._choice) return;
+      if (!this.isOpen || choice !== this._choice) return;
       const percent = _amount(r.percent);
       const price = _amount(r.price);
       if (percent > 100) throw new BadAnswer(`bad percent ${percent}`);
@@ -251,34 +241,27 @@ export class BuyController extends Notifier {
     }
   }
 
-  /** One payment action at a time; a failure is an error toast and changes nothing else. */
-  private async _guard(
-    action: () => Promise<void>,
-    failText: (e: unknown) => string = (e) => errText(this._l, e),
-  ) {
-    if (this.busy) return;
-    this._set(() => (this.busy = true));
-    try {
-      await action();
-    } catch (e) {
-      this._toast(failText(e), true);
-    } finally {
-      this._set(() => (this.busy = false));
-    }
+  /** A failed action's error toast; the store's failures carry texts of their own. */
+  protected failed(e: unknown): void {
+    let text: string;
+    if (e instanceof PlatformException) text = BAZAAR_TEXTS.startFailed + (e.message || e.code);
+    else if (e instanceof BillingStateError) text = e.message;
+    else text = errText(this._l, e);
+    this._toast(text, true);
   }
 
   /** A payment the server confirmed: fresh profile, then the screen closes with true. */
   private async _paid(): Promise<void> {
     await this._deps.softRefresh();
-    if (this._open) this._deps.close(true);
+    if (this.isOpen) this._deps.close(true);
   }
 
   check(): Promise<void> {
     if (this.pendingId < 1) return Promise.resolve();
     const id = this.pendingId;
-    return this._guard(async () => {
+    return this.guard(async () => {
       const p = await this._deps.payment(id);
-      if (!this._open) return;
+      if (!this.isOpen) return;
       this._toast(this._l.t(statusKey(p.status)));
       if (p.status === 'paid') await this._paid();
     });
@@ -287,32 +270,25 @@ export class BuyController extends Notifier {
   payBazaar(): Promise<void> {
     const sel = this.sel;
     if (!sel || sel.bazaarProductId === '') return Promise.resolve();
-    return this._guard(
-      async () => {
-        const paid = await this._deps.bazaarPurchase(sel, {
-          onRecovered: () => void this._deps.softRefresh().catch(() => undefined),
-        });
-        if (!this._open) return;
-        if (paid) await this._paid();
-      },
-      (e) => {
-        if (e instanceof PlatformException) return BAZAAR_TEXTS.startFailed + (e.message || e.code);
-        if (e instanceof BillingStateError) return e.message;
-        return errText(this._l, e);
-      },
-    );
+    return this.guard(async () => {
+      const paid = await this._deps.bazaarPurchase(sel, {
+        onRecovered: () => void this._deps.softRefresh().catch(() => undefined),
+      });
+      if (!this.isOpen) return;
+      if (paid) await this._paid();
+    });
   }
 
   async payCard(): Promise<void> {
     if (this.selectedIndex < 0 || this.busy) return;
     const path = await this._deps.pickReceipt(this._deps.uploadMaxMb());
-    if (!path || !this._open) return;
+    if (!path || !this.isOpen) return;
     const index = this.selectedIndex;
     const code = this._code;
-    await this._guard(async () => {
+    await this.guard(async () => {
       const media = await this._deps.upload(path);
       const id = _id(await this._deps.payCard(index, _id(media.id), code));
-      if (!this._open) return;
+      if (!this.isOpen) return;
       this.pendingId = id;
       this.note = this._l.t('receipt_sent');
       this._toast(this._l.t('receipt_sent'));
@@ -322,10 +298,10 @@ export class BuyController extends Notifier {
   payZarinpal(): Promise<void> {
     if (this.selectedIndex < 0) return Promise.resolve();
     const index = this.selectedIndex;
-    return this._guard(async () => {
+    return this.guard(async () => {
       const r = await this._deps.payZarinpal(index, this._code);
       const id = _id(r.paymentId);
-      if (!this._open) return;
+      if (!this.isOpen) return;
       this.pendingId = id;
       this.note = this._l.t('zarinpal_wait');
       this.notify();
@@ -344,7 +320,7 @@ export class BuyController extends Notifier {
     } catch {
       opened = false;
     }
-    if (opened || !this._open) return;
+    if (opened || !this.isOpen) return;
     await this._deps.copy(url).catch(() => undefined);
     this._toast(this._l.t('copied'));
   }
@@ -354,7 +330,7 @@ export class BuyController extends Notifier {
     if (this.cryptoOrder) {
       // A user who already sent funds needs this order to submit the transaction id.
       const ok = await this._deps.confirmDiscardOrder();
-      if (!ok || !this._open || this.busy) return;
+      if (!ok || !this.isOpen || this.busy) return;
     }
     this._set(() => {
       this.walletId = id;
@@ -368,10 +344,10 @@ export class BuyController extends Notifier {
     if (this.selectedIndex < 0 || this.walletId < 1 || this.cryptoOrder) return Promise.resolve();
     const index = this.selectedIndex;
     const wallet = this.walletId;
-    return this._guard(async () => {
+    return this.guard(async () => {
       const order = await this._deps.cryptoStart(index, wallet, this._code);
       const id = _id(order.paymentId);
-      if (!this._open) return;
+      if (!this.isOpen) return;
       this.cryptoOrder = order;
       this.pendingId = id;
       this.note = '';
@@ -386,9 +362,9 @@ export class BuyController extends Notifier {
       this._toast(this._l.t('crypto_txid_empty'), true);
       return;
     }
-    await this._guard(async () => {
+    await this.guard(async () => {
       const r = await this._deps.cryptoSubmit(order.paymentId, txid);
-      if (!this._open) return;
+      if (!this.isOpen) return;
       const l = this._l;
       const text = l.isFa && r.message !== '' ? r.message : l.t(r.paid ? 'payment_paid' : 'payment_pending');
       this._toast(text);
@@ -406,10 +382,10 @@ export class BuyController extends Notifier {
   payTestStart(): Promise<void> {
     if (this.selectedIndex < 0 || !this._deps.allowTest()) return Promise.resolve();
     const index = this.selectedIndex;
-    return this._guard(async () => {
+    return this.guard(async () => {
       const r = await this._deps.testStart(index);
       const id = _id(r.paymentId);
-      if (!this._open) return;
+      if (!this.isOpen) return;
       this.pendingId = id;
       this.note = TEST_ORDER_READY;
       this._toast(TEST_ORDER_MADE);
@@ -419,9 +395,9 @@ export class BuyController extends Notifier {
   payTestDecide(status: 'paid' | 'rejected'): Promise<void> {
     if (this.pendingId < 1 || !this._deps.allowTest()) return Promise.resolve();
     const id = this.pendingId;
-    return this._guard(async () => {
+    return this.guard(async () => {
       const r = await this._deps.testDecide(id, status);
-      if (!this._open) return;
+      if (!this.isOpen) return;
       this.note = TEST_STATUS_PREFIX + r.status;
       this._toast(TEST_STATUS_SAVED);
       if (r.credited) await this._paid();
