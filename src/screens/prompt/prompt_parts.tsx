@@ -77,7 +77,7 @@ export function Note({ c }: Part) {
     <CardBox padding={12} radius={16} testID="prompt-note">
       <View style={s.noteRow}>
         <MaterialIcon name="info_outlined" size={20} color={theme.colors.primary} />
-        <AppText style={[s.body, s.flex, { color: colorStr(theme.colors.text) }]}>{note}</AppText>
+        <AppText style={[s.body, s.flex, s.right, { color: colorStr(theme.colors.text) }]}>{note}</AppText>
       </View>
     </CardBox>
   );
@@ -105,7 +105,7 @@ export function StyleAbout({ c, open, onToggle }: Part & { open: boolean; onTogg
       </Pressable>
       {open ? (
         <AppText
-          style={[s.body, s.styleText, { color: colorStr(theme.colors.text) }]}
+          style={[s.body, s.styleText, s.right, { color: colorStr(theme.colors.text) }]}
           testID="prompt-style-text"
         >
           {text}
@@ -271,7 +271,9 @@ export function ReferenceCard({ c, maxMb }: Part & { maxMb: number }) {
           testID="prompt-slots"
         />
         <Gap h={10} />
-        <AppText style={[s.small, { color: colorStr(theme.colors.hint) }]}>{l.t('prompt_ref_sub')}</AppText>
+        <AppText style={[s.small, s.right, { color: colorStr(theme.colors.hint) }]}>
+          {l.t('prompt_ref_sub')}
+        </AppText>
       </CardBox>
     </View>
   );
@@ -354,6 +356,7 @@ const s = StyleSheet.create({
   body: { ...font(400), fontSize: 13.5, lineHeight: 22 },
   bodyBold: { ...font(700), fontSize: 14 },
   styleText: { marginTop: 10 },
+  right: { textAlign: 'right' },
   turned: { transform: [{ rotate: '180deg' }] },
   revert: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8, alignSelf: 'flex-start' },
   link: { ...font(600), fontSize: 13.5 },
