@@ -63,7 +63,12 @@ class _Box<T> {
 type Asks = Pick<PromptDeps, 'askImageIndex' | 'pickReportKind' | 'askReportNote'>;
 
 /** The real services behind a prompt page. */
-function _deps(state: AppState, follow: () => JobFollow | null, asks: Asks): PromptDeps {
+function _deps(
+  state: AppState,
+  follow: () => JobFollow | null,
+  isOpen: () => boolean,
+  asks: Asks,
+): PromptDeps {
   const lang = () => L.of(state.settings.lang);
   return {
     prompt: (id) => Api.i.prompt(id),
@@ -74,7 +79,11 @@ function _deps(state: AppState, follow: () => JobFollow | null, asks: Asks): Pro
     unsavePrompt: (id) => Api.i.unsavePrompt(id),
     reportPrompt: (id, kind, note, index) => Api.i.reportPrompt(id, kind, note, index),
     ensureAuth: (reason) =>
-      ensureAuth(lang(), { reason: reason === 'account' ? AuthGateReason.account : AuthGateReason.create }),
+      ensureAuth(lang(), {
+        reason: reason === 'account' ? AuthGateReason.account : AuthGateReason.create,
+        // No sign-in pages for a page that went away while the sheet was out.
+        isMounted: isOpen,
+      }),
     authed: () => state.auth.status === AuthStatus.authed,
     profile: () => state.auth.profile,
     config: () => state.config.config,
@@ -107,22 +116,25 @@ function PromptScreenView({ card, variant, deps, followDeps }: PromptScreenProps
   const scrollRef = useRef<ScrollView | null>(null);
   // The follow-up is made by its hook after the state object; the box hands it over.
   const [followBox] = useState(() => new _Box<JobFollow>());
+  const [selfBox] = useState(() => new _Box<PromptController>());
   const menuAsk = useAsk<MenuChoice>();
   const imageAsk = useAsk<number>();
   const kindAsk = useAsk<string>();
   const noteAsk = useAsk<string>();
   const [styleOpen, setStyleOpen] = useState(false);
-  const [c] = useState(
-    () =>
-      new PromptController(card, variant, {
-        ..._deps(state, () => followBox.value, {
-          askImageIndex: imageAsk.ask,
-          pickReportKind: kindAsk.ask,
-          askReportNote: noteAsk.ask,
-        }),
-        ...deps,
-      }),
-  );
+  const [c] = useState(() => {
+    const ctl = new PromptController(card, variant, {
+      ..._deps(
+        state,
+        () => followBox.value,
+        () => selfBox.value?.isOpen ?? false,
+        { askImageIndex: imageAsk.ask, pickReportKind: kindAsk.ask, askReportNote: noteAsk.ask },
+      ),
+      ...deps,
+    });
+    selfBox.set(ctl);
+    return ctl;
+  });
   useNotifier(c);
   const [authedAtStart] = useState(() => state.auth.status === AuthStatus.authed);
   const f = useJobFollow({
