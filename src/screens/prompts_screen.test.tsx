@@ -1,8 +1,9 @@
 import React from 'react';
+import { FlatList, AppState } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppConfig, CategoryItem, ExplorePage, PromptCard, PromptPage } from '../models/models';
 import { Api } from '../services/api';
-import { renderWithApp, settle, switchLang } from '../testing/render';
+import { deferred, renderWithApp, settle, switchLang } from '../testing/render';
 import { L } from '../l10n/strings';
 import { PromptScreen } from './prompt_screen';
 import { PromptsScreen } from './prompts_screen';
@@ -92,5 +93,54 @@ describe('prompts tab wiring', () => {
     await settle(Promise.resolve());
     expect(screen.getByTestId('prompts-title')).toHaveTextContent(new L(false).t('explore_title'));
     expect(explore).toHaveBeenCalledWith(0, { offset: 0 });
+  });
+});
+
+describe('prompts tab reloads with a slow first answer', () => {
+  const held = () =>
+    ((screen.UNSAFE_queryByType(FlatList)?.props.data ?? []) as { card?: PromptCard }[]).flatMap((c) =>
+      c.card ? [c.card.id] : [],
+    );
+
+  it.each<[string, () => Promise<void> | void]>([
+    [
+      'a submitted search',
+      () =>
+        fireEvent(screen.getByPlaceholderText(new L(false).t('search_prompts')), 'submitEditing', {
+          nativeEvent: { text: 'cat' },
+        }),
+    ],
+    ['a category of the strip', () => fireEvent.press(screen.getByTestId('prompts-cat-2'))],
+    [
+      'the tab tapped again',
+      async () => {
+        act(() => PromptsScreen.refreshAndScrollTop());
+        await act(async () => jest.advanceTimersByTime(20));
+      },
+    ],
+    [
+      'a return to the foreground',
+      () => {
+        const listener = (AppState.addEventListener as jest.Mock).mock.calls.at(-1)![1] as (
+          s: string,
+        ) => void;
+        act(() => listener('active'));
+      },
+    ],
+  ])('%s: the older answer, arriving last, changes nothing', async (_name, reload) => {
+    jest.spyOn(AppState, 'addEventListener');
+    const slow = deferred<PromptPage>();
+    search.mockImplementationOnce(() => slow.promise);
+    search.mockImplementationOnce(async () => new PromptPage({ items: [card(50)], total: 1, title: '' }));
+    await mount();
+    // the categories are in; the first page is still on its way
+    await reload();
+    await settle(Promise.resolve());
+    expect(held()).toEqual([50]);
+    await settle(
+      (slow.resolve(new PromptPage({ items: [card(1), card(2)], total: 2, title: '' })), slow.promise),
+    );
+    expect(held()).toEqual([50]);
+    expect(search).toHaveBeenCalledTimes(2);
   });
 });

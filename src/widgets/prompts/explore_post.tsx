@@ -222,7 +222,7 @@ export function Block(p: {
       ) : null}
       <Pressable
         onPress={() => (b.truncated ? p.onUse() : p.onCopy(b.promptText))}
-        style={[s.box, { backgroundColor: colorStr(theme.colors.surfaceContainer) }]}
+        style={[s.box, { backgroundColor: colorStr(theme.colors.field) }]}
         testID={`${p.testID}-box`}
       >
         <AppText style={[s.prompt, { color: colorStr(theme.colors.text) }]}>{b.promptText}</AppText>
