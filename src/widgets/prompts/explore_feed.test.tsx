@@ -9,6 +9,7 @@ import { ExplorePage, ExplorePost } from '../../models/models';
 import { appState } from '../../providers/context';
 import type { ReactResult } from '../../services/api';
 import { appStateFor, deferred, renderWithApp, settle } from '../../testing/render';
+import { ImageViewer } from '../kit/image_viewer';
 import { ExploreFeed } from './explore_feed';
 import { firstVariant, useCountText } from './explore_post';
 
@@ -171,6 +172,59 @@ describe('explore posts', () => {
     await settle(Promise.resolve());
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('short');
     expect(toastSlot.value?.text).toBe(new L(false).t('copied'));
+  });
+});
+
+describe('explore post parts', () => {
+  const one = (o: Record<string, unknown>) =>
+    renderWithApp(
+      <ExploreFeed
+        categoryId={0}
+        onOpen={jest.fn(async () => undefined)}
+        fetchPage={async () => ExplorePage.fromAnswer({ items: [{ id: 9, ...o }], total: 1 })}
+      />,
+      { lang: 'en' },
+    );
+
+  it('one image is one tile; three are a strip whose second opens the viewer at index 1', async () => {
+    const open = jest.spyOn(ImageViewer, 'open').mockResolvedValue(undefined);
+    const r = one({ images: ['/a.png'] });
+    await settle(Promise.resolve());
+    expect(screen.queryByTestId('post-9-album')).toBeNull();
+    fireEvent.press(screen.getByTestId('post-9-album-0'));
+    expect(open).toHaveBeenLastCalledWith(['/a.png'], 0);
+    r.unmount();
+    one({ images: ['/a.png', '/b.png', '/c.png'] });
+    await settle(Promise.resolve());
+    expect(screen.getByTestId('post-9-album')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('post-9-album-1'));
+    expect(open).toHaveBeenLastCalledWith(['/a.png', '/b.png', '/c.png'], 1);
+  });
+
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    [
+      'likes on, a use count',
+      { likes_enabled: true, usage_count: 3 },
+      ['post-9-like', 'post-9-dislike', 'post-9-uses'],
+      [],
+    ],
+    [
+      'likes off, no uses',
+      { likes_enabled: false, usage_count: 0 },
+      [],
+      ['post-9-like', 'post-9-dislike', 'post-9-uses'],
+    ],
+    [
+      'a count of 0 shows no number',
+      { like_count: 0, dislike_count: 2 },
+      ['post-9-dislike-count'],
+      ['post-9-like-count'],
+    ],
+  ])('%s', async (_name, o, shown, hidden) => {
+    one(o);
+    await settle(Promise.resolve());
+    for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
+    for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull();
   });
 });
 
