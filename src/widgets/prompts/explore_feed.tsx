@@ -122,8 +122,9 @@ export function ExploreFeed({
 
   useImperativeHandle(ref, () => ({ list: () => listRef.current as FlatList<unknown> | null }), []);
 
+  // A pull keeps the posts on screen while the first page comes again, and keeps them if it fails.
   const pull = usePull(
-    () => void refresh(false),
+    () => void refresh(true),
     () => offsetY.current <= 0,
   );
 
