@@ -415,8 +415,9 @@ for (const { lang, theme } of [cases[1]!, cases[2]!]) {
     });
     const queued = await createJob(phone, { prompt: 'a quiet street', status: 'pending', queue_position: 2 });
     await start(page, lang, theme, prefs);
-    // the shell's start re-watches unfinished jobs with one request of its own; count the card's alone
-    await expect.poll(async () => (await requests('/jobs/active/all')).length).toBe(1);
+    // the shell's start re-watches unfinished jobs with one request of its own, and the home's jobs card
+    // loads once before the page covers it; count the card's alone
+    await expect.poll(async () => (await requests('/jobs/active/all')).length).toBe(2);
     await control('DELETE', '/requests');
     await page.evaluate(
       (p) => (window as unknown as { __jobsLab: { open(p: unknown): void } }).__jobsLab.open(p),
