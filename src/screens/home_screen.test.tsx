@@ -7,7 +7,8 @@ import { Api } from '../services/api';
 import { ApiException } from '../services/api_client';
 import { Store } from '../services/storage';
 import { renderWithApp } from '../testing/render';
-import { homeRoutes } from './home/home_routes';
+import { initialOf, greetingLine } from './home/home_header';
+import { categoryIdOf, homeRoutes, openMore, type HomeRoutes } from './home/home_routes';
 import { HomeTutorialCoordinator } from './home/tutorial_coordinator';
 import { HomeScreen } from './home_screen';
 
@@ -44,6 +45,51 @@ beforeEach(async () => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
+});
+
+describe('header and link rules', () => {
+  it.each<[string, string]>([
+    ['  Sara ', 'S'],
+    ['👩‍👩‍👧 family', '👩‍👩‍👧'],
+    ['e\u0301lan', 'e\u0301'],
+    ['   ', ''],
+  ])('the initial of %j is %j', (name, want) => {
+    expect(initialOf(name)).toBe(want);
+  });
+
+  it('greets with the configured title, else the default, and the trimmed name', () => {
+    expect(greetingLine('', 'Hello!', '  Sara ')).toBe('Hello! Sara');
+    expect(greetingLine('Hi', 'Hello!', '')).toBe('Hi');
+  });
+
+  it.each<[string, number | null]>([
+    ['7', 7],
+    [' 12 ', 12],
+    ['0', null],
+    ['-3', null],
+    ['abc', null],
+    ['12abc', null],
+    ['1e3', null],
+  ])('a category reference %j gives %p', (ref, want) => {
+    expect(categoryIdOf(ref)).toBe(want);
+  });
+});
+
+describe('see-all links', () => {
+  it.each<[string, string, string, string]>([
+    ['a category with a valid id', 'category', '3', 'category 3'],
+    ['a category with "0"', 'category', '0', 'carousel 0'],
+    ['a category with "abc"', 'category', 'abc', 'carousel abc'],
+    ['a carousel whose key is a number', 'carousel', '5', 'carousel 5'],
+  ])('%s', async (_n, source, sourceRef, want) => {
+    const seen: string[] = [];
+    const r = {
+      category: async (id: number, title: string) => void seen.push(`category ${id} ${title}`),
+      carousel: async (key: string, title: string) => void seen.push(`carousel ${key} ${title}`),
+    } as unknown as HomeRoutes;
+    await openMore({ source, sourceRef, title: 'T' }, r);
+    expect(seen).toEqual([`${want} T`]);
+  });
 });
 
 describe('HomeScreen', () => {
