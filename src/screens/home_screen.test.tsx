@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { promoRoutes } from '../core/promo';
 import { AppConfig } from '../models/models';
+import { AuthStatus } from '../providers/auth_provider';
 import { Api } from '../services/api';
 import { ApiException } from '../services/api_client';
 import { Store } from '../services/storage';
@@ -166,6 +167,35 @@ describe('HomeScreen', () => {
     finish(FEED);
     await flush();
     act(() => HomeScreen.refreshAndScrollTop());
+    await flush();
+    expect(raw).toHaveBeenCalledTimes(2);
+  });
+
+  it('a pull reloads the feed and the profile together, then the unread count', async () => {
+    const raw = jest.spyOn(Api.i, 'homeRaw').mockResolvedValue({ sections: [] });
+    const r = renderWithApp(<HomeScreen />, { lang: 'en', signedIn: true });
+    const order: string[] = [];
+    jest.spyOn(r.state.auth, 'softRefresh').mockImplementation(async () => void order.push('profile'));
+    jest.spyOn(r.state.auth, 'loadUnread').mockImplementation(async () => void order.push('unread'));
+    await flush();
+    const scroll = screen.getByTestId('home-list');
+    await act(async () => {
+      (scroll.props.refreshControl as React.ReactElement<{ onRefresh: () => void }>).props.onRefresh();
+    });
+    await flush();
+    expect(raw).toHaveBeenCalledTimes(2);
+    expect(order).toEqual(['profile', 'unread']);
+  });
+
+  it('signing in reloads the feed', async () => {
+    const raw = jest.spyOn(Api.i, 'homeRaw').mockResolvedValue({ sections: [] });
+    const r = renderWithApp(<HomeScreen />, { lang: 'en' });
+    await flush();
+    expect(raw).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      (r.state.auth as unknown as { _status: AuthStatus })._status = AuthStatus.authed;
+      (r.state.auth as unknown as { notify(): void }).notify();
+    });
     await flush();
     expect(raw).toHaveBeenCalledTimes(2);
   });
