@@ -7,6 +7,7 @@ import {
   PixelRatio,
   Pressable,
   StyleSheet,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -49,9 +50,12 @@ type SlideProps = {
 /** One page: the image card when the promotion has a picture, else its banner. */
 function PromoSlide({ card, onAction, onClose, onExpire, paged, width }: SlideProps) {
   // A banner page keeps the expiry as an expiry: an ended promotion is hidden, not remembered as closed.
+  const screenWidth = useWindowDimensions().width;
   const banner = <PromoBanner card={card} onAction={onAction} onClose={onClose} onExpire={onExpire} />;
   if (!card.hasImage) return banner;
-  const decode = Math.min(1280, Math.max(1, Math.round((width - 32) * PixelRatio.get())));
+  // Decoded at the width shown (the page's, else the screen's), never above 1280 pixels.
+  const shownWidth = (width > 0 ? width : screenWidth) - 32;
+  const decode = Math.min(1280, Math.max(1, Math.round(shownWidth * PixelRatio.get())));
   return (
     <View style={[s.slide, { paddingTop: paged ? 0 : 12 }]}>
       <Pressable
