@@ -235,8 +235,14 @@ describe('test payments and the samples', () => {
     } finally {
       await prod.close();
     }
-    // The development server (the suite's default) does.
+    // The development server (the suite's default) does, while its configuration switches them on.
     expect((await s.call('GET', '/payments/packages', { token })).body.methods).toMatchObject({ test: true });
+    await s.call('PATCH', '/__control/config', { body: { payment: { test: false } } });
+    expect((await s.call('GET', '/payments/packages', { token })).body.methods).toMatchObject({
+      test: false,
+    });
+    const off = await s.call('POST', '/payments/test/start', { token, body: { package_index: 0 } });
+    expect([off.status, off.body.code]).toEqual([403, 'method_off']);
   });
 
   it('the rich sample account holds a refunded store purchase and a rejected card receipt', async () => {

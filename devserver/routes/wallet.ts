@@ -90,8 +90,9 @@ function _methods(ctx: Ctx, req: FastifyRequest): Record<string, boolean> {
     card: pay.card !== false,
     zarinpal: pay.zarinpal !== false,
     crypto: pay.crypto !== false,
-    // Test payments let a user approve their own: only a server started with --dev takes them.
-    test: ctx.opts.dev,
+    // Test payments let a user approve their own: only a server started with --dev takes them, and only
+    // while its configuration switches them on.
+    test: ctx.opts.dev && pay.test === true,
   };
 }
 

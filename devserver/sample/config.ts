@@ -150,7 +150,7 @@ export function baseConfig(lang: Lang, now: number, uploadMaxMb: number): Json {
       feedback: true,
       likes: true,
     },
-    payment: { card: true, zarinpal: true, crypto: true },
+    payment: { card: true, zarinpal: true, crypto: true, test: true },
     // The app reads whole megabytes; the server itself refuses at the exact limit.
     limits: {
       max_images_per_request: 4,
