@@ -17,6 +17,8 @@ const serverProject = {
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   testMatch: ['<rootDir>/devserver/**/*.test.ts'],
+  // The server renders and decodes whole pictures in plain JavaScript; on a loaded machine that takes seconds.
+  testTimeout: 20_000,
 };
 
 module.exports = {
