@@ -18,7 +18,7 @@ const serverProject = {
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   testMatch: ['<rootDir>/devserver/**/*.test.ts'],
   // The server renders and decodes whole pictures in plain JavaScript; on a loaded machine that takes seconds.
-  setupFilesAfterEnv: ['<rootDir>/devserver/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/devserver/jest.setup.ts'],
 };
 
 module.exports = {
