@@ -14,7 +14,12 @@
  */
 import { test as base, expect, type Page } from '@playwright/test';
 
-export const API_URL = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8791}`;
+// Each worker has its own API server and web server (tools/e2e.mjs); the worker's index picks them.
+const _worker = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+const _apiPorts = (process.env.E2E_API_PORTS ?? process.env.E2E_API_PORT ?? '8791').split(',');
+const _webPorts = (process.env.E2E_WEB_PORTS ?? process.env.E2E_WEB_PORT ?? '8790').split(',');
+export const API_URL = `http://127.0.0.1:${_apiPorts[_worker % _apiPorts.length]}`;
+export const WEB_URL = `http://127.0.0.1:${_webPorts[_worker % _webPorts.length]}`;
 
 export async function control<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${API_URL}/__control${path}`, {
@@ -106,6 +111,10 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 export const test = base.extend<{ resetServer: void }>({
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => {
+    await provide(WEB_URL);
+  },
   resetServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

@@ -57,7 +57,7 @@ for (const [lang, theme] of [
     const phone = lang === 'fa' ? '09121230001' : '09121230002';
     const s = await start(page, phone, lang, theme);
     await deliver(page, 'spin');
-    await expect(page.getByText(T[lang].title)).toBeVisible();
+    await expect(page.getByTestId('spin-title')).toHaveText(T[lang].title);
     await expect(page.getByTestId('spin-prize-0')).toBeVisible();
     await shot(page, `spin-${lang}-${theme}`);
     const before = (await api<{ profile: { coins: number } }>('GET', '/me', undefined, s.access)).profile
@@ -91,7 +91,7 @@ for (const [lang, theme] of [
     const mine = (await api<{ ref_code: string }>('GET', '/invite', undefined, s.access)).ref_code;
 
     await deliver(page, 'invite');
-    await expect(page.getByText(T[lang].invite).first()).toBeVisible();
+    await expect(page.getByTestId('invite-title')).toHaveText(T[lang].invite);
     await expect(page.getByTestId('invite-code')).toHaveText(mine);
     await shot(page, `invite-${lang}-${theme}`);
 
