@@ -133,7 +133,7 @@ test('rename, avatar, language and theme from the sheets, and a model pick reach
   await page.getByTestId('name-input').fill('  نگار تازه  ');
   await look(page, 'account-name-fa-dark');
   await page.getByTestId('name-save').getByRole('button').click();
-  await expect(page.getByTestId('account-name')).toHaveText('نگار تازه');
+  await expect(page.getByTestId('account-name')).toHaveText('\u2068نگار تازه\u2069');
   expect((await me(u.token)).display_name).toBe('نگار تازه');
 
   // Avatar through the browser's file chooser.
@@ -313,7 +313,7 @@ test('sign-out leaves nothing of the first user for the next (en, light) @narrow
   await page.reload();
   await expect(page.getByTestId('shell')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('tab-4').click();
-  await expect(page.getByTestId('account-name')).toHaveText('First User');
+  await expect(page.getByTestId('account-name')).toHaveText('\u2068First User\u2069');
   await expect(page.getByTestId('settings-model-value')).toHaveText('Fast');
   await look(page, 'account-first-en-light');
 

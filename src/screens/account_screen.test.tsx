@@ -63,6 +63,13 @@ describe('account tab', () => {
     expect(Api.i.genModels).toHaveBeenCalledTimes(1);
   });
 
+  it("a name with direction characters is set apart, so it cannot turn the card's text round", async () => {
+    const r = renderTab({ lang: 'en', profile: { display_name: '\u202eevil', phone: '09123456789' } });
+    await settle(Promise.resolve());
+    act(() => (r.state.auth as unknown as { notify(): void }).notify());
+    expect(screen.getByTestId('account-name')).toHaveTextContent('\u2068\u202eevil\u2069');
+  });
+
   it('without card, gateway or crypto there is no buy button', async () => {
     renderTab({ lang: 'en', signedIn: true }, { features: { buy: true }, payment: {} });
     await settle(Promise.resolve());

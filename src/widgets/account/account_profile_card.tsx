@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { colorStr, WHITE, withAlpha } from '../../core/color';
 import { accountTone } from '../../core/palette';
 import { brandGradient, font, useTheme } from '../../core/theme';
-import { maskPhone } from '../../core/utils';
+import { isolate, maskPhone } from '../../core/utils';
 import { useL } from '../../l10n/strings';
 import type { Profile } from '../../models/models';
 import { AppText } from '../kit/app_text';
@@ -66,7 +66,8 @@ export function AccountProfileCard({ profile, onAvatar, onEdit, busy }: AccountP
   const theme = useTheme();
   const l = useL();
   const green = accountTone('success', theme.dark);
-  const name = profile.displayName !== '' ? profile.displayName : l.t('account_title');
+  // A name is the user's own text: isolated, so its characters cannot reorder what stands around it.
+  const name = profile.displayName !== '' ? isolate(profile.displayName) : l.t('account_title');
   return (
     <CardBox padding={16} radius={22} testID="account-profile-card">
       <View style={s.row}>
