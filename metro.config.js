@@ -18,4 +18,21 @@ function publicEnv(env = process.env) {
 const envKey = crypto.createHash('sha256').update(publicEnv()).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}+env-${envKey}`;
 
+// On the web the composers' chunk borrows the animation library from the motion chunk (see
+// src/platform/reanimated_borrowed.js), so that it is not shared by two chunks and hoisted into the start.
+const path = require('node:path');
+const borrowedReanimated = path.join(__dirname, 'src/platform/reanimated_borrowed.js');
+const borrowers = /[\\/](@shopify[\\/]react-native-skia|src[\\/]screens[\\/]tools)[\\/]/;
+const baseResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-reanimated' &&
+    borrowers.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: borrowedReanimated };
+  }
+  return (baseResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

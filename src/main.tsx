@@ -13,7 +13,6 @@ import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { colorStr } from './core/color';
 import { initialParams, navigationRef, onNavigationStateChange, propsOf, type NavParams } from './core/nav';
@@ -32,6 +31,7 @@ import { ConfigProvider } from './providers/config_provider';
 import { AuthGateHost } from './widgets/auth_gate_sheet';
 import { PhotoSourceHost } from './widgets/create/pick_photo';
 import { ImageViewerHost } from './widgets/kit/image_viewer';
+import { GestureRoot } from './platform/gesture_root';
 import { ToastHost } from './widgets/toast_host';
 
 /** "light" is light, "system" follows the device, anything else (normally "dark") is dark. */
@@ -183,14 +183,14 @@ function Themed() {
 /** The root view: the state container, themes and locale from the settings, and the pages. */
 export function ZemtApp() {
   return (
-    <GestureHandlerRootView style={s.root}>
+    <GestureRoot style={s.root}>
       <SafeAreaProvider>
         <AppStateProvider>
           <SessionWatch />
           <Themed />
         </AppStateProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { BalanceInfo, PaymentItem } from '../models/models';
 import { Api } from '../services/api';
 import { renderWithApp } from '../testing/render';
-import { BalanceScreen } from './balance_screen';
+import { BalanceScreenView as BalanceScreen } from './balance/balance_screen_view';
 
 afterEach(() => jest.restoreAllMocks());
 

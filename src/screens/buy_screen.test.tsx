@@ -4,7 +4,7 @@ import { buildConfig } from '../core/build_config';
 import { PackagesInfo } from '../models/models';
 import { Api } from '../services/api';
 import { renderWithApp } from '../testing/render';
-import { BuyScreen } from './buy_screen';
+import { BuyScreenView as BuyScreen } from './buy/buy_screen_view';
 
 const PACKAGES = [
   { index: 0, coins: 20, price_toman: 29_000, bazaar_price_toman: 32_000, bazaar_product_id: 'coins_20' },

@@ -4,7 +4,7 @@ import { CreditStatus } from '../models/models';
 import { Api } from '../services/api';
 import { renderWithApp } from '../testing/render';
 import { EDIT_EXAMPLES, QUICK_FIRST } from './create/edit_data';
-import { EditPhotosScreen } from './edit_photos_screen';
+import { EditPhotosScreenView as EditPhotosScreen } from './edit_photos/edit_photos_screen_view';
 
 const flush = () =>
   act(async () => {

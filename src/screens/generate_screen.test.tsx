@@ -4,6 +4,7 @@ import { AppConfig, CreditStatus } from '../models/models';
 import { Api } from '../services/api';
 import { renderWithApp } from '../testing/render';
 import { GenerateScreen } from './generate_screen';
+import { GenerateScreenView } from './create/generate_screen_view';
 
 jest.mock('../core/nav', () => ({
   ...jest.requireActual('../core/nav'),
@@ -37,7 +38,7 @@ afterEach(() => {
 describe('the create tab', () => {
   it('takes a prompt from the mailbox at once and empties it; blanks are left alone', async () => {
     GenerateScreen.pending.value = '  a fox  ';
-    renderWithApp(<GenerateScreen />, { lang: 'en' });
+    renderWithApp(<GenerateScreenView />, { lang: 'en' });
     await flush();
     expect(screen.getByTestId('generate-prompt').props.value).toBe('a fox');
     expect(GenerateScreen.pending.value).toBe('');
@@ -52,7 +53,7 @@ describe('the create tab', () => {
   });
 
   it('counts characters in Persian digits in English too; an emoji counts one', async () => {
-    renderWithApp(<GenerateScreen />, { lang: 'en' });
+    renderWithApp(<GenerateScreenView />, { lang: 'en' });
     expect(screen.getByTestId('generate-counter')).toHaveTextContent('۰ / ۱۰۰۰۰');
     fireEvent.changeText(screen.getByTestId('generate-prompt'), 'ab👨‍👩‍👧');
     expect(screen.getByTestId('generate-counter')).toHaveTextContent('۳ / ۱۰۰۰۰');
@@ -61,19 +62,19 @@ describe('the create tab', () => {
   });
 
   it('a paste past 10,000 characters is cut to 10,000', () => {
-    renderWithApp(<GenerateScreen />, { lang: 'fa' });
+    renderWithApp(<GenerateScreenView />, { lang: 'fa' });
     fireEvent.changeText(screen.getByTestId('generate-prompt'), '👍'.repeat(10_050));
     expect(screen.getByTestId('generate-counter')).toHaveTextContent('۱۰۰۰۰ / ۱۰۰۰۰');
   });
 
   it('a signed-in user short of coins gets the strip and the buy button; a guest neither', async () => {
-    const r = renderWithApp(<GenerateScreen />, { lang: 'fa', signedIn: true });
+    const r = renderWithApp(<GenerateScreenView />, { lang: 'fa', signedIn: true });
     await flush();
     expect(Api.i.creditHint).toHaveBeenCalledWith('imggen');
     expect(screen.getByTestId('credit-strip')).toBeTruthy();
     expect(screen.getByTestId('generate-buy')).toBeTruthy();
     r.unmount();
-    renderWithApp(<GenerateScreen />, { lang: 'fa' });
+    renderWithApp(<GenerateScreenView />, { lang: 'fa' });
     await flush();
     expect(screen.queryByTestId('credit-strip')).toBeNull();
     expect(screen.queryByTestId('generate-buy')).toBeNull();
@@ -81,12 +82,12 @@ describe('the create tab', () => {
   });
 
   it('offers the 4:3 card only when the configuration lists it', () => {
-    const r = renderWithApp(<GenerateScreen />, { lang: 'fa' });
+    const r = renderWithApp(<GenerateScreenView />, { lang: 'fa' });
     expect(screen.queryByTestId('aspect-std')).toBeNull();
     r.unmount();
     const state = renderWithApp(<></>).state;
     setConfig(state, { aspects: [{ key: 'sq' }, { key: 'std' }] });
-    renderWithApp(<GenerateScreen />, { lang: 'fa', state });
+    renderWithApp(<GenerateScreenView />, { lang: 'fa', state });
     expect(screen.getByTestId('aspect-std')).toBeTruthy();
   });
 });

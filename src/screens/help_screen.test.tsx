@@ -1,4 +1,4 @@
-import { openVideo } from './help_screen';
+import { openVideo } from './help/help_screen_view';
 
 describe('tutorial video links', () => {
   it.each([

@@ -25,8 +25,8 @@ import { Store } from '../services/storage';
 import { ErrorView } from '../widgets/kit/error_view';
 import { easeScrollTo } from '../widgets/kit/ease_scroll';
 import { useMounted } from '../widgets/kit/load';
-import { ActiveJobsCard } from '../widgets/jobs/active_jobs_card';
-import { PromoCarousel } from '../widgets/promo/promo_carousel';
+// Both need the gesture library: their code arrives after the first frame.
+import { ActiveJobsCard, PromoCarousel } from '../widgets/motion';
 import { PromoDialogHost } from '../widgets/promo/promo_dialog';
 import { HomeBlockView, LazySection, targetIndexes } from './home/home_blocks';
 import { HomeController } from './home/home_controller';

@@ -12,7 +12,7 @@ import { ImageViewer } from '../widgets/kit/image_viewer';
 import { generatePending } from './generate_pending';
 import { POLL_MS } from './job/job_poller';
 import { shellTab, Tab } from './shell/tab_state';
-import { JobScreen, type JobScreenProps } from './job_screen';
+import { JobScreenView as JobScreen, type JobScreenProps } from './job/job_screen_view';
 
 jest.mock('../platform/saver_fs', () => ({ saverFs: {} }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -246,9 +246,10 @@ describe('the result view', () => {
       ['result-shots', 'job-save', 'vote-card'],
       ['before-after', 'result-actions'],
     ],
-  ])('%s', (_n, f, beforeUrl, present, absent) => {
+  ])('%s', async (_n, f, beforeUrl, present, absent) => {
     show({ job: job({ id: 5, status: 'done', ...f }), beforeUrl });
-    for (const id of present) expect(screen.getAllByTestId(id).length).toBeGreaterThan(0);
+    // The comparison's code arrives on demand.
+    for (const id of present) expect((await screen.findAllByTestId(id)).length).toBeGreaterThan(0);
     for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
   });
 

@@ -4,7 +4,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { NotificationItem } from '../models/models';
 import { Api } from '../services/api';
 import { renderWithApp, settle } from '../testing/render';
-import { NotificationsScreen } from './notifications_screen';
+import { NotificationsScreenView as NotificationsScreen } from './notifications/notifications_screen_view';
 
 jest.mock('./account/account_pages', () => ({
   accountPages: { job: jest.fn(async () => undefined), buy: jest.fn(async () => undefined) },

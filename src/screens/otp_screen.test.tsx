@@ -18,7 +18,7 @@ import {
   ticket,
   topPage,
 } from './login/test_utils';
-import { initialCode } from './otp_screen';
+import { initialCode } from './login/otp_screen_view';
 
 jest.mock('../core/toast', () => ({ ...jest.requireActual('../core/toast'), toast: jest.fn() }));
 const toastMock = toast as jest.Mock;

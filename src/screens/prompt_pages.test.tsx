@@ -6,10 +6,10 @@ import { ApiClient } from '../services/api_client';
 import { Api } from '../services/api';
 import { L, type StringKey } from '../l10n/strings';
 import { renderWithApp, settle } from '../testing/render';
-import { CarouselScreen } from './carousel_screen';
-import { CategoryScreen } from './category_screen';
+import { CarouselScreenView as CarouselScreen } from './prompts/carousel_screen_view';
+import { CategoryScreenView as CategoryScreen } from './prompts/category_screen_view';
 import { ExploreScreen } from './explore_screen';
-import { PromptLibraryScreen } from './prompt_library_screen';
+import { PromptLibraryScreenView as PromptLibraryScreen } from './prompts/prompt_library_screen_view';
 
 jest.mock('./prompt_screen', () => ({ PromptScreen: { open: jest.fn(async () => undefined) } }));
 

@@ -5,7 +5,7 @@ import { ancestorStyle, renderWithApp, settle } from '../testing/render';
 import type { FollowDeps } from './follow/job_follow';
 import type { PromptDeps } from './prompt/prompt_controller';
 import { EXTRAS_MS } from './prompt/prompt_rules';
-import { PromptScreen } from './prompt_screen';
+import { PromptScreenView as PromptScreen } from './prompt/prompt_screen_view';
 
 jest.mock('../core/nav', () => ({
   ...jest.requireActual('../core/nav'),

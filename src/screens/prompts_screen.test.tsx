@@ -7,6 +7,7 @@ import { deferred, renderWithApp, settle, switchLang } from '../testing/render';
 import { L } from '../l10n/strings';
 import { PromptScreen } from './prompt_screen';
 import { PromptsScreen } from './prompts_screen';
+import { PromptsScreenView } from './prompts/prompts_screen_view';
 
 jest.mock('./prompt_screen', () => ({ PromptScreen: { open: jest.fn(async () => undefined) } }));
 
@@ -26,7 +27,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function mount(explore = true) {
-  const r = renderWithApp(<PromptsScreen tutorial={null} />, { lang: 'en' });
+  const r = renderWithApp(<PromptsScreenView tutorial={null} />, { lang: 'en' });
   (r.state.config as unknown as { _config: AppConfig })._config = AppConfig.fromJson({
     features: { explore },
   });

@@ -2,7 +2,7 @@ import React from 'react';
 import { ToolItem, JobModel } from '../models/models';
 import { Api } from '../services/api';
 import { renderWithApp, settle } from '../testing/render';
-import { ToolRunScreen } from './tool_run_screen';
+import { ToolRunScreenView as ToolRunScreen } from './tools/tool_run_screen_view';
 
 jest.mock('./tools/composers', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');

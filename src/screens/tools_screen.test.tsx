@@ -4,7 +4,7 @@ import { ApiException } from '../core/api_exception';
 import { ToolItem } from '../models/models';
 import { Api } from '../services/api';
 import { renderWithApp, settle } from '../testing/render';
-import { ToolsScreen } from './tools_screen';
+import { ToolsScreenView as ToolsScreen } from './tools/tools_screen_view';
 
 jest.mock('../core/nav', () => ({
   ...jest.requireActual('../core/nav'),

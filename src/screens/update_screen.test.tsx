@@ -5,18 +5,37 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { buildConfig } from '../core/build_config';
-import { initialParams, navigationRef, onNavigationStateChange, propsOf, push, type NavParams } from '../core/nav';
+import {
+  initialParams,
+  navigationRef,
+  onNavigationStateChange,
+  propsOf,
+  push,
+  type NavParams,
+} from '../core/nav';
 import { toast } from '../core/toast';
 import { L } from '../l10n/strings';
 import { UpdateInfo } from '../models/models';
 import { Store } from '../services/storage';
-import { availableText, safeExternalUrl, updateTarget, UpdateScreen, type UpdateScreenProps } from './update_screen';
+import {
+  availableText,
+  safeExternalUrl,
+  updateTarget,
+  UpdateScreenView as UpdateScreen,
+  type UpdateScreenProps,
+} from './update/update_screen_view';
 
 jest.mock('../core/toast', () => ({ toast: jest.fn() }));
 const toastMock = toast as jest.Mock;
 
 const offer = (o: Record<string, unknown> = {}) =>
-  UpdateInfo.fromJson({ version_name: '2.4.0', version_code: 57, has_update: true, market_url: 'https://store.example/app', ...o });
+  UpdateInfo.fromJson({
+    version_name: '2.4.0',
+    version_code: 57,
+    has_update: true,
+    market_url: 'https://store.example/app',
+    ...o,
+  });
 
 type Params = Record<string, NavParams>;
 const Stack = createNativeStackNavigator<Params>();
@@ -88,9 +107,24 @@ describe('safeExternalUrl', () => {
 
 describe('updateTarget and availableText', () => {
   it.each([
-    ['the store page wins over the download', { apk_url: 'https://dl.example/a.apk' }, 'https://store.example/app', true],
-    ['a download path is made absolute on the API server', { market_url: '', apk_url: '/files/app.apk' }, `${buildConfig.API_BASE_URL}/files/app.apk`, false],
-    ['a full download URL stays', { market_url: '', apk_url: 'https://dl.example/a.apk' }, 'https://dl.example/a.apk', false],
+    [
+      'the store page wins over the download',
+      { apk_url: 'https://dl.example/a.apk' },
+      'https://store.example/app',
+      true,
+    ],
+    [
+      'a download path is made absolute on the API server',
+      { market_url: '', apk_url: '/files/app.apk' },
+      `${buildConfig.API_BASE_URL}/files/app.apk`,
+      false,
+    ],
+    [
+      'a full download URL stays',
+      { market_url: '', apk_url: 'https://dl.example/a.apk' },
+      'https://dl.example/a.apk',
+      false,
+    ],
     ['neither gives nothing', { market_url: '', apk_url: '' }, '', false],
   ])('%s', (_n, o, url, storeLink) => {
     expect(updateTarget(offer(o))).toEqual({ url, storeLink });

@@ -5,7 +5,7 @@ import { HistoryItem } from '../models/models';
 import { Api } from '../services/api';
 import { ApiException } from '../services/api_client';
 import { ImageViewer } from '../widgets/kit/image_viewer';
-import { kindKey, WorksScreen } from './works_screen';
+import { kindKey, WorksScreenView as WorksScreen } from './works/works_screen_view';
 
 jest.mock('../providers/context', () => ({ useSettings: () => ({ lang: 'en' }) }));
 jest.mock('../core/nav', () => ({

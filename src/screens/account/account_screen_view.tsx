@@ -1,42 +1,42 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { StackActions } from '@react-navigation/native';
-import { AuthGateReason, ensureAuth } from '../core/auth_gate';
-import { colorStr } from '../core/color';
-import { navigationRef } from '../core/nav';
-import { Observable, useNotifier, useObservable } from '../core/observable';
-import { neonMode, useTheme } from '../core/theme';
-import { toast } from '../core/toast';
-import { L, useL } from '../l10n/strings';
-import { AuthStatus } from '../providers/auth_provider';
-import { useAppState, useAuth, useConfig, useSettings, type AppState } from '../providers/context';
-import { Api } from '../services/api';
-import { AccountAboutCard } from '../widgets/account/account_about_card';
-import { versionText } from '../widgets/account/account_format';
-import { AccountHeader } from '../widgets/account/account_header';
-import { AccountGuestCard, AccountProfileCard } from '../widgets/account/account_profile_card';
-import { AccountQuickAccess, type QuickCard } from '../widgets/account/account_quick_access';
-import { SectionTitle } from '../widgets/account/account_section';
-import { AccountSettingsGroups } from '../widgets/account/account_settings_groups';
-import { AccountWalletCard } from '../widgets/account/account_wallet_card';
-import { ConfirmDialog, useAsk } from '../widgets/kit/confirm_dialog';
-import { easeScrollTo } from '../widgets/kit/ease_scroll';
-import { useMounted } from '../widgets/kit/load';
-import { pickPhoto } from '../widgets/create/pick_photo';
-import { AccountController, type AccountDeps } from './account/account_controller';
-import { accountPages } from './account/account_pages';
-import { settingsGroups, themeKey } from './account/account_settings';
-import { ChoiceSheet, NameSheet } from './account/account_sheets';
-import { canBuy, modelLabel, quickItems, type QuickTarget, type SheetOption } from './account/account_view';
-import { HelpScreen } from './help_screen';
-import { NotificationsScreen } from './notifications_screen';
-import { PrivacyScreen } from './privacy_screen';
-import { goTab, Tab } from './shell/tab_state';
-import { SupportScreen } from './support_screen';
-import { TermsScreen } from './terms_screen';
+import { AuthGateReason, ensureAuth } from '../../core/auth_gate';
+import { colorStr } from '../../core/color';
+import { navigationRef } from '../../core/nav';
+import { useNotifier, useObservable } from '../../core/observable';
+import { neonMode, useTheme } from '../../core/theme';
+import { toast } from '../../core/toast';
+import { L, useL } from '../../l10n/strings';
+import { AuthStatus } from '../../providers/auth_provider';
+import { useAppState, useAuth, useConfig, useSettings, type AppState } from '../../providers/context';
+import { Api } from '../../services/api';
+import { AccountAboutCard } from '../../widgets/account/account_about_card';
+import { versionText } from '../../widgets/account/account_format';
+import { AccountHeader } from '../../widgets/account/account_header';
+import { AccountGuestCard, AccountProfileCard } from '../../widgets/account/account_profile_card';
+import { AccountQuickAccess, type QuickCard } from '../../widgets/account/account_quick_access';
+import { SectionTitle } from '../../widgets/account/account_section';
+import { AccountSettingsGroups } from '../../widgets/account/account_settings_groups';
+import { AccountWalletCard } from '../../widgets/account/account_wallet_card';
+import { ConfirmDialog, useAsk } from '../../widgets/kit/confirm_dialog';
+import { easeScrollTo } from '../../widgets/kit/ease_scroll';
+import { useMounted } from '../../widgets/kit/load';
+import { pickPhoto } from '../../widgets/create/pick_photo';
+import { AccountController, type AccountDeps } from '../account/account_controller';
+import { accountPages } from '../account/account_pages';
+import { settingsGroups, themeKey } from '../account/account_settings';
+import { ChoiceSheet, NameSheet } from '../account/account_sheets';
+import { canBuy, modelLabel, quickItems, type QuickTarget, type SheetOption } from '../account/account_view';
+import { HelpScreen } from '../help_screen';
+import { NotificationsScreen } from '../notifications_screen';
+import { PrivacyScreen } from '../privacy_screen';
+import { refreshSignal } from '../account_screen';
+import { goTab, Tab } from '../shell/tab_state';
+import { SupportScreen } from '../support_screen';
+import { TermsScreen } from '../terms_screen';
 
 /** Grows to ask the account tab back to its top; the shell bumps it on every tap of the tab's bar item. */
-const refreshSignal = new Observable<number>(0);
 
 function _deps(state: AppState): AccountDeps {
   const auth = state.auth;
@@ -81,7 +81,7 @@ type SheetAsk = { title: string; options: readonly SheetOption[]; current: strin
  * The account tab: the profile or the guest card, the wallet, the shortcuts, the settings and the about card.
  * Kept alive by the shell once visited; its model list is the signed-in user's and goes with the session.
  */
-function AccountScreenView() {
+export function AccountScreenView() {
   const theme = useTheme();
   const l = useL();
   const state = useAppState();
@@ -314,12 +314,6 @@ function AccountScreenView() {
     </View>
   );
 }
-
-export const AccountScreen = Object.assign(AccountScreenView, {
-  refreshSignal,
-  /** Back to the top, after the current frame; nothing is reloaded. */
-  refreshAndScrollTop: () => refreshSignal.set(refreshSignal.value + 1),
-});
 
 const s = StyleSheet.create({
   page: { flex: 1 },

@@ -1,22 +1,21 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { colorStr, TRANSPARENT } from '../core/color';
-import { errText } from '../core/errors';
-import { push } from '../core/nav';
-import { font, useTheme } from '../core/theme';
-import { toast } from '../core/toast';
-import { L, useL } from '../l10n/strings';
-import type { PaymentItem, TxnItem } from '../models/models';
-import { useAppState } from '../providers/context';
-import { Api } from '../services/api';
-import { AppText } from '../widgets/kit/app_text';
-import { EmptyView, ErrorView } from '../widgets/kit/error_view';
-import { errIcon } from '../widgets/kit/load';
-import { Loading } from '../widgets/kit/loading';
-import { Page } from '../widgets/kit/page';
-import { useController } from '../widgets/kit/use_controller';
-import { BalanceController } from './balance/balance_controller';
-import { PaymentCard, Summary, TxnRow } from './balance/balance_parts';
+import { colorStr, TRANSPARENT } from '../../core/color';
+import { errText } from '../../core/errors';
+import { font, useTheme } from '../../core/theme';
+import { toast } from '../../core/toast';
+import { L, useL } from '../../l10n/strings';
+import type { PaymentItem, TxnItem } from '../../models/models';
+import { useAppState } from '../../providers/context';
+import { Api } from '../../services/api';
+import { AppText } from '../../widgets/kit/app_text';
+import { EmptyView, ErrorView } from '../../widgets/kit/error_view';
+import { errIcon } from '../../widgets/kit/load';
+import { Loading } from '../../widgets/kit/loading';
+import { Page } from '../../widgets/kit/page';
+import { useController } from '../../widgets/kit/use_controller';
+import { BalanceController } from '../balance/balance_controller';
+import { PaymentCard, Summary, TxnRow } from '../balance/balance_parts';
 
 type TabKey = 'transactions' | 'purchases';
 
@@ -89,7 +88,7 @@ function Purchases({ c }: { c: BalanceController }) {
 }
 
 /** The coin balance with its parts, the recent coin movements and the recent payments. */
-function BalanceScreenView() {
+export function BalanceScreenView() {
   const l = useL();
   const state = useAppState();
   const c = useController(
@@ -121,12 +120,6 @@ function BalanceScreenView() {
     </Page>
   );
 }
-
-function open(): Promise<undefined> {
-  return push<undefined>('BalanceScreen', {}).then(() => undefined);
-}
-
-export const BalanceScreen = Object.assign(BalanceScreenView, { open });
 
 const s = StyleSheet.create({
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, marginHorizontal: 16 },

@@ -1,27 +1,27 @@
 import React, { useEffect } from 'react';
 import * as Clipboard from 'expo-clipboard';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
-import { AuthGateReason, ensureAuth } from '../core/auth_gate';
-import { buildConfig } from '../core/build_config';
-import { errText } from '../core/errors';
-import { canPop, pop, push } from '../core/nav';
-import { toast } from '../core/toast';
-import { L, useL } from '../l10n/strings';
-import { AuthStatus } from '../providers/auth_provider';
-import { useAppState, type AppState } from '../providers/context';
-import { Api } from '../services/api';
-import { BazaarBilling } from '../services/bazaar_billing';
-import { pickPhoto } from '../widgets/create/pick_photo';
-import { Gap } from '../widgets/kit/buttons';
-import { ConfirmDialog, useAsk } from '../widgets/kit/confirm_dialog';
-import { EmptyView, ErrorView } from '../widgets/kit/error_view';
-import { errIcon, useMounted } from '../widgets/kit/load';
-import { Loading } from '../widgets/kit/loading';
-import { Page } from '../widgets/kit/page';
-import { useController } from '../widgets/kit/use_controller';
-import { BuyController, type BuyDeps } from './buy/buy_controller';
-import { BazaarPanel, CardPanel, CryptoPanel, TestPanel, ZarinPanel } from './buy/buy_panels';
-import { DiscountCard, IntroCard, Label, MethodChips, NoMethodCard, PackageCard } from './buy/buy_parts';
+import { AuthGateReason, ensureAuth } from '../../core/auth_gate';
+import { buildConfig } from '../../core/build_config';
+import { errText } from '../../core/errors';
+import { canPop, pop } from '../../core/nav';
+import { toast } from '../../core/toast';
+import { L, useL } from '../../l10n/strings';
+import { AuthStatus } from '../../providers/auth_provider';
+import { useAppState, type AppState } from '../../providers/context';
+import { Api } from '../../services/api';
+import { BazaarBilling } from '../../services/bazaar_billing';
+import { pickPhoto } from '../../widgets/create/pick_photo';
+import { Gap } from '../../widgets/kit/buttons';
+import { ConfirmDialog, useAsk } from '../../widgets/kit/confirm_dialog';
+import { EmptyView, ErrorView } from '../../widgets/kit/error_view';
+import { errIcon, useMounted } from '../../widgets/kit/load';
+import { Loading } from '../../widgets/kit/loading';
+import { Page } from '../../widgets/kit/page';
+import { useController } from '../../widgets/kit/use_controller';
+import { BuyController, type BuyDeps } from '../buy/buy_controller';
+import { BazaarPanel, CardPanel, CryptoPanel, TestPanel, ZarinPanel } from '../buy/buy_panels';
+import { DiscountCard, IntroCard, Label, MethodChips, NoMethodCard, PackageCard } from '../buy/buy_parts';
 
 /** The real services behind the coin shop. */
 function _deps(state: AppState, isMounted: () => boolean, confirmDiscard: () => Promise<boolean>): BuyDeps {
@@ -99,7 +99,7 @@ function Body({ c, onCopy }: { c: BuyController; onCopy: (text: string) => void 
  * The coin shop: packages, a discount code, the payment methods the server switched on and the panel of
  * the chosen one. Closes with true only after the server confirmed a payment as paid.
  */
-function BuyScreenView() {
+export function BuyScreenView() {
   const l = useL();
   const state = useAppState();
   const isMounted = useMounted();
@@ -135,13 +135,6 @@ function BuyScreenView() {
     </Page>
   );
 }
-
-/** Opens the coin shop; true once a payment was confirmed paid, else undefined. */
-function open(): Promise<true | undefined> {
-  return push<true>('BuyScreen', {});
-}
-
-export const BuyScreen = Object.assign(BuyScreenView, { open });
 
 const s = StyleSheet.create({
   list: { padding: 16, paddingBottom: 32, gap: 12 },

@@ -1,5 +1,5 @@
 // Rules the creation screens share: the credit gate, the fallback credit state, and text limits.
-import Graphemer from 'graphemer';
+import { countGraphemes, graphemesOf } from '../../core/graphemes';
 import { CreditStatus, type Profile } from '../../models/models';
 
 export const PROMPT_MAX = 10_000;
@@ -20,11 +20,9 @@ export function creditFromProfile(p: Profile | null): CreditStatus {
   });
 }
 
-const _splitter = new Graphemer();
-
 /** User-perceived characters (grapheme clusters) of the whole text. */
 export function graphemeCount(text: string): number {
-  return _splitter.countGraphemes(text);
+  return countGraphemes(text);
 }
 
 // A grapheme cluster longer than this is not met in real text; the recount starts this far before a change.
@@ -61,7 +59,7 @@ export function clampGraphemes(text: string, max: number, counted?: number): str
   if ((counted ?? graphemeCount(text)) <= max) return text;
   let out = '';
   let i = 0;
-  for (const g of _splitter.iterateGraphemes(text)) {
+  for (const g of graphemesOf(text)) {
     if (i++ >= max) break;
     out += g;
   }

@@ -1,35 +1,35 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ensureAuth } from '../core/auth_gate';
-import { colorStr, WHITE } from '../core/color';
-import { canPop, pop, push } from '../core/nav';
-import { useNotifier, useObservable } from '../core/observable';
-import { Tint } from '../core/palette';
-import { font, useTheme } from '../core/theme';
-import { toast } from '../core/toast';
-import { faDigits } from '../core/utils';
-import { L, useL } from '../l10n/strings';
-import { AuthStatus } from '../providers/auth_provider';
-import { useAppState, useConfig } from '../providers/context';
-import { Api } from '../services/api';
-import { CreditCostStrip } from '../widgets/create/credit_cost_strip';
-import { pickPhoto } from '../widgets/create/pick_photo';
-import { AppText, AppTextInput } from '../widgets/kit/app_text';
-import { Gap, OutlineButton } from '../widgets/kit/buttons';
-import { CardBox } from '../widgets/kit/card_box';
-import { forcedDir } from '../widgets/kit/direction';
-import { GradientButton } from '../widgets/kit/gradient_button';
-import { useMounted } from '../widgets/kit/load';
-import { PageBar } from '../widgets/kit/page';
-import { MaterialIcon } from '../widgets/material_icon';
-import { BuyScreen } from './buy_screen';
-import { clampGraphemes, creditEnough, GraphemeCounter, PROMPT_MAX } from './create/create_rules';
-import { aspectOptions, GenerateController, type GenerateDeps } from './create/generate_controller';
-import { AspectCards, HeaderIllustration, PromptAction } from './create/generate_parts';
-import { GENERATE_TIPS } from './create/generate_tips';
-import { useJobFollow } from './follow/use_job_follow';
-import { generatePending } from './generate_pending';
+import { ensureAuth } from '../../core/auth_gate';
+import { colorStr, WHITE } from '../../core/color';
+import { canPop, pop } from '../../core/nav';
+import { useNotifier, useObservable } from '../../core/observable';
+import { Tint } from '../../core/palette';
+import { font, useTheme } from '../../core/theme';
+import { toast } from '../../core/toast';
+import { faDigits } from '../../core/utils';
+import { L, useL } from '../../l10n/strings';
+import { AuthStatus } from '../../providers/auth_provider';
+import { useAppState, useConfig } from '../../providers/context';
+import { Api } from '../../services/api';
+import { CreditCostStrip } from '../../widgets/create/credit_cost_strip';
+import { pickPhoto } from '../../widgets/create/pick_photo';
+import { AppText, AppTextInput } from '../../widgets/kit/app_text';
+import { Gap, OutlineButton } from '../../widgets/kit/buttons';
+import { CardBox } from '../../widgets/kit/card_box';
+import { forcedDir } from '../../widgets/kit/direction';
+import { GradientButton } from '../../widgets/kit/gradient_button';
+import { useMounted } from '../../widgets/kit/load';
+import { PageBar } from '../../widgets/kit/page';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { BuyScreen } from '../buy_screen';
+import { clampGraphemes, creditEnough, GraphemeCounter, PROMPT_MAX } from '../create/create_rules';
+import { aspectOptions, GenerateController, type GenerateDeps } from '../create/generate_controller';
+import { AspectCards, HeaderIllustration, PromptAction } from '../create/generate_parts';
+import { GENERATE_TIPS } from '../create/generate_tips';
+import { useJobFollow } from '../follow/use_job_follow';
+import { generatePending } from '../generate_pending';
 
 export const GENERATE_TITLE = 'ساخت تصویر';
 export const GENERATE_SUB = 'با چند کلمه، دنیای خیال را بساز';
@@ -57,7 +57,7 @@ function usePrompt() {
  * 10,000 characters, improve, a reference image, four aspect cards and generate; the job is followed
  * in place. Laid out right to left in both languages.
  */
-function GenerateScreenView() {
+export function GenerateScreenView() {
   const theme = useTheme();
   const l = useL();
   const state = useAppState();
@@ -266,13 +266,6 @@ function GenerateScreenView() {
     </View>
   );
 }
-
-/** Opens the screen as a page of its own (the home's create call to action). */
-function open(): Promise<void> {
-  return push('GenerateScreen', {}).then(() => undefined);
-}
-
-export const GenerateScreen = Object.assign(GenerateScreenView, { pending: generatePending, open });
 
 const s = StyleSheet.create({
   page: { flex: 1 },

@@ -1,39 +1,39 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ensureAuth } from '../core/auth_gate';
-import { colorStr } from '../core/color';
-import { useNotifier } from '../core/observable';
-import { Tint } from '../core/palette';
-import { font, useTheme } from '../core/theme';
-import { toast } from '../core/toast';
-import { num2 } from '../core/utils';
-import { L, useL } from '../l10n/strings';
-import type { JobModel } from '../models/models';
-import { AuthStatus } from '../providers/auth_provider';
-import { useAppState, useConfig } from '../providers/context';
-import { Api } from '../services/api';
-import { CreditCostStrip } from '../widgets/create/credit_cost_strip';
-import { PhotoSlots, PhotoSlotsController } from '../widgets/create/photo_slots';
-import { AppText, AppTextInput } from '../widgets/kit/app_text';
-import { Gap, OutlineButton } from '../widgets/kit/buttons';
-import { CardBox } from '../widgets/kit/card_box';
-import { useAsk } from '../widgets/kit/confirm_dialog';
-import { GradientButton } from '../widgets/kit/gradient_button';
-import { useMounted } from '../widgets/kit/load';
-import { PageBar } from '../widgets/kit/page';
-import { MaterialIcon } from '../widgets/material_icon';
-import { BuyScreen } from './buy_screen';
-import { clampCodeUnits, creditEnough } from './create/create_rules';
-import { EDIT_PROMPT_MAX, EditController, type EditDeps } from './create/edit_controller';
-import { EDIT_TIPS, type EditExample } from './create/edit_data';
-import { ExamplesSheet, Img2PromptCard, QuickIdeas } from './create/edit_parts';
-import { useJobFollow } from './follow/use_job_follow';
+import { ensureAuth } from '../../core/auth_gate';
+import { colorStr } from '../../core/color';
+import { useNotifier } from '../../core/observable';
+import { Tint } from '../../core/palette';
+import { font, useTheme } from '../../core/theme';
+import { toast } from '../../core/toast';
+import { num2 } from '../../core/utils';
+import { L, useL } from '../../l10n/strings';
+import type { JobModel } from '../../models/models';
+import { AuthStatus } from '../../providers/auth_provider';
+import { useAppState, useConfig } from '../../providers/context';
+import { Api } from '../../services/api';
+import { CreditCostStrip } from '../../widgets/create/credit_cost_strip';
+import { PhotoSlots, PhotoSlotsController } from '../../widgets/create/photo_slots';
+import { AppText, AppTextInput } from '../../widgets/kit/app_text';
+import { Gap, OutlineButton } from '../../widgets/kit/buttons';
+import { CardBox } from '../../widgets/kit/card_box';
+import { useAsk } from '../../widgets/kit/confirm_dialog';
+import { GradientButton } from '../../widgets/kit/gradient_button';
+import { useMounted } from '../../widgets/kit/load';
+import { PageBar } from '../../widgets/kit/page';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { BuyScreen } from '../buy_screen';
+import { clampCodeUnits, creditEnough } from '../create/create_rules';
+import { EDIT_PROMPT_MAX, EditController, type EditDeps } from '../create/edit_controller';
+import { EDIT_TIPS, type EditExample } from '../create/edit_data';
+import { ExamplesSheet, Img2PromptCard, QuickIdeas } from '../create/edit_parts';
+import { useJobFollow } from '../follow/use_job_follow';
 
 /**
  * The photo edit screen, the edit tab: up to four photos uploaded on pick, an instruction (or a quick
  * idea or an example), apply and photo to prompt; the job is followed in place.
  */
-export function EditPhotosScreen() {
+export function EditPhotosScreenView() {
   const theme = useTheme();
   const l = useL();
   const state = useAppState();

@@ -1,27 +1,26 @@
 import React, { useState } from 'react';
 import { Linking, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { colorStr, WHITE, withAlpha } from '../core/color';
-import { push } from '../core/nav';
-import { font, useTheme } from '../core/theme';
-import { useL } from '../l10n/strings';
-import type { HelpArticleItem } from '../models/models';
-import { Api } from '../services/api';
-import { AppText } from '../widgets/kit/app_text';
-import { OutlineButton } from '../widgets/kit/buttons';
-import { ChoiceChipX } from '../widgets/kit/choice_chip_x';
-import { ImageViewer } from '../widgets/kit/image_viewer';
-import { useLoad } from '../widgets/kit/load';
-import { NetImage } from '../widgets/kit/net_image';
-import { Page } from '../widgets/kit/page';
-import { MaterialIcon } from '../widgets/material_icon';
+import { colorStr, WHITE, withAlpha } from '../../core/color';
+import { font, useTheme } from '../../core/theme';
+import { useL } from '../../l10n/strings';
+import type { HelpArticleItem } from '../../models/models';
+import { Api } from '../../services/api';
+import { AppText } from '../../widgets/kit/app_text';
+import { OutlineButton } from '../../widgets/kit/buttons';
+import { ChoiceChipX } from '../../widgets/kit/choice_chip_x';
+import { ImageViewer } from '../../widgets/kit/image_viewer';
+import { useLoad } from '../../widgets/kit/load';
+import { NetImage } from '../../widgets/kit/net_image';
+import { Page } from '../../widgets/kit/page';
+import { MaterialIcon } from '../../widgets/material_icon';
 import {
   articleIcon,
   effectiveArticles,
   helpCategories,
   shownArticles,
   toggleCategory,
-} from './help/help_view';
-import { safeExternalUrl } from '../core/safe_url';
+} from '../help/help_view';
+import { safeExternalUrl } from '../../core/safe_url';
 
 // Fixed Persian texts of this page, the same in both languages.
 const _HEAD_TITLE = 'راهنما و آموزش‌های پیکتاوو';
@@ -116,7 +115,7 @@ function ArticleTile({ a, index }: { a: HelpArticleItem; index: number }) {
 }
 
 /** The help centre: the server's articles by category (the built-in four until it has some). */
-function HelpScreenView() {
+export function HelpScreenView() {
   const theme = useTheme();
   const l = useL();
   // A failed load is silent: the articles held so far (or the built-in ones) stay.
@@ -192,10 +191,6 @@ function HelpScreenView() {
     </Page>
   );
 }
-
-export const HelpScreen = Object.assign(HelpScreenView, {
-  open: (): Promise<void> => push('HelpScreen').then(() => undefined),
-});
 
 const s = StyleSheet.create({
   list: { padding: 16, gap: 12, paddingBottom: 28 },

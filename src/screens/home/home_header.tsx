@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type View as RNView } from 'react-native';
-import Graphemer from 'graphemer';
 import { AuthGateReason, ensureAuth } from '../../core/auth_gate';
+import { firstGrapheme } from '../../core/graphemes';
 import { colorStr } from '../../core/color';
 import { P } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
@@ -18,13 +18,12 @@ import { homeRoutes } from './home_routes';
 const _VIOLET = 0xff7c4dff;
 const _LIGHT_VIOLET = 0xff9e7bff;
 const _PINK = 0xffff4e8d;
-const _splitter = new Graphemer();
 
 /** The first character a reader sees of the trimmed name (an emoji or a joined letter counts as one), or ''. */
 export function initialOf(name: string): string {
   const t = name.trim();
   if (t === '') return '';
-  return _splitter.iterateGraphemes(t).next().value ?? '';
+  return firstGrapheme(t);
 }
 
 /** "Hello!" (or the configured greeting) followed by the trimmed name when there is one. */

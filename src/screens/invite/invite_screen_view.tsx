@@ -1,28 +1,27 @@
 import React, { useEffect, useState } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { colorStr, withAlpha, WHITE } from '../core/color';
-import { copyText } from '../core/copy';
-import { push } from '../core/nav';
-import { useNotifier } from '../core/observable';
-import { Tint } from '../core/palette';
-import { brandGradient, font, useTheme } from '../core/theme';
-import { toast } from '../core/toast';
-import { num2 } from '../core/utils';
-import { L, useL } from '../l10n/strings';
-import type { InviteInfo } from '../models/models';
-import { useAppState } from '../providers/context';
-import { Api } from '../services/api';
-import { Saver } from '../services/saver';
-import { AppText, AppTextInput } from '../widgets/kit/app_text';
-import { Gap } from '../widgets/kit/buttons';
-import { CardBox } from '../widgets/kit/card_box';
-import { forcedDir } from '../widgets/kit/direction';
-import { GradientButton } from '../widgets/kit/gradient_button';
-import { LoadBody } from '../widgets/kit/load';
-import { Page } from '../widgets/kit/page';
-import { MaterialIcon } from '../widgets/material_icon';
-import { InviteController } from './invite/invite_controller';
+import { colorStr, withAlpha, WHITE } from '../../core/color';
+import { copyText } from '../../core/copy';
+import { useNotifier } from '../../core/observable';
+import { Tint } from '../../core/palette';
+import { brandGradient, font, useTheme } from '../../core/theme';
+import { toast } from '../../core/toast';
+import { num2 } from '../../core/utils';
+import { L, useL } from '../../l10n/strings';
+import type { InviteInfo } from '../../models/models';
+import { useAppState } from '../../providers/context';
+import { Api } from '../../services/api';
+import { Saver } from '../../services/saver';
+import { AppText, AppTextInput } from '../../widgets/kit/app_text';
+import { Gap } from '../../widgets/kit/buttons';
+import { CardBox } from '../../widgets/kit/card_box';
+import { forcedDir } from '../../widgets/kit/direction';
+import { GradientButton } from '../../widgets/kit/gradient_button';
+import { LoadBody } from '../../widgets/kit/load';
+import { Page } from '../../widgets/kit/page';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { InviteController } from '../invite/invite_controller';
 
 const _GRADIENT = brandGradient.colors.map(colorStr) as [string, string];
 // The code and what is typed as one always read left to right.
@@ -179,7 +178,7 @@ function CountCard({ info, l }: { info: InviteInfo; l: L }) {
 }
 
 /** Invitations: the user's own code to copy and share, a friend's code to claim once, the mission. */
-function InviteScreenView() {
+export function InviteScreenView() {
   const l = useL();
   const theme = useTheme();
   const state = useAppState();
@@ -233,12 +232,6 @@ function InviteScreenView() {
     </Page>
   );
 }
-
-function open(): Promise<void> {
-  return push('InviteScreen').then(() => undefined);
-}
-
-export const InviteScreen = Object.assign(InviteScreenView, { open });
 
 const s = StyleSheet.create({
   page: { padding: 16, paddingBottom: 32, gap: 14 },

@@ -1,30 +1,30 @@
 import React, { useEffect, useState } from 'react';
 import { StackActions } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
-import { errText } from '../core/errors';
-import { canPop, navigationRef, pop, push } from '../core/nav';
-import { toast } from '../core/toast';
-import { useNotifier } from '../core/observable';
-import { L, useL } from '../l10n/strings';
-import type { JobModel } from '../models/models';
-import { useAppState, type AppState } from '../providers/context';
-import { Api } from '../services/api';
-import { JobNotifier } from '../services/job_notifier';
-import { Saver } from '../services/saver';
-import { ConfirmCancelDialog } from '../widgets/jobs/cancel_job_dialog';
-import { CircleButton } from '../widgets/kit/buttons';
-import { useAsk } from '../widgets/kit/confirm_dialog';
-import { ErrorView, EmptyView } from '../widgets/kit/error_view';
-import { errIcon } from '../widgets/kit/load';
-import { Loading } from '../widgets/kit/loading';
-import { Page } from '../widgets/kit/page';
-import { generatePending } from './generate_pending';
-import { JobController, type JobDeps } from './job/job_controller';
-import { JobProgress } from './job/job_progress';
-import { ImageResult, TextResult, type ResultHandlers } from './job/job_results';
-import { EditSheet, ResultMenu, type MenuChoice } from './job/job_sheets';
-import { bodyOf, subtitleOf, titleOf } from './job/job_view';
-import { shellTab, Tab } from './shell/tab_state';
+import { errText } from '../../core/errors';
+import { canPop, navigationRef, pop } from '../../core/nav';
+import { toast } from '../../core/toast';
+import { useNotifier } from '../../core/observable';
+import { L, useL } from '../../l10n/strings';
+import type { JobModel } from '../../models/models';
+import { useAppState, type AppState } from '../../providers/context';
+import { Api } from '../../services/api';
+import { JobNotifier } from '../../services/job_notifier';
+import { Saver } from '../../services/saver';
+import { ConfirmCancelDialog } from '../../widgets/jobs/cancel_job_dialog';
+import { CircleButton } from '../../widgets/kit/buttons';
+import { useAsk } from '../../widgets/kit/confirm_dialog';
+import { ErrorView, EmptyView } from '../../widgets/kit/error_view';
+import { errIcon } from '../../widgets/kit/load';
+import { Loading } from '../../widgets/kit/loading';
+import { Page } from '../../widgets/kit/page';
+import { generatePending } from '../generate_pending';
+import { JobController, type JobDeps } from '../job/job_controller';
+import { JobProgress } from '../job/job_progress';
+import { ImageResult, TextResult, type ResultHandlers } from '../job/job_results';
+import { EditSheet, ResultMenu, type MenuChoice } from '../job/job_sheets';
+import { bodyOf, subtitleOf, titleOf } from '../job/job_view';
+import { shellTab, Tab } from '../shell/tab_state';
 
 export type JobScreenProps = {
   /** The job to show at once; when given, `jobId` is not used. */
@@ -67,7 +67,12 @@ function _deps(state: AppState): JobDeps {
  * make again, edit again, vote and, for a text result, use as a prompt. The job on screen is
  * marked visible for the background watcher while the page is open.
  */
-function JobScreenView({ job: givenJob = null, jobId = 0, beforeUrl = '', checker = false }: JobScreenProps) {
+export function JobScreenView({
+  job: givenJob = null,
+  jobId = 0,
+  beforeUrl = '',
+  checker = false,
+}: JobScreenProps) {
   const l = useL();
   const state = useAppState();
   const [c] = useState(() => new JobController(givenJob, jobId, _deps(state)));
@@ -183,25 +188,3 @@ function JobScreenView({ job: givenJob = null, jobId = 0, beforeUrl = '', checke
     </Page>
   );
 }
-
-/** Opens the job page for a job in hand and completes when the user leaves it. */
-function open(job: JobModel, opts: { beforeUrl?: string; checker?: boolean } = {}): Promise<void> {
-  return push('JobScreen', {
-    job,
-    jobId: 0,
-    beforeUrl: opts.beforeUrl ?? '',
-    checker: opts.checker ?? false,
-  }).then(() => undefined);
-}
-
-/** Opens the job page for a job known by its id (a past job, a notification); it loads the job. */
-function openById(jobId: number, opts: { beforeUrl?: string; checker?: boolean } = {}): Promise<void> {
-  return push('JobScreen', {
-    job: null,
-    jobId,
-    beforeUrl: opts.beforeUrl ?? '',
-    checker: opts.checker ?? false,
-  }).then(() => undefined);
-}
-
-export const JobScreen = Object.assign(JobScreenView, { open, openById });

@@ -1,28 +1,28 @@
 import React, { useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { AppText } from '../widgets/kit/app_text';
-import { colorStr } from '../core/color';
-import { errText } from '../core/errors';
-import { pop, push } from '../core/nav';
-import { font, useTheme } from '../core/theme';
-import { useL } from '../l10n/strings';
-import { useAppState } from '../providers/context';
-import { Store } from '../services/storage';
-import { GradientButton } from '../widgets/kit/gradient_button';
-import { filterPhone, phoneError } from './login/sign_in_input';
-import { Gap } from '../widgets/kit/buttons';
-import { useMounted } from '../widgets/kit/load';
-import { Page } from '../widgets/kit/page';
-import { OtpScreen } from './otp_screen';
-import { SignInField, TextLink } from './login/sign_in_parts';
+import { AppText } from '../../widgets/kit/app_text';
+import { colorStr } from '../../core/color';
+import { errText } from '../../core/errors';
+import { pop } from '../../core/nav';
+import { font, useTheme } from '../../core/theme';
+import { useL } from '../../l10n/strings';
+import { useAppState } from '../../providers/context';
+import { Store } from '../../services/storage';
+import { GradientButton } from '../../widgets/kit/gradient_button';
+import { filterPhone, phoneError } from '../login/sign_in_input';
+import { Gap } from '../../widgets/kit/buttons';
+import { useMounted } from '../../widgets/kit/load';
+import { Page } from '../../widgets/kit/page';
+import { OtpScreen } from '../otp_screen';
+import { SignInField, TextLink } from '../login/sign_in_parts';
 
-const _logo = require('../../assets/images/pictavo_logo.png') as number;
+const _logo = require('../../../assets/images/pictavo_logo.png') as number;
 
 /**
  * Asks for the mobile number (and, optionally, an invitation code) and requests a one-time code.
  * Closes with true once the code screen signed the user in, with false from its close button.
  */
-function LoginScreenView() {
+export function LoginScreenView() {
   const theme = useTheme();
   const l = useL();
   const state = useAppState();
@@ -144,13 +144,6 @@ function LoginScreenView() {
     </Page>
   );
 }
-
-/** Opens the sign-in page; true once the user signed in there, false from its close button. */
-function open(): Promise<boolean | undefined> {
-  return push<boolean>('LoginScreen');
-}
-
-export const LoginScreen = Object.assign(LoginScreenView, { open });
 
 const s = StyleSheet.create({
   body: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32 },

@@ -1,24 +1,24 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { AppText } from '../widgets/kit/app_text';
-import { buildConfig } from '../core/build_config';
-import { colorStr } from '../core/color';
-import { errText } from '../core/errors';
-import { pop, push } from '../core/nav';
-import { font, useTheme } from '../core/theme';
-import { toast } from '../core/toast';
-import { maskPhone, num2 } from '../core/utils';
-import { useL } from '../l10n/strings';
-import { useAppState, useAuth } from '../providers/context';
-import { GradientButton } from '../widgets/kit/gradient_button';
-import { useCountdown } from './login/countdown';
-import { codeDigits, filterCode } from './login/sign_in_input';
-import { Gap, GradientIconTile } from '../widgets/kit/buttons';
-import { ltrRun } from '../widgets/kit/direction';
-import { useMounted } from '../widgets/kit/load';
-import { Page } from '../widgets/kit/page';
-import { SignInField, TextLink } from './login/sign_in_parts';
-import { WelcomeGiftDialog } from './login/welcome_gift_dialog';
+import { AppText } from '../../widgets/kit/app_text';
+import { buildConfig } from '../../core/build_config';
+import { colorStr } from '../../core/color';
+import { errText } from '../../core/errors';
+import { pop } from '../../core/nav';
+import { font, useTheme } from '../../core/theme';
+import { toast } from '../../core/toast';
+import { maskPhone, num2 } from '../../core/utils';
+import { useL } from '../../l10n/strings';
+import { useAppState, useAuth } from '../../providers/context';
+import { GradientButton } from '../../widgets/kit/gradient_button';
+import { useCountdown } from '../login/countdown';
+import { codeDigits, filterCode } from '../login/sign_in_input';
+import { Gap, GradientIconTile } from '../../widgets/kit/buttons';
+import { ltrRun } from '../../widgets/kit/direction';
+import { useMounted } from '../../widgets/kit/load';
+import { Page } from '../../widgets/kit/page';
+import { SignInField, TextLink } from '../login/sign_in_parts';
+import { WelcomeGiftDialog } from '../login/welcome_gift_dialog';
 
 const _CODE_SPACING = 12;
 
@@ -35,7 +35,7 @@ export function initialCode(debugCode: string, codeLength: number): string {
  * user is signed in; a new user with a reward first sees the welcome gift. "Change number" and going back
  * close it without a result.
  */
-function OtpScreenView() {
+export function OtpScreenView() {
   const theme = useTheme();
   const l = useL();
   const state = useAppState();
@@ -203,13 +203,6 @@ function OtpScreenView() {
     </Page>
   );
 }
-
-/** Opens the code page for the sign-in in progress; true once the user is signed in. */
-function open(): Promise<boolean | undefined> {
-  return push<boolean>('OtpScreen');
-}
-
-export const OtpScreen = Object.assign(OtpScreenView, { open });
 
 const s = StyleSheet.create({
   body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },

@@ -12,8 +12,8 @@ import { Api } from '../../services/api';
 import { Push } from '../../services/push';
 import { Store } from '../../services/storage';
 import { AuthGateHost } from '../../widgets/auth_gate_sheet';
-import { LoginScreen } from '../login_screen';
-import { OtpScreen } from '../otp_screen';
+import { LoginScreenView } from './login_screen_view';
+import { OtpScreenView } from './otp_screen_view';
 
 type Params = Record<string, NavParams>;
 const Stack = createNativeStackNavigator<Params>();
@@ -34,8 +34,8 @@ export function SignInApp({ state, first = Blank }: { state?: AppState; first?: 
       <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="First" component={first} initialParams={initialParams()} />
-          <Stack.Screen name="LoginScreen" component={LoginScreen} />
-          <Stack.Screen name="OtpScreen" component={OtpScreen} />
+          <Stack.Screen name="LoginScreen" component={LoginScreenView} />
+          <Stack.Screen name="OtpScreen" component={OtpScreenView} />
           <Stack.Screen name="Target" component={TargetPage} />
         </Stack.Navigator>
       </NavigationContainer>

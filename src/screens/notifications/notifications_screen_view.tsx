@@ -1,27 +1,26 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Linking, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { colorStr, withAlpha } from '../core/color';
-import { push } from '../core/nav';
-import { useNotifier } from '../core/observable';
-import { font, useTheme } from '../core/theme';
-import { toast } from '../core/toast';
-import { timeAgo } from '../core/utils';
-import { L, useL } from '../l10n/strings';
-import type { NotificationItem } from '../models/models';
-import { useAppState, type AppState } from '../providers/context';
-import { Api } from '../services/api';
-import type { NamedAction } from '../services/push_action_router';
-import { AppText } from '../widgets/kit/app_text';
-import { CardBox } from '../widgets/kit/card_box';
-import { LoadBody } from '../widgets/kit/load';
-import { NetImage } from '../widgets/kit/net_image';
-import { Page } from '../widgets/kit/page';
-import { MaterialIcon } from '../widgets/material_icon';
-import { accountPages } from './account/account_pages';
-import { useOnSignOut } from './account/use_on_sign_out';
-import { followAction, kindStyle, type RouteOpeners } from './notifications/notification_route';
-import { NotificationsController, type NotificationsDeps } from './notifications/notifications_controller';
-import { SupportScreen } from './support_screen';
+import { colorStr, withAlpha } from '../../core/color';
+import { useNotifier } from '../../core/observable';
+import { font, useTheme } from '../../core/theme';
+import { toast } from '../../core/toast';
+import { timeAgo } from '../../core/utils';
+import { L, useL } from '../../l10n/strings';
+import type { NotificationItem } from '../../models/models';
+import { useAppState, type AppState } from '../../providers/context';
+import { Api } from '../../services/api';
+import type { NamedAction } from '../../services/push_action_router';
+import { AppText } from '../../widgets/kit/app_text';
+import { CardBox } from '../../widgets/kit/card_box';
+import { LoadBody } from '../../widgets/kit/load';
+import { NetImage } from '../../widgets/kit/net_image';
+import { Page } from '../../widgets/kit/page';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { accountPages } from '../account/account_pages';
+import { useOnSignOut } from '../account/use_on_sign_out';
+import { followAction, kindStyle, type RouteOpeners } from '../notifications/notification_route';
+import { NotificationsController, type NotificationsDeps } from '../notifications/notifications_controller';
+import { SupportScreen } from '../support_screen';
 
 /** Where the six named actions lead. */
 const _pages: Record<NamedAction, () => Promise<unknown>> = {
@@ -89,7 +88,7 @@ function NoticeCard({ item, read, onTap }: { item: NotificationItem; read: boole
 }
 
 /** The inbox: up to 40 notifications, each marked read when tapped and followed where its action says. */
-function NotificationsScreenView() {
+export function NotificationsScreenView() {
   const theme = useTheme();
   const l = useL();
   const state = useAppState();
@@ -155,10 +154,6 @@ function NotificationsScreenView() {
 function Sep() {
   return <View style={s.sep} />;
 }
-
-export const NotificationsScreen = Object.assign(NotificationsScreenView, {
-  open: (): Promise<void> => push('NotificationsScreen').then(() => undefined),
-});
 
 const s = StyleSheet.create({
   list: { padding: 16, paddingBottom: 28 },

@@ -1,22 +1,21 @@
 import React from 'react';
 import { StyleSheet, ScrollView, View } from 'react-native';
-import { colorStr, withAlpha } from '../core/color';
-import { push } from '../core/nav';
-import { accountTone, shadowStyle } from '../core/palette';
-import { font, useAcc, useTheme } from '../core/theme';
-import { toast } from '../core/toast';
-import { maskPhone } from '../core/utils';
-import { L, useL } from '../l10n/strings';
-import { useAppState, useAuth } from '../providers/context';
-import { Api } from '../services/api';
-import { AppText } from '../widgets/kit/app_text';
-import { CardBox } from '../widgets/kit/card_box';
-import { ConfirmDialog, useAsk } from '../widgets/kit/confirm_dialog';
-import { ltrRun } from '../widgets/kit/direction';
-import { useMounted } from '../widgets/kit/load';
-import { Page } from '../widgets/kit/page';
-import { MaterialIcon } from '../widgets/material_icon';
-import { deleteAccountFlow } from './privacy/delete_account';
+import { colorStr, withAlpha } from '../../core/color';
+import { accountTone, shadowStyle } from '../../core/palette';
+import { font, useAcc, useTheme } from '../../core/theme';
+import { toast } from '../../core/toast';
+import { maskPhone } from '../../core/utils';
+import { L, useL } from '../../l10n/strings';
+import { useAppState, useAuth } from '../../providers/context';
+import { Api } from '../../services/api';
+import { AppText } from '../../widgets/kit/app_text';
+import { CardBox } from '../../widgets/kit/card_box';
+import { ConfirmDialog, useAsk } from '../../widgets/kit/confirm_dialog';
+import { ltrRun } from '../../widgets/kit/direction';
+import { useMounted } from '../../widgets/kit/load';
+import { Page } from '../../widgets/kit/page';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { deleteAccountFlow } from '../privacy/delete_account';
 
 function InfoCard({
   icon,
@@ -57,7 +56,7 @@ function InfoCard({
 }
 
 /** Privacy: whether the number is verified, the policy, and for a signed-in user the account deletion. */
-function PrivacyScreenView() {
+export function PrivacyScreenView() {
   const theme = useTheme();
   const acc = useAcc();
   const l = useL();
@@ -141,10 +140,6 @@ function PrivacyScreenView() {
     </Page>
   );
 }
-
-export const PrivacyScreen = Object.assign(PrivacyScreenView, {
-  open: (): Promise<void> => push('PrivacyScreen').then(() => undefined),
-});
 
 const s = StyleSheet.create({
   list: { padding: 16, gap: 12, paddingBottom: 28 },

@@ -1,34 +1,31 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
-import { AuthGateReason, ensureAuth } from '../core/auth_gate';
-import { colorStr, WHITE } from '../core/color';
-import { push } from '../core/nav';
-import { useNotifier } from '../core/observable';
-import { useTheme } from '../core/theme';
-import { toast } from '../core/toast';
-import { L, useL } from '../l10n/strings';
-import type { JobModel, PromptCard } from '../models/models';
-import { AuthStatus } from '../providers/auth_provider';
-import { appState, useAppState, useAuth, useConfig, type AppState } from '../providers/context';
-import { Api } from '../services/api';
-import type { RouterContext } from '../services/push_action_router';
-import { Saver } from '../services/saver';
-import { AppText, CircleButton, Gap, GradientButton, Page, useAsk } from '../widgets/kit';
-import { PromptActionBar } from '../widgets/prompt/prompt_action_bar';
-import { PromptCreditCard } from '../widgets/prompt/prompt_credit_card';
+import { AuthGateReason, ensureAuth } from '../../core/auth_gate';
+import { colorStr, WHITE } from '../../core/color';
+import { useNotifier } from '../../core/observable';
+import { useTheme } from '../../core/theme';
+import { toast } from '../../core/toast';
+import { L, useL } from '../../l10n/strings';
+import type { JobModel, PromptCard } from '../../models/models';
+import { AuthStatus } from '../../providers/auth_provider';
+import { useAppState, useAuth, useConfig, type AppState } from '../../providers/context';
+import { Api } from '../../services/api';
+import { Saver } from '../../services/saver';
+import { AppText, CircleButton, Gap, GradientButton, Page, useAsk } from '../../widgets/kit';
+import { PromptActionBar } from '../../widgets/prompt/prompt_action_bar';
+import { PromptCreditCard } from '../../widgets/prompt/prompt_credit_card';
 import {
   PromptMenu,
   ReportImageSheet,
   ReportKindSheet,
   ReportNoteSheet,
   type MenuChoice,
-} from '../widgets/prompt/prompt_sheets';
-import { BuyScreen } from './buy_screen';
-import { useJobFollow } from './follow/use_job_follow';
-import type { FollowDeps, JobFollow } from './follow/job_follow';
-import { openPromptById } from './prompt/open_prompt';
-import { PromptController, type PromptDeps } from './prompt/prompt_controller';
+} from '../../widgets/prompt/prompt_sheets';
+import { BuyScreen } from '../buy_screen';
+import { useJobFollow } from '../follow/use_job_follow';
+import type { FollowDeps, JobFollow } from '../follow/job_follow';
+import { PromptController, type PromptDeps } from '../prompt/prompt_controller';
 import {
   AspectPart,
   Cover,
@@ -39,9 +36,9 @@ import {
   StyleAbout,
   VariantPart,
   VarsPart,
-} from './prompt/prompt_parts';
-import { coinsText, creditCovers } from './prompt/prompt_rules';
-import { PROMPT_TIPS } from './prompt/prompt_tips';
+} from '../prompt/prompt_parts';
+import { coinsText, creditCovers } from '../prompt/prompt_rules';
+import { PROMPT_TIPS } from '../prompt/prompt_tips';
 
 export type PromptScreenProps = {
   card: PromptCard;
@@ -107,7 +104,7 @@ function _deps(
  * One prompt of the library: its pictures, reactions and text, the variant, the photos or aspect and the
  * variables a run takes, the cost, and the run, which is followed in place until its result opens.
  */
-function PromptScreenView({ card, variant, deps, followDeps }: PromptScreenProps) {
+export function PromptScreenView({ card, variant, deps, followDeps }: PromptScreenProps) {
   const l = useL();
   const theme = useTheme();
   const state = useAppState();
@@ -258,29 +255,6 @@ function PromptScreenView({ card, variant, deps, followDeps }: PromptScreenProps
     </Page>
   );
 }
-
-/** Opens the page for a card in hand and completes when it closes. */
-function open(card: PromptCard, variant = 'a'): Promise<void> {
-  return push('PromptScreen', { card, variant }).then(() => undefined);
-}
-
-/** Fetches a prompt by id and opens its page; completes when that page closes or after the failure toast. */
-function openById(context: RouterContext, id: number, variant: string): Promise<void> {
-  const lang = () => L.of(appState.settings.lang);
-  return openPromptById(
-    {
-      fetch: (pid) => Api.i.prompt(pid),
-      open,
-      toast: (text) => toast(lang(), text, { error: true }),
-      lang,
-    },
-    context,
-    id,
-    variant,
-  );
-}
-
-export const PromptScreen = Object.assign(PromptScreenView, { open, openById });
 
 const s = StyleSheet.create({
   content: { padding: 16, gap: 16, paddingBottom: 32 },

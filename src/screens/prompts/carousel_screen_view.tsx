@@ -1,15 +1,14 @@
 import React, { useState } from 'react';
-import { push } from '../core/nav';
-import { useL } from '../l10n/strings';
-import { Api } from '../services/api';
-import { Page } from '../widgets/kit/page';
-import { PromptGrid } from '../widgets/prompts/prompt_grid';
-import { openCard } from './prompts/open_card';
+import { useL } from '../../l10n/strings';
+import { Api } from '../../services/api';
+import { Page } from '../../widgets/kit/page';
+import { PromptGrid } from '../../widgets/prompts/prompt_grid';
+import { openCard } from '../prompts/open_card';
 
 export type CarouselScreenProps = { carouselKey: string; title: string };
 
 /** All the cards of one server carousel. */
-function CarouselScreenView({ carouselKey, title }: CarouselScreenProps) {
+export function CarouselScreenView({ carouselKey, title }: CarouselScreenProps) {
   const l = useL();
   // A title given by the opener stays; an empty one takes the first page's.
   const [name, setName] = useState(title);
@@ -24,9 +23,3 @@ function CarouselScreenView({ carouselKey, title }: CarouselScreenProps) {
     </Page>
   );
 }
-
-function open(key: string, title = ''): Promise<undefined> {
-  return push<undefined>('CarouselScreen', { carouselKey: key, title } satisfies CarouselScreenProps);
-}
-
-export const CarouselScreen = Object.assign(CarouselScreenView, { open });

@@ -1,18 +1,17 @@
 import React, { useState } from 'react';
-import { useL } from '../l10n/strings';
-import { useConfig } from '../providers/context';
-import { push } from '../core/nav';
-import { Api } from '../services/api';
-import { CircleButton } from '../widgets/kit/buttons';
-import { Page } from '../widgets/kit/page';
-import { PromptGrid } from '../widgets/prompts/prompt_grid';
-import { ExploreScreen } from './explore_screen';
-import { openCard } from './prompts/open_card';
+import { useL } from '../../l10n/strings';
+import { useConfig } from '../../providers/context';
+import { Api } from '../../services/api';
+import { CircleButton } from '../../widgets/kit/buttons';
+import { Page } from '../../widgets/kit/page';
+import { PromptGrid } from '../../widgets/prompts/prompt_grid';
+import { ExploreScreen } from '../explore_screen';
+import { openCard } from '../prompts/open_card';
 
 export type CategoryScreenProps = { categoryId: number; title: string };
 
 /** The prompts of one category, with a way to the same category's explore feed. */
-function CategoryScreenView({ categoryId, title }: CategoryScreenProps) {
+export function CategoryScreenView({ categoryId, title }: CategoryScreenProps) {
   const l = useL();
   const exploreOn = useConfig().config.features.explore;
   // The opener's title, else the name the first page brings.
@@ -44,11 +43,3 @@ function CategoryScreenView({ categoryId, title }: CategoryScreenProps) {
     </Page>
   );
 }
-
-function open(category: { id: number; name?: string } | number, title = ''): Promise<undefined> {
-  const id = typeof category === 'number' ? category : category.id;
-  const t = typeof category === 'number' ? title : (category.name ?? title);
-  return push<undefined>('CategoryScreen', { categoryId: id, title: t } satisfies CategoryScreenProps);
-}
-
-export const CategoryScreen = Object.assign(CategoryScreenView, { open });

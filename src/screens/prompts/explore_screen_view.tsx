@@ -1,14 +1,13 @@
 import React from 'react';
-import { push } from '../core/nav';
-import { useL } from '../l10n/strings';
-import { Page } from '../widgets/kit/page';
-import { ExploreFeed } from '../widgets/prompts/explore_feed';
-import { PromptScreen } from './prompt_screen';
+import { useL } from '../../l10n/strings';
+import { Page } from '../../widgets/kit/page';
+import { ExploreFeed } from '../../widgets/prompts/explore_feed';
+import { PromptScreen } from '../prompt_screen';
 
 export type ExploreScreenProps = { categoryId?: number; title?: string };
 
 /** The explore feed as a page of its own: one category's posts, or all of them. */
-function ExploreScreenView({ categoryId = 0, title = '' }: ExploreScreenProps) {
+export function ExploreScreenView({ categoryId = 0, title = '' }: ExploreScreenProps) {
   const l = useL();
   return (
     <Page title={title !== '' ? title : l.t('explore_title')} testID="explore-screen">
@@ -16,9 +15,3 @@ function ExploreScreenView({ categoryId = 0, title = '' }: ExploreScreenProps) {
     </Page>
   );
 }
-
-function open(props: ExploreScreenProps = {}): Promise<undefined> {
-  return push<undefined>('ExploreScreen', props);
-}
-
-export const ExploreScreen = Object.assign(ExploreScreenView, { open });

@@ -1,15 +1,14 @@
 import React from 'react';
-import { push } from '../core/nav';
-import { useL } from '../l10n/strings';
-import { Api } from '../services/api';
-import { Page } from '../widgets/kit/page';
-import { PromptGrid } from '../widgets/prompts/prompt_grid';
-import { openCard } from './prompts/open_card';
+import { useL } from '../../l10n/strings';
+import { Api } from '../../services/api';
+import { Page } from '../../widgets/kit/page';
+import { PromptGrid } from '../../widgets/prompts/prompt_grid';
+import { openCard } from '../prompts/open_card';
 
 export type PromptLibraryScreenProps = { used: boolean };
 
 /** The user's saved prompts, or those they used; not reloaded when a prompt page opened from it closes. */
-function PromptLibraryScreenView({ used }: PromptLibraryScreenProps) {
+export function PromptLibraryScreenView({ used }: PromptLibraryScreenProps) {
   const l = useL();
   return (
     <Page title={l.t(used ? 'used_prompts_title' : 'saved_prompts_title')} testID="library-screen">
@@ -24,9 +23,3 @@ function PromptLibraryScreenView({ used }: PromptLibraryScreenProps) {
     </Page>
   );
 }
-
-function open(used: boolean): Promise<undefined> {
-  return push<undefined>('PromptLibraryScreen', { used } satisfies PromptLibraryScreenProps);
-}
-
-export const PromptLibraryScreen = Object.assign(PromptLibraryScreenView, { open });

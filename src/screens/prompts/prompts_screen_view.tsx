@@ -1,31 +1,31 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colorStr } from '../core/color';
-import { Observable, useNotifier } from '../core/observable';
-import { font, useTheme } from '../core/theme';
-import { useL } from '../l10n/strings';
-import { useConfig } from '../providers/context';
-import { Api } from '../services/api';
-import { AppText } from '../widgets/kit/app_text';
-import { useAsk } from '../widgets/kit/confirm_dialog';
-import { dirProps } from '../widgets/kit/direction';
-import { useEaseScroll, type Scrollable } from '../widgets/kit/ease_scroll';
-import { useMounted } from '../widgets/kit/load';
-import { MaterialIcon } from '../widgets/material_icon';
-import { ExploreFeed, type ExploreFeedHandle } from '../widgets/prompts/explore_feed';
-import { PromptFilterSheet } from '../widgets/prompts/prompt_filter_sheet';
-import type { PromptFilters } from '../widgets/prompts/prompt_filters';
-import { PromptGrid, type PromptGridHandle, type PromptLoader } from '../widgets/prompts/prompt_grid';
-import type { TabViewProps } from './shell/tabs';
-import { activeChips } from './prompts/filter_chips';
-import { ActiveChips, CategoryStrip, HamburgerSquare, SearchRow, TopButton } from './prompts/prompts_header';
-import { type AskFilters, PromptsController } from './prompts/prompts_controller';
-import { PromptScreen } from './prompt_screen';
-import { openCard } from './prompts/open_card';
+import { colorStr } from '../../core/color';
+import { useNotifier } from '../../core/observable';
+import { font, useTheme } from '../../core/theme';
+import { useL } from '../../l10n/strings';
+import { useConfig } from '../../providers/context';
+import { Api } from '../../services/api';
+import { AppText } from '../../widgets/kit/app_text';
+import { useAsk } from '../../widgets/kit/confirm_dialog';
+import { dirProps } from '../../widgets/kit/direction';
+import { useEaseScroll, type Scrollable } from '../../widgets/kit/ease_scroll';
+import { useMounted } from '../../widgets/kit/load';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { ExploreFeed, type ExploreFeedHandle } from '../../widgets/prompts/explore_feed';
+import { PromptFilterSheet } from '../../widgets/prompts/prompt_filter_sheet';
+import type { PromptFilters } from '../../widgets/prompts/prompt_filters';
+import { PromptGrid, type PromptGridHandle, type PromptLoader } from '../../widgets/prompts/prompt_grid';
+import type { TabViewProps } from '../shell/tabs';
+import { refreshSignal } from '../prompts_screen';
+import { activeChips } from '../prompts/filter_chips';
+import { ActiveChips, CategoryStrip, HamburgerSquare, SearchRow, TopButton } from '../prompts/prompts_header';
+import { type AskFilters, PromptsController } from '../prompts/prompts_controller';
+import { PromptScreen } from '../prompt_screen';
+import { openCard } from '../prompts/open_card';
 
 /** Raised by one on every tap of the prompts tab's bar item; the tab scrolls up and reloads. */
-const refreshSignal = new Observable<number>(0);
 
 type _SheetArgs = Parameters<AskFilters>[0];
 /** What the controller reaches of the views; the views fill it in as they mount. */
@@ -48,7 +48,7 @@ class _Handles {
 }
 
 /** The prompts tab: search, filters, the category strip, and the grid or the explore feed. */
-function PromptsScreenView(_: Partial<TabViewProps>) {
+export function PromptsScreenView(_: Partial<TabViewProps>) {
   const theme = useTheme();
   const l = useL();
   const insets = useSafeAreaInsets();
@@ -233,12 +233,6 @@ function PromptsScreenView(_: Partial<TabViewProps>) {
     </View>
   );
 }
-
-export const PromptsScreen = Object.assign(PromptsScreenView, {
-  refreshSignal,
-  /** Scrolls the tab's list to its top and reloads the grid and the categories. */
-  refreshAndScrollTop: () => refreshSignal.set(refreshSignal.value + 1),
-});
 
 const s = StyleSheet.create({
   page: { flex: 1 },

@@ -1,28 +1,28 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import * as Linking from 'expo-linking';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { colorStr } from '../core/color';
-import { push } from '../core/nav';
-import { safeExternalUrl } from '../core/safe_url';
-import { Tint, WHEEL_COLORS } from '../core/palette';
-import { font, useTheme } from '../core/theme';
-import { toast } from '../core/toast';
-import { num2 } from '../core/utils';
-import { L, useL } from '../l10n/strings';
-import type { SpinInfo } from '../models/models';
-import { useAppState } from '../providers/context';
-import { Api } from '../services/api';
-import { SpinWheel, type SpinWheelHandle } from '../widgets/account/spin_wheel';
-import { AppText } from '../widgets/kit/app_text';
-import { Gap, OutlineButton } from '../widgets/kit/buttons';
-import { CardBox } from '../widgets/kit/card_box';
-import { GradientButton } from '../widgets/kit/gradient_button';
-import { LoadBody } from '../widgets/kit/load';
-import { Page } from '../widgets/kit/page';
-import { MaterialIcon } from '../widgets/material_icon';
-import { SpinController } from './spin/spin_controller';
-import { chanceText, prizeName, spinButtons, TURN_MS, wheelLabel } from './spin/spin_logic';
-import { useNotifier } from '../core/observable';
+import { colorStr } from '../../core/color';
+import { safeExternalUrl } from '../../core/safe_url';
+import { Tint, WHEEL_COLORS } from '../../core/palette';
+import { font, useTheme } from '../../core/theme';
+import { toast } from '../../core/toast';
+import { num2 } from '../../core/utils';
+import { L, useL } from '../../l10n/strings';
+import type { SpinInfo } from '../../models/models';
+import { useAppState } from '../../providers/context';
+import { Api } from '../../services/api';
+import type { SpinWheelHandle } from '../../widgets/account/spin_wheel_types';
+import { SpinWheel } from '../../widgets/motion';
+import { AppText } from '../../widgets/kit/app_text';
+import { Gap, OutlineButton } from '../../widgets/kit/buttons';
+import { CardBox } from '../../widgets/kit/card_box';
+import { GradientButton } from '../../widgets/kit/gradient_button';
+import { LoadBody } from '../../widgets/kit/load';
+import { Page } from '../../widgets/kit/page';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { SpinController } from '../spin/spin_controller';
+import { chanceText, prizeName, spinButtons, TURN_MS, wheelLabel } from '../spin/spin_logic';
+import { useNotifier } from '../../core/observable';
 
 /** A channel of the join gate, opened outside the app; a link that cannot be opened is ignored. */
 async function _open(link: string): Promise<void> {
@@ -136,7 +136,7 @@ function Cards({ info, l }: { info: SpinInfo; l: L }) {
 }
 
 /** The lucky wheel: the server picks the prize, the wheel turns it under the pointer. */
-function SpinScreenView() {
+export function SpinScreenView() {
   const l = useL();
   const state = useAppState();
   const [c] = useState(
@@ -183,12 +183,6 @@ function SpinScreenView() {
     </Page>
   );
 }
-
-function open(): Promise<void> {
-  return push('SpinScreen').then(() => undefined);
-}
-
-export const SpinScreen = Object.assign(SpinScreenView, { open });
 
 const s = StyleSheet.create({
   page: { padding: 16, paddingBottom: 32, gap: 14 },

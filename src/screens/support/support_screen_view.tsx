@@ -1,29 +1,28 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { colorStr, WHITE, withAlpha } from '../core/color';
-import { push } from '../core/nav';
-import { useNotifier } from '../core/observable';
-import { font, useTheme } from '../core/theme';
-import { toast } from '../core/toast';
-import { timeAgo } from '../core/utils';
-import { L, useL } from '../l10n/strings';
-import type { SupportMsg } from '../models/models';
-import { useAppState, type AppState } from '../providers/context';
-import { Api } from '../services/api';
-import { pickPhoto } from '../widgets/create/pick_photo';
-import { AppText, AppTextInput } from '../widgets/kit/app_text';
-import { CardBox } from '../widgets/kit/card_box';
-import { ErrorView } from '../widgets/kit/error_view';
-import { ImageViewer } from '../widgets/kit/image_viewer';
-import { errIcon } from '../widgets/kit/load';
-import { Loading } from '../widgets/kit/loading';
-import { NetImage } from '../widgets/kit/net_image';
-import { Page } from '../widgets/kit/page';
-import { Spinner } from '../widgets/kit/spinner';
-import { MaterialIcon } from '../widgets/material_icon';
-import { errText } from '../core/errors';
-import { useOnSignOut } from './account/use_on_sign_out';
-import { SupportController, type SupportDeps } from './support/support_controller';
+import { colorStr, WHITE, withAlpha } from '../../core/color';
+import { useNotifier } from '../../core/observable';
+import { font, useTheme } from '../../core/theme';
+import { toast } from '../../core/toast';
+import { timeAgo } from '../../core/utils';
+import { L, useL } from '../../l10n/strings';
+import type { SupportMsg } from '../../models/models';
+import { useAppState, type AppState } from '../../providers/context';
+import { Api } from '../../services/api';
+import { pickPhoto } from '../../widgets/create/pick_photo';
+import { AppText, AppTextInput } from '../../widgets/kit/app_text';
+import { CardBox } from '../../widgets/kit/card_box';
+import { ErrorView } from '../../widgets/kit/error_view';
+import { ImageViewer } from '../../widgets/kit/image_viewer';
+import { errIcon } from '../../widgets/kit/load';
+import { Loading } from '../../widgets/kit/loading';
+import { NetImage } from '../../widgets/kit/net_image';
+import { Page } from '../../widgets/kit/page';
+import { Spinner } from '../../widgets/kit/spinner';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { errText } from '../../core/errors';
+import { useOnSignOut } from '../account/use_on_sign_out';
+import { SupportController, type SupportDeps } from '../support/support_controller';
 
 const _VIOLET = 0xff7c4dff;
 const _MAGENTA = 0xffe040fb;
@@ -102,7 +101,7 @@ function _deps(state: AppState): SupportDeps {
 }
 
 /** The user's one conversation with support: the thread, text messages and photos. Nothing polls. */
-function SupportScreenView() {
+export function SupportScreenView() {
   const theme = useTheme();
   const l = useL();
   const state = useAppState();
@@ -241,10 +240,6 @@ function SupportScreenView() {
 function Sep() {
   return <View style={s.sep} />;
 }
-
-export const SupportScreen = Object.assign(SupportScreenView, {
-  open: (): Promise<void> => push('SupportScreen').then(() => undefined),
-});
 
 // One line high at rest, four at most.
 const _LINE = 22;

@@ -1,15 +1,14 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { colorStr } from '../core/color';
-import { push } from '../core/nav';
-import { font, useTheme } from '../core/theme';
-import { useL } from '../l10n/strings';
-import { AppText } from '../widgets/kit/app_text';
-import { CardBox } from '../widgets/kit/card_box';
-import { Page } from '../widgets/kit/page';
+import { colorStr } from '../../core/color';
+import { font, useTheme } from '../../core/theme';
+import { useL } from '../../l10n/strings';
+import { AppText } from '../../widgets/kit/app_text';
+import { CardBox } from '../../widgets/kit/card_box';
+import { Page } from '../../widgets/kit/page';
 
 /** The terms of use, from the string table. */
-function TermsScreenView() {
+export function TermsScreenView() {
   const theme = useTheme();
   const l = useL();
   return (
@@ -28,10 +27,6 @@ function TermsScreenView() {
     </Page>
   );
 }
-
-export const TermsScreen = Object.assign(TermsScreenView, {
-  open: (): Promise<void> => push('TermsScreen').then(() => undefined),
-});
 
 const s = StyleSheet.create({
   list: { padding: 16, paddingBottom: 28 },

@@ -5,7 +5,11 @@ import type * as Composers from './composers';
  * chunk are fetched the first time a composer opens, so that no other page pays for them.
  */
 export async function loadComposers(): Promise<typeof Composers> {
-  const { LoadSkiaWeb } = await import('@shopify/react-native-skia/lib/module/web/LoadSkiaWeb');
+  // The composers borrow the animation library from the motion chunk, which must run first.
+  const [{ LoadSkiaWeb }] = await Promise.all([
+    import('@shopify/react-native-skia/lib/module/web/LoadSkiaWeb'),
+    import('../../widgets/motion_parts'),
+  ]);
   await LoadSkiaWeb({ locateFile: (file: string) => `/${file}` });
   return import('./composers');
 }

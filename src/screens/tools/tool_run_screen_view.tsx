@@ -1,32 +1,31 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ensureAuth } from '../core/auth_gate';
-import { colorStr } from '../core/color';
-import { push } from '../core/nav';
-import { useNotifier } from '../core/observable';
-import { Tint } from '../core/palette';
-import { font, useTheme } from '../core/theme';
-import { toast } from '../core/toast';
-import { num2 } from '../core/utils';
-import { L, useL } from '../l10n/strings';
-import type { ToolItem } from '../models/models';
-import { AuthStatus } from '../providers/auth_provider';
-import { useAppState, useConfig } from '../providers/context';
-import { Api } from '../services/api';
-import { PhotoSlots } from '../widgets/create/photo_slots';
-import { AppText } from '../widgets/kit/app_text';
-import { CardBox } from '../widgets/kit/card_box';
-import { ChoiceChipX } from '../widgets/kit/choice_chip_x';
-import { GradientButton } from '../widgets/kit/gradient_button';
-import { Page } from '../widgets/kit/page';
-import { MaterialIcon } from '../widgets/material_icon';
-import { ToolSampleCard } from '../widgets/tools/tool_sample_card';
-import { useJobFollow } from './follow/use_job_follow';
-import { LocalCollageScreen } from './local_collage_screen';
-import { LocalTextScreen } from './local_text_screen';
-import { ToolField } from './tools/tool_field';
-import { ToolRunController } from './tools/tool_run_controller';
-import { aspectChoices, PROMPT_MAX } from './tools/tool_run_rules';
+import { ensureAuth } from '../../core/auth_gate';
+import { colorStr } from '../../core/color';
+import { useNotifier } from '../../core/observable';
+import { Tint } from '../../core/palette';
+import { font, useTheme } from '../../core/theme';
+import { toast } from '../../core/toast';
+import { num2 } from '../../core/utils';
+import { L, useL } from '../../l10n/strings';
+import type { ToolItem } from '../../models/models';
+import { AuthStatus } from '../../providers/auth_provider';
+import { useAppState, useConfig } from '../../providers/context';
+import { Api } from '../../services/api';
+import { PhotoSlots } from '../../widgets/create/photo_slots';
+import { AppText } from '../../widgets/kit/app_text';
+import { CardBox } from '../../widgets/kit/card_box';
+import { ChoiceChipX } from '../../widgets/kit/choice_chip_x';
+import { GradientButton } from '../../widgets/kit/gradient_button';
+import { Page } from '../../widgets/kit/page';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { ToolSampleCard } from '../../widgets/tools/tool_sample_card';
+import { useJobFollow } from '../follow/use_job_follow';
+import { LocalCollageScreen } from '../local_collage_screen';
+import { LocalTextScreen } from '../local_text_screen';
+import { ToolField } from '../tools/tool_field';
+import { ToolRunController } from '../tools/tool_run_controller';
+import { aspectChoices, PROMPT_MAX } from '../tools/tool_run_rules';
 
 export interface ToolRunScreenProps {
   tool: ToolItem;
@@ -243,7 +242,7 @@ function ToolRunForm({ tool }: ToolRunScreenProps) {
 }
 
 /** Runs one tool of the catalogue; a tool made on the device opens its composer instead. */
-function ToolRunScreenView({ tool }: ToolRunScreenProps) {
+export function ToolRunScreenView({ tool }: ToolRunScreenProps) {
   if (tool.local) {
     return tool.engine === 'local_collage' ? (
       <LocalCollageScreen tool={tool} />
@@ -253,10 +252,6 @@ function ToolRunScreenView({ tool }: ToolRunScreenProps) {
   }
   return <ToolRunForm tool={tool} />;
 }
-
-export const ToolRunScreen = Object.assign(ToolRunScreenView, {
-  open: (tool: ToolItem): Promise<void> => push('ToolRunScreen', { tool }).then(() => undefined),
-});
 
 const s = StyleSheet.create({
   list: { padding: 16, gap: 12, paddingBottom: 32 },

@@ -1,30 +1,27 @@
+import { ToolsScreen } from '../tools_screen';
 import React, { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { colorStr } from '../core/color';
-import { errText } from '../core/errors';
-import { useNotifier } from '../core/observable';
-import { push } from '../core/nav';
-import { useTheme } from '../core/theme';
-import { useL } from '../l10n/strings';
-import type { ToolItem } from '../models/models';
-import { Api } from '../services/api';
-import { CircleButton } from '../widgets/kit/buttons';
-import { EmptyView, ErrorView } from '../widgets/kit/error_view';
-import { errIcon } from '../widgets/kit/load';
-import { Loading } from '../widgets/kit/loading';
-import { Page } from '../widgets/kit/page';
-import { SearchBox } from '../widgets/kit/search_box';
-import { ToolRow, ToolTile } from '../widgets/kit/tool_tile';
-import { ToolsCatalog } from './tools/tools_catalog';
+import { colorStr } from '../../core/color';
+import { errText } from '../../core/errors';
+import { useNotifier } from '../../core/observable';
+import { useTheme } from '../../core/theme';
+import { useL } from '../../l10n/strings';
+import type { ToolItem } from '../../models/models';
+import { Api } from '../../services/api';
+import { CircleButton } from '../../widgets/kit/buttons';
+import { EmptyView, ErrorView } from '../../widgets/kit/error_view';
+import { errIcon } from '../../widgets/kit/load';
+import { Loading } from '../../widgets/kit/loading';
+import { Page } from '../../widgets/kit/page';
+import { SearchBox } from '../../widgets/kit/search_box';
+import { ToolRow, ToolTile } from '../../widgets/kit/tool_tile';
+import { ToolsCatalog } from '../tools/tools_catalog';
 
 const COLS = 4;
 
 /** Opens the runner of a tool; the home's tool tiles open it the same way. */
-function openTool(tool: ToolItem): Promise<void> {
-  return push('ToolRunScreen', { tool }).then(() => undefined);
-}
 
-function ToolsScreenView() {
+export function ToolsScreenView() {
   const l = useL();
   const theme = useTheme();
   const [c] = useState(() => new ToolsCatalog({ tools: (q) => Api.i.tools(q) }));
@@ -63,7 +60,7 @@ function ToolsScreenView() {
           <ToolRow
             tool={item}
             index={index}
-            onTap={() => void openTool(item)}
+            onTap={() => void ToolsScreen.openTool(item)}
             testID={`tool-row-${item.key}`}
           />
         )}
@@ -88,7 +85,7 @@ function ToolsScreenView() {
               tool={item}
               index={index}
               compact={false}
-              onTap={() => void openTool(item)}
+              onTap={() => void ToolsScreen.openTool(item)}
               testID={`tool-tile-${item.key}`}
             />
           </View>
@@ -132,12 +129,6 @@ function RowGap() {
 function GridGap() {
   return <View style={s.gridGap} />;
 }
-
-export const ToolsScreen = Object.assign(ToolsScreenView, {
-  /** Opens the catalogue. */
-  open: (): Promise<void> => push('ToolsScreen', {}).then(() => undefined),
-  openTool,
-});
 
 const s = StyleSheet.create({
   fill: { flex: 1 },

@@ -2,28 +2,28 @@ import React, { useEffect, useState } from 'react';
 import { BackHandler, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { usePreventRemove } from '@react-navigation/native';
-import { colorStr, WHITE } from '../core/color';
-import { canPop, pop, push } from '../core/nav';
-import { Tint } from '../core/palette';
-import { safeExternalUrl } from '../core/safe_url';
-import { brandGradient, font, useTheme } from '../core/theme';
-import { toast } from '../core/toast';
-import { faDigits, num2 } from '../core/utils';
-import { useL, type L } from '../l10n/strings';
-import type { UpdateInfo } from '../models/models';
-import { Api } from '../services/api';
-import { Store } from '../services/storage';
-import { CardBox } from '../widgets/kit/card_box';
-import { GradientButton } from '../widgets/kit/gradient_button';
-import { Page } from '../widgets/kit/page';
-import { useMounted } from '../widgets/kit/load';
-import { MaterialIcon } from '../widgets/material_icon';
-import { AppText } from '../widgets/kit/app_text';
+import { colorStr, WHITE } from '../../core/color';
+import { canPop, pop } from '../../core/nav';
+import { Tint } from '../../core/palette';
+import { safeExternalUrl } from '../../core/safe_url';
+import { brandGradient, font, useTheme } from '../../core/theme';
+import { toast } from '../../core/toast';
+import { faDigits, num2 } from '../../core/utils';
+import { useL, type L } from '../../l10n/strings';
+import type { UpdateInfo } from '../../models/models';
+import { Api } from '../../services/api';
+import { Store } from '../../services/storage';
+import { CardBox } from '../../widgets/kit/card_box';
+import { GradientButton } from '../../widgets/kit/gradient_button';
+import { Page } from '../../widgets/kit/page';
+import { useMounted } from '../../widgets/kit/load';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { AppText } from '../../widgets/kit/app_text';
 
 export type UpdateScreenProps = { update: UpdateInfo; forced?: boolean };
 
 // The safe link check lives in the core so that promotion links go through the same one.
-export { safeExternalUrl, STORE_SCHEME } from '../core/safe_url';
+export { safeExternalUrl, STORE_SCHEME } from '../../core/safe_url';
 
 /** What the main button opens: the store page, else the package download made absolute on the API server. */
 export function updateTarget(update: UpdateInfo): { url: string; storeLink: boolean } {
@@ -42,7 +42,7 @@ export function availableText(l: L, update: UpdateInfo): string {
 }
 
 /** An update offer: store page or download, what is new, and for an optional one a way to skip this version. */
-function UpdateScreenView({ update, forced: forcedProp = false }: UpdateScreenProps) {
+export function UpdateScreenView({ update, forced: forcedProp = false }: UpdateScreenProps) {
   const theme = useTheme();
   const l = useL();
   const forced = forcedProp || update.mandatory;
@@ -165,10 +165,3 @@ const s = StyleSheet.create({
   changelog: { marginTop: 8 },
   later: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 10 },
 });
-
-/** Opens the update offer; a forced one cannot be left. */
-function open(update: UpdateInfo, forced = false): Promise<void> {
-  return push('UpdateScreen', { update, forced }).then(() => undefined);
-}
-
-export const UpdateScreen = Object.assign(UpdateScreenView, { open });

@@ -1,21 +1,20 @@
 import React from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { AppText } from '../widgets/kit/app_text';
-import { colorStr } from '../core/color';
-import { push } from '../core/nav';
-import { font, useTheme } from '../core/theme';
-import { timeAgo } from '../core/utils';
-import { useL, type StringKey } from '../l10n/strings';
-import type { HistoryItem } from '../models/models';
-import { Api } from '../services/api';
-import { CardBox } from '../widgets/kit/card_box';
-import { Gap } from '../widgets/kit/buttons';
-import { ImageViewer } from '../widgets/kit/image_viewer';
-import { LoadBody, useLoad } from '../widgets/kit/load';
-import { NetImage } from '../widgets/kit/net_image';
-import { Page } from '../widgets/kit/page';
-import { MaterialIcon } from '../widgets/material_icon';
-import { JobScreen } from './job_screen';
+import { AppText } from '../../widgets/kit/app_text';
+import { colorStr } from '../../core/color';
+import { font, useTheme } from '../../core/theme';
+import { timeAgo } from '../../core/utils';
+import { useL, type StringKey } from '../../l10n/strings';
+import type { HistoryItem } from '../../models/models';
+import { Api } from '../../services/api';
+import { CardBox } from '../../widgets/kit/card_box';
+import { Gap } from '../../widgets/kit/buttons';
+import { ImageViewer } from '../../widgets/kit/image_viewer';
+import { LoadBody, useLoad } from '../../widgets/kit/load';
+import { NetImage } from '../../widgets/kit/net_image';
+import { Page } from '../../widgets/kit/page';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { JobScreen } from '../job_screen';
 
 /** The label key of a job's kind. */
 export function kindKey(kind: string): StringKey {
@@ -86,7 +85,7 @@ function WorkCard({ item }: { item: HistoryItem }) {
 }
 
 /** The user's past jobs, in the server's order; each opens its job page. */
-function WorksScreenView() {
+export function WorksScreenView() {
   const theme = useTheme();
   const l = useL();
   const works = useLoad(() => Api.i.history(), []);
@@ -123,13 +122,6 @@ function WorksScreenView() {
 function _Separator() {
   return <Gap h={12} />;
 }
-
-/** Opens the list of the user's past jobs. */
-function open(): Promise<void> {
-  return push('WorksScreen').then(() => undefined);
-}
-
-export const WorksScreen = Object.assign(WorksScreenView, { open });
 
 const s = StyleSheet.create({
   flex: { flex: 1 },

@@ -12,19 +12,9 @@ import { colorStr, withAlpha, WHITE } from '../../core/color';
 import { Tint } from '../../core/palette';
 import { fontFamily } from '../../core/theme';
 import { MaterialIcon } from '../material_icon';
+import { WHEEL_SIZE, type SpinWheelHandle, type SpinWheelProps } from './spin_wheel_types';
 
-export const WHEEL_SIZE = 270;
-
-export interface SpinWheelHandle {
-  /** Turns the wheel from `from` to `to` radians (clockwise) over `ms`; resolves when it stops. */
-  roll(from: number, to: number, ms: number): Promise<void>;
-}
-
-export interface SpinWheelProps {
-  labels: readonly string[];
-  colors: readonly number[];
-  testID?: string;
-}
+export { WHEEL_SIZE, type SpinWheelHandle, type SpinWheelProps } from './spin_wheel_types';
 
 function _slice(cx: number, cy: number, r: number, a0: number, a1: number): string {
   const x0 = cx + r * Math.cos(a0);

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { BeforeAfter, splitFor } from './before_after';
+import { splitFor } from './before_after';
+import { BeforeAfterView as BeforeAfter } from './before_after_view';
 import { ancestorStyle, kitHooks, renderKit, wrapKit } from './kit_test_utils';
 
 jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);

@@ -8,23 +8,7 @@ import { MaterialIcon } from '../material_icon';
 import { CheckerBox } from './checker_box';
 import { NetImage } from './net_image';
 import { AppText } from './app_text';
-
-/** Where the divider goes for a finger at `dx` in a box `maxWidth` wide; null when the box has no width. */
-export function splitFor(dx: number, maxWidth: number): number | null {
-  if (!(maxWidth > 0)) return null;
-  const v = dx / maxWidth;
-  if (Number.isNaN(v)) return null;
-  return Math.min(1, Math.max(0, v));
-}
-
-export interface BeforeAfterProps {
-  before: string;
-  after: string;
-  height: number;
-  checker?: boolean;
-  onTap?: (() => void) | null;
-  testID?: string;
-}
+import { splitFor, type BeforeAfterProps } from './before_after';
 
 function _Tag({ text, side }: { text: string; side: 'left' | 'right' }) {
   return (
@@ -35,7 +19,7 @@ function _Tag({ text, side }: { text: string; side: 'left' | 'right' }) {
 }
 
 /** Two pictures in one place, split by a divider the user drags; before on the left, after on the right. */
-export function BeforeAfter({ before, after, height, checker = false, onTap, testID }: BeforeAfterProps) {
+export function BeforeAfterView({ before, after, height, checker = false, onTap, testID }: BeforeAfterProps) {
   const l = useL();
   // Width and split change together so the gesture, built once, never reads a stale width.
   const [box, setBox] = useState({ width: 0, split: 0.5 });

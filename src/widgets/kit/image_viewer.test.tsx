@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { buildConfig } from '../../core/build_config';
+import { ImageGallery } from './image_gallery';
 import { clampIndex, ImageViewer, ImageViewerHost, pageAt } from './image_viewer';
 import { renderKit } from './kit_test_utils';
 import { fittedSize, maxZoom } from './zoom_page';
@@ -74,9 +75,9 @@ describe('pure helpers', () => {
   });
 });
 
-describe('ImageViewer', () => {
+describe('ImageGallery', () => {
   it('opened at the third of three reads 3/3, and 2/3 after a swipe back', () => {
-    renderKit(<ImageViewer urls={['/a.png', '/b.png', '/c.png']} index={2} />);
+    renderKit(<ImageGallery urls={['/a.png', '/b.png', '/c.png']} index={2} />);
     sizeTo();
     expect(screen.getByTestId('image-viewer-counter')).toHaveTextContent('3/3');
     swipeTo(1);
@@ -86,23 +87,23 @@ describe('ImageViewer', () => {
   });
 
   it('counts in ASCII digits in Persian too', () => {
-    renderKit(<ImageViewer urls={['/a.png', '/b.png']} />, { lang: 'fa' });
+    renderKit(<ImageGallery urls={['/a.png', '/b.png']} />, { lang: 'fa' });
     expect(screen.getByTestId('image-viewer-counter')).toHaveTextContent('1/2');
   });
 
   it('shows no counter for a single picture', () => {
-    renderKit(<ImageViewer urls={['/a.png']} />);
+    renderKit(<ImageGallery urls={['/a.png']} />);
     expect(screen.queryByTestId('image-viewer-counter')).toBeNull();
   });
 
   it('keeps an out-of-range index inside the list', () => {
-    renderKit(<ImageViewer urls={['/a.png', '/b.png', '/c.png']} index={9} />);
+    renderKit(<ImageGallery urls={['/a.png', '/b.png', '/c.png']} index={9} />);
     expect(screen.getByTestId('image-viewer-counter')).toHaveTextContent('3/3');
     expect(screen.getByTestId('image-viewer-pages').props.initialScrollIndex).toBe(2);
   });
 
   it('loads server paths against the API base URL, with a spinner until each is in', () => {
-    renderKit(<ImageViewer urls={['/media/a.png', 'https://x.example/b.png']} />);
+    renderKit(<ImageGallery urls={['/media/a.png', 'https://x.example/b.png']} />);
     const sources = screen.UNSAFE_root.findAll(
       (n) => typeof n.type === 'string' && Array.isArray(n.props.source),
     ).map((n) => n.props.source[0].uri);
@@ -113,7 +114,7 @@ describe('ImageViewer', () => {
 
   it('closes through its close button', () => {
     const onClose = jest.fn();
-    renderKit(<ImageViewer urls={['/a.png']} onClose={onClose} />, { lang: 'en' });
+    renderKit(<ImageGallery urls={['/a.png']} onClose={onClose} />, { lang: 'en' });
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -139,7 +140,8 @@ describe('ImageViewer.open', () => {
         done = true;
       });
     });
-    expect(screen.getByTestId('image-viewer-counter')).toHaveTextContent('2/3');
+    // The gallery's code arrives on demand.
+    expect(await screen.findByTestId('image-viewer-counter')).toHaveTextContent('2/3');
     await act(async () => {
       await Promise.resolve();
     });
@@ -185,6 +187,6 @@ describe('ImageViewer.open', () => {
       await Promise.resolve();
     });
     expect(first).toBe(true);
-    expect(screen.getByTestId('image-viewer-counter')).toHaveTextContent('3/3');
+    expect(await screen.findByTestId('image-viewer-counter')).toHaveTextContent('3/3');
   });
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent } from '@testing-library/react-native';
 import { ToolItem } from '../../models/models';
 import { renderWithApp } from '../../testing/render';
-import { AutoToolsStrip } from './auto_tools_strip';
+import { AutoToolsStripView as AutoToolsStrip } from './auto_tools_strip_view';
 
 const tools = ['a', 'b', 'c'].map((key) => ToolItem.fromJson({ key, title: `T ${key}` }));
 

@@ -25,17 +25,7 @@ import {
   stripTileWidth,
   toolsSignature,
 } from './strip_walker';
-
-export interface AutoToolsStripProps {
-  tools: readonly ToolItem[];
-  onTap: (tool: ToolItem) => void;
-  interval?: number;
-  resumeDelay?: number;
-  slideDuration?: number;
-  /** False while the strip's tab is not the one shown. */
-  active?: boolean;
-  testID?: string;
-}
+import type { AutoToolsStripProps } from './auto_tools_strip';
 
 /** Whether the page holding the view is the focused one; true outside a navigator. */
 function usePageFocused(): boolean {
@@ -58,7 +48,7 @@ function usePageFocused(): boolean {
  * on Reanimated values (nothing re-renders while it moves) and stops on a touch or drag, in the background,
  * when its page is covered and with reduced motion.
  */
-export function AutoToolsStrip({
+export function AutoToolsStripView({
   tools,
   onTap,
   interval = 2000,

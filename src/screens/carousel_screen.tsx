@@ -1,0 +1,14 @@
+import { push } from '../core/nav';
+import { lazyPage } from '../widgets/kit/lazy_part';
+import type { CarouselScreenProps } from './prompts/carousel_screen_view';
+export type { CarouselScreenProps } from './prompts/carousel_screen_view';
+
+function open(key: string, title = ''): Promise<undefined> {
+  return push<undefined>('CarouselScreen', { carouselKey: key, title } satisfies CarouselScreenProps);
+}
+
+/** The page's code arrives when it is first opened. */
+export const CarouselScreen = Object.assign(
+  lazyPage(() => import('./prompts/carousel_screen_view').then((m) => m.CarouselScreenView)),
+  { open },
+);

@@ -1,0 +1,14 @@
+import { push } from '../core/nav';
+import { lazyPage } from '../widgets/kit/lazy_part';
+import type { PromptLibraryScreenProps } from './prompts/prompt_library_screen_view';
+export type { PromptLibraryScreenProps } from './prompts/prompt_library_screen_view';
+
+function open(used: boolean): Promise<undefined> {
+  return push<undefined>('PromptLibraryScreen', { used } satisfies PromptLibraryScreenProps);
+}
+
+/** The page's code arrives when it is first opened. */
+export const PromptLibraryScreen = Object.assign(
+  lazyPage(() => import('./prompts/prompt_library_screen_view').then((m) => m.PromptLibraryScreenView)),
+  { open },
+);

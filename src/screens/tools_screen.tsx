@@ -1,0 +1,17 @@
+import { push } from '../core/nav';
+import { lazyPage } from '../widgets/kit/lazy_part';
+import type { ToolItem } from '../models/models';
+
+function openTool(tool: ToolItem): Promise<void> {
+  return push('ToolRunScreen', { tool }).then(() => undefined);
+}
+
+/** The page's code arrives when it is first opened. */
+export const ToolsScreen = Object.assign(
+  lazyPage(() => import('./tools/tools_screen_view').then((m) => m.ToolsScreenView)),
+  {
+    /** Opens the catalogue. */
+    open: (): Promise<void> => push('ToolsScreen', {}).then(() => undefined),
+    openTool,
+  },
+);
