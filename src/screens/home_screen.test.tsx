@@ -59,7 +59,8 @@ describe('header and link rules', () => {
   });
 
   it('greets with the configured title, else the default, and the trimmed name', () => {
-    expect(greetingLine('', 'Hello!', '  Sara ')).toBe('Hello! Sara');
+    expect(greetingLine('', 'Hello!', '  Sara ')).toBe('Hello! \u2068Sara\u2069');
+    expect(greetingLine('', 'Hello!', '\u202eSara')).toBe('Hello! \u2068\u202eSara\u2069');
     expect(greetingLine('Hi', 'Hello!', '')).toBe('Hi');
   });
 
@@ -206,7 +207,7 @@ describe('HomeScreen', () => {
     await flush();
     expect(screen.getByTestId('home-coins')).toBeTruthy();
     expect(screen.getByText('S')).toBeTruthy();
-    expect(screen.getByText('Hello! Sara')).toBeTruthy();
+    expect(screen.getByText('Hello! \u2068Sara\u2069')).toBeTruthy();
     expect(screen.queryByTestId('home-login')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { firstGrapheme } from '../../core/graphemes';
 import { colorStr } from '../../core/color';
 import { P } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
+import { isolate } from '../../core/utils';
 import { useL } from '../../l10n/strings';
 import { AuthStatus } from '../../providers/auth_provider';
 import { useAuth, useConfig, useSettings } from '../../providers/context';
@@ -26,11 +27,14 @@ export function initialOf(name: string): string {
   return firstGrapheme(t);
 }
 
-/** "Hello!" (or the configured greeting) followed by the trimmed name when there is one. */
+/**
+ * "Hello!" (or the configured greeting) followed by the trimmed name when there is one, the name inside a
+ * direction isolate so that its characters cannot reorder the greeting.
+ */
 export function greetingLine(title: string, fallback: string, name: string): string {
   const head = title || fallback;
   const n = name.trim();
-  return n ? `${head} ${n}` : head;
+  return n ? `${head} ${isolate(n)}` : head;
 }
 
 type Ref = React.RefObject<RNView | null> | undefined;
