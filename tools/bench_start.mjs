@@ -1,7 +1,7 @@
 // `npm run bench:start`: cold-start figures of the web build beside a bare Expo app (one View and one Text)
 // built from the same node_modules. Both are exported into temporary folders, served compressed by
 // tools/serve.mjs, and opened five times each in Debian's Chromium, unthrottled and under Slow 4G with a
-// 4× slower CPU. Prints the medians side by side with the app/bare ratios, then the web bundle's gzip size
+// 4× slower CPU. Prints the medians side by side with the app/bare ratios, then the gzip size of the web JS loaded at start
 // and the Android Hermes bundle's size. Not part of `npm test`.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -88,10 +88,17 @@ function buildBare(out) {
   });
 }
 
-function mainBundle(dist) {
-  const dir = path.join(dist, '_expo/static/js/web');
-  const files = fs.readdirSync(dir).filter((f) => f.startsWith('index-') && f.endsWith('.js'));
-  return path.join(dir, files[0]);
+/** The scripts the page loads at start (the main bundle and any common chunk): count, bytes, gzip bytes. */
+function startJs(dist) {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  const files = srcs.map((src) => fs.readFileSync(path.join(dist, src)));
+  const sum = (f) => files.reduce((n, b) => n + f(b), 0);
+  return {
+    files: files.length,
+    raw: sum((b) => b.length),
+    gzip: sum((b) => zlib.gzipSync(b, { level: 9 }).length),
+  };
 }
 
 /** One cold start in a fresh browser context; the moment `selector` first appears is the "ready" time. */
@@ -209,8 +216,8 @@ async function main() {
     await browser.close();
   }
 
-  const appJs = fs.readFileSync(mainBundle(appDist));
-  const bareJs = fs.readFileSync(mainBundle(bareDist));
+  const appJs = startJs(appDist);
+  const bareJs = startJs(bareDist);
   const hbc = fs
     .readdirSync(path.join(androidDist, '_expo/static/js/android'))
     .filter((f) => f.endsWith('.hbc'))
@@ -228,7 +235,7 @@ async function main() {
     lines.push('');
   }
   lines.push(
-    `Web main bundle: ${(appJs.length / 1024).toFixed(0)} KB, ${(zlib.gzipSync(appJs, { level: 9 }).length / 1024).toFixed(0)} KB gzip (bare: ${(zlib.gzipSync(bareJs, { level: 9 }).length / 1024).toFixed(0)} KB gzip)`,
+    `Web JS at start (${appJs.files} files): ${(appJs.raw / 1024).toFixed(0)} KB, ${(appJs.gzip / 1024).toFixed(0)} KB gzip (bare: ${(bareJs.gzip / 1024).toFixed(0)} KB gzip)`,
     `Android Hermes bundle: ${(hbc / 1048576).toFixed(2)} MB`,
   );
   console.log(`\n${lines.join('\n')}`);
