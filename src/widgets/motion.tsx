@@ -9,11 +9,6 @@ import type { PromoCarouselProps } from './promo/promo_carousel';
 
 const _motion = () => import('./motion_parts');
 
-/** Starts fetching the views' code (after the first frame, so a later open shows them at once). */
-export function preloadMotion(): void {
-  void _motion().catch(() => undefined);
-}
-
 /** The active jobs card; it shows nothing until it has jobs, so nothing stands in for it. */
 export const ActiveJobsCard = lazyPart<ActiveJobsCardProps>(() => _motion().then((m) => m.ActiveJobsCard));
 
