@@ -1,8 +1,8 @@
 // `npm run bench:start`: cold-start figures of the web build beside a bare Expo app (one View and one Text)
 // built from the same node_modules. Both are exported into temporary folders, served compressed by
 // tools/serve.mjs, and opened five times each in Debian's Chromium, unthrottled and under Slow 4G with a
-// 4× slower CPU. Prints the medians side by side with the app/bare ratios, then the gzip size of the web JS loaded at start
-// and the Android Hermes bundle's size. Not part of `npm test`.
+// 4× slower CPU. Prints the medians side by side with the app/bare ratios, then the size of the web JS the
+// page loads at start (raw and gzip) and the Android Hermes bundle's size. Not part of `npm test`.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
