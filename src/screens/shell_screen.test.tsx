@@ -76,7 +76,12 @@ beforeEach(async () => {
   pushMock.mockClear();
   activeJobs = jest.spyOn(Api.i, 'activeJobs').mockResolvedValue([]);
   watch = jest.spyOn(JobNotifier.i, 'watch').mockResolvedValue();
-  Object.assign(shellPlugins, { pushRouter: null, createTutorial: null, launchTutorial: null, maybeShowPromoDialog: null });
+  Object.assign(shellPlugins, {
+    pushRouter: null,
+    createTutorial: null,
+    launchTutorial: null,
+    maybeShowPromoDialog: null,
+  });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -88,7 +93,13 @@ describe('ShellScreen: bar and tabs', () => {
   it('lists account, edit, home, prompts and create from the start edge, create always in Persian', () => {
     mount();
     const items = screen.getAllByRole('tab').map((e) => e.props.accessibilityLabel);
-    expect(items).toEqual([L.fa.t('nav_account'), L.fa.t('nav_edit'), L.fa.t('nav_home'), L.fa.t('nav_prompts'), 'ساخت']);
+    expect(items).toEqual([
+      L.fa.t('nav_account'),
+      L.fa.t('nav_edit'),
+      L.fa.t('nav_home'),
+      L.fa.t('nav_prompts'),
+      'ساخت',
+    ]);
   });
 
   it('builds a tab the first time it is shown and keeps it alive with its state', () => {
@@ -189,7 +200,13 @@ describe('ShellScreen: boot tasks', () => {
   });
 
   it('signed in: the unread count, then every unfinished job is watched in order', async () => {
-    activeJobs.mockResolvedValue([job(3, 'running'), job(4, 'done'), job(1, 'pending'), job(5, 'failed'), job(6, 'cancelled')]);
+    activeJobs.mockResolvedValue([
+      job(3, 'running'),
+      job(4, 'done'),
+      job(1, 'pending'),
+      job(5, 'failed'),
+      job(6, 'cancelled'),
+    ]);
     const { auth } = mount({ authed: true });
     expect(auth.loadUnread).not.toHaveBeenCalled();
     await frame();

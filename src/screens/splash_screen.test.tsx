@@ -70,7 +70,11 @@ class FakeSettings extends Notifier {
 
 function fakeState(plan: Plan) {
   const log: string[] = [];
-  const state = { config: new FakeConfig(plan, log), auth: new FakeAuth(plan, log), settings: new FakeSettings() };
+  const state = {
+    config: new FakeConfig(plan, log),
+    auth: new FakeAuth(plan, log),
+    settings: new FakeSettings(),
+  };
   return { state: state as unknown as AppState, fakes: state, log };
 }
 
@@ -99,10 +103,18 @@ describe('runSplashStart', () => {
     ['a fresh configuration', { fresh: true }, 'go'],
     ['no network but a cached configuration', { fresh: false, ready: true, error: offline }, 'go'],
     ['no network and no cache', { fresh: false, ready: false, error: offline }, 'error'],
-    ['a server error with nothing usable', { fresh: false, ready: false, error: new ApiException('app_off', '', 503) }, 'error'],
+    [
+      'a server error with nothing usable',
+      { fresh: false, ready: false, error: new ApiException('app_off', '', 503) },
+      'error',
+    ],
     ['a fresh answer without aspects or tools', { fresh: true, ready: false }, 'go'],
     ['the service switched off', { fresh: true, config: { enabled: false } }, 'maintenance'],
-    ['a cached copy that is switched off', { fresh: false, ready: true, error: offline, config: { enabled: false } }, 'maintenance'],
+    [
+      'a cached copy that is switched off',
+      { fresh: false, ready: true, error: offline, config: { enabled: false } },
+      'maintenance',
+    ],
   ])('%s', async (_n, plan, outcome) => {
     const { state, log } = fakeState(plan);
     const view = fakeView();
