@@ -31,6 +31,7 @@ import { ConfigProvider } from './providers/config_provider';
 import { AuthGateHost } from './widgets/auth_gate_sheet';
 import { PhotoSourceHost } from './widgets/create/pick_photo';
 import { ImageViewerHost } from './widgets/kit/image_viewer';
+import { hideBootSplash } from './platform/boot_splash';
 import { GestureRoot } from './platform/gesture_root';
 import { ToastHost } from './widgets/toast_host';
 
@@ -182,6 +183,8 @@ function Themed() {
 
 /** The root view: the state container, themes and locale from the settings, and the pages. */
 export function ZemtApp() {
+  // Our first frame is on screen: the page's stand-in for it can go.
+  useEffect(() => hideBootSplash(), []);
   return (
     <GestureRoot style={s.root}>
       <SafeAreaProvider>

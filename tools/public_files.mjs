@@ -1,5 +1,5 @@
 // Fills the git-ignored files of public/ (served from the site root) from the installed packages: Skia's
-// canvaskit.wasm and the Vazirmatn weights the styles use. Run at install, before every web export and by
+// canvaskit.wasm, the Vazirmatn weights the styles use and the logo of the page's first frame. Run at install, before every web export and by
 // `npm start`.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -29,6 +29,11 @@ function copyIfChanged(from, to) {
 
 export function preparePublic() {
   copyCanvaskit();
+  // The logo of the page's own first frame (public/index.html).
+  copyIfChanged(
+    path.join(root, 'assets/images/pictavo_logo.png'),
+    path.join(root, 'public/pictavo_logo.png'),
+  );
   for (const f of SHIPPED_FONTS) {
     copyIfChanged(
       path.join(root, 'node_modules/@expo-google-fonts/vazirmatn', f),
