@@ -4,7 +4,17 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-e2e/**', '.e2e-builds/**', '.ci/out/**', 'dist-android/**', 'e2e/shots/**', 'test-results/**', '.expo/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-e2e/**',
+      '.e2e-builds/**',
+      '.ci/out/**',
+      'dist-android/**',
+      'e2e/shots/**',
+      'test-results/**',
+      '.expo/**',
+    ],
   },
   {
     rules: {
@@ -47,6 +57,11 @@ module.exports = defineConfig([
               target: ['./src/core', './src/models', './src/l10n', './src/services', './src/providers'],
               from: ['./src/widgets', './src/screens'],
               message: 'Below the views nothing imports a view.',
+            },
+            {
+              target: ['./src/core', './src/models', './src/l10n'],
+              from: ['./src/services', './src/providers'],
+              message: 'core, models and l10n sit below services and providers: pass what they need in.',
             },
           ],
         },

@@ -1,10 +1,31 @@
 import * as Linking from 'expo-linking';
 import type { L } from '../l10n/strings';
 import type { PromoCard } from '../models/promo';
-import { appState } from '../providers/context';
-import { Store } from '../services/storage';
 import { AuthGateReason, ensureAuth } from './auth_gate';
 import { safeExternalUrl } from './safe_url';
+
+/** What the promotion rules read of the rest of the app; the app state installs it at start. */
+export interface PromoEnv {
+  /** Whether the store's memory of closed promotions lets this one show now. */
+  due(id: string, everyHours: number, once: boolean): boolean;
+  /** Remembers a promotion as closed. */
+  close(id: string): Promise<void>;
+  /** The configuration's lucky-wheel switch. */
+  spinOn(): boolean;
+  /** The configuration's start-up dialog promotion. */
+  dialogPromo(): PromoCard | null;
+}
+
+let _env: PromoEnv = {
+  due: () => false,
+  close: async () => undefined,
+  spinOn: () => false,
+  dialogPromo: () => null,
+};
+
+export function installPromoEnv(env: PromoEnv): void {
+  _env = env;
+}
 
 /** The most promotions the home shows at once. */
 export const MAX_TOP_PROMOS = 4;
@@ -15,7 +36,7 @@ export function duePromo(card: PromoCard | null | undefined, authed: boolean): P
   if (!card.showsFor(authed)) return null;
   // A deadline that has passed ends the promotion whatever the memory says.
   if (card.until && !card.hasCountdown) return null;
-  return Store.i.promoDue(card.id, card.everyHours, card.once) ? card : null;
+  return _env.due(card.id, card.everyHours, card.once) ? card : null;
 }
 
 /** At most four due cards in order; hidden ids are skipped, and an id seen before is never shown twice. */
@@ -111,7 +132,7 @@ export async function runPromoAction(l: L, card: PromoCard, opts: PromoActionOpt
       r.create?.();
       return;
     default: {
-      const spinOn = appState.config.config.features.spin;
+      const spinOn = _env.spinOn();
       return _gated(l, AuthGateReason.account, spinOn ? r.spin : r.invite, opts);
     }
   }
@@ -126,12 +147,12 @@ export async function maybeShowPromoDialog(
   authed: boolean,
   opts: PromoActionOptions = {},
 ): Promise<void> {
-  const card = duePromo(appState.config.config.dialogPromo, authed);
+  const card = duePromo(_env.dialogPromo(), authed);
   const show = promoRoutes.showDialog;
   if (!card || !show) return;
   const shown = show(card);
   if (!shown) return;
   const answer = await shown;
-  await Store.i.closePromo(card.id);
+  await _env.close(card.id);
   if (answer === true && (opts.isMounted?.() ?? true)) await runPromoAction(l, card, opts);
 }

@@ -1,11 +1,13 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { installGateSession } from '../core/auth_gate';
+import { installPromoEnv } from '../core/promo';
 import { useNotifier } from '../core/observable';
 import { installLangHook } from '../l10n/strings';
 import { AuthProvider, AuthStatus } from './auth_provider';
 import { ConfigProvider } from './config_provider';
 import { SettingsProvider } from './settings_provider';
+import { Store } from '../services/storage';
 
 /** The three app-wide state objects, each made on first use and kept for the life of the process. */
 export class AppState {
@@ -39,6 +41,13 @@ export const appState = new AppState();
 installGateSession({
   offline: () => appState.config.offline,
   signedIn: () => appState.auth.status === AuthStatus.authed,
+});
+
+installPromoEnv({
+  due: (id, everyHours, once) => Store.i.promoDue(id, everyHours, once),
+  close: (id) => Store.i.closePromo(id),
+  spinOn: () => appState.config.config.features.spin,
+  dialogPromo: () => appState.config.config.dialogPromo,
 });
 
 const _Ctx = createContext<AppState>(appState);
