@@ -53,16 +53,8 @@ export function defaultCredit(): CreditStatus {
   return new CreditStatus({ freeRemaining: 0, cost: 1, coins: 0, bonus: 0, isAdmin: false });
 }
 
-/** The credit state built from the profile when the hint fails. */
-export function creditFromProfile(p: Profile | null): CreditStatus {
-  return new CreditStatus({
-    freeRemaining: 0,
-    cost: 1,
-    coins: p?.coins ?? 0,
-    bonus: p?.bonusQuota ?? 0,
-    isAdmin: p?.isAdmin ?? false,
-  });
-}
+// The credit state built from the profile when the hint fails: the creation screens' own rule.
+export { creditFromProfile } from '../create/create_rules';
 
 /** The credit state alone covers a run (the cost is then shown inside the run button). */
 export function creditCovers(c: CreditStatus): boolean {
