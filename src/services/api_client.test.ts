@@ -352,6 +352,22 @@ describe('401 and the token refresh', () => {
     expect([await Store.i.accessToken, await Store.i.refreshToken]).toEqual(['OLD', 'R1']);
   });
 
+  it('the refresh whose connection drops: "network", and the session is kept', async () => {
+    await Store.i.saveTokens('OLD', 'R1');
+    guard('/a', 'NEW');
+    const handle = srv.handle;
+    srv.handle = (r, res, raw) => {
+      if (r.path !== '/auth/refresh') return handle(r, res, raw);
+      res.destroy();
+      return undefined;
+    };
+    let called = 0;
+    api.onUnauthorized = () => called++;
+    const e = await failure(api.get('/a'));
+    expect([e.code, e.statusCode, called]).toEqual(['network', 0, 0]);
+    expect([await Store.i.accessToken, await Store.i.refreshToken]).toEqual(['OLD', 'R1']);
+  });
+
   it('only a refresh token stored and the refresh fails: "login_required", no sign-out', async () => {
     await Store.i.saveTokens('', 'R1');
     routes['/a'] = () => ({ status: 401, json: {} });
