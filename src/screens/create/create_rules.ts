@@ -20,6 +20,18 @@ export function creditFromProfile(p: Profile | null): CreditStatus {
   });
 }
 
+/** The server's credit state for a section, or the one built from the profile when the hint cannot be had. */
+export async function creditOrProfile(
+  hint: () => Promise<CreditStatus>,
+  profile: () => Profile | null,
+): Promise<CreditStatus> {
+  try {
+    return await hint();
+  } catch {
+    return creditFromProfile(profile());
+  }
+}
+
 /** User-perceived characters (grapheme clusters) of the whole text. */
 export function graphemeCount(text: string): number {
   return countGraphemes(text);

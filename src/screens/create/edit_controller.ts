@@ -3,7 +3,7 @@ import { Notifier } from '../../core/observable';
 import type { L, StringKey } from '../../l10n/strings';
 import type { CreditStatus, JobModel, MediaItem, Profile } from '../../models/models';
 import type { CreditHint } from '../../services/api';
-import { creditFromProfile } from './create_rules';
+import { creditOrProfile } from './create_rules';
 
 export const EDIT_PROMPT_MAX = 10_000;
 
@@ -84,14 +84,12 @@ export class EditController extends Notifier {
   async loadHint(): Promise<void> {
     if (this._hintLoaded) return;
     this._hintLoaded = true;
-    try {
-      const h = await this._deps.creditHint('imgedit');
-      if (!this._open) return;
-      this._credit = h.status;
-    } catch {
-      if (!this._open) return;
-      this._credit = creditFromProfile(this._deps.profile());
-    }
+    const credit = await creditOrProfile(
+      async () => (await this._deps.creditHint('imgedit')).status,
+      () => this._deps.profile(),
+    );
+    if (!this._open) return;
+    this._credit = credit;
     this.notify();
   }
 

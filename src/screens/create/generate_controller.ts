@@ -5,7 +5,7 @@ import type { L } from '../../l10n/strings';
 import type { CreditStatus, JobModel, KeyLabel, MediaItem, Profile } from '../../models/models';
 import type { CreditHint } from '../../services/api';
 import type { PickedPhoto } from '../../platform/pick_photo';
-import { creditFromProfile } from './create_rules';
+import { creditOrProfile } from './create_rules';
 
 export const IMPROVED_TEXT = 'متن بهبود یافت.';
 export const REFERENCE_ADDED = 'تصویر مرجع اضافه شد.';
@@ -98,14 +98,12 @@ export class GenerateController extends Notifier {
   async loadHint(): Promise<void> {
     if (this._hintLoaded) return;
     this._hintLoaded = true;
-    try {
-      const h = await this._deps.creditHint('imggen');
-      if (!this._open) return;
-      this._credit = h.status;
-    } catch {
-      if (!this._open) return;
-      this._credit = creditFromProfile(this._deps.profile());
-    }
+    const credit = await creditOrProfile(
+      async () => (await this._deps.creditHint('imggen')).status,
+      () => this._deps.profile(),
+    );
+    if (!this._open) return;
+    this._credit = credit;
     this.notify();
   }
 

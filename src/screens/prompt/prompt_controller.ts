@@ -14,7 +14,6 @@ import type {
 import type { JsonMap } from '../../models/json';
 import {
   baseTextOf,
-  creditFromProfile,
   defaultCredit,
   EXTRAS_MS,
   FA,
@@ -23,6 +22,7 @@ import {
   varDefsOf,
   variantKey,
 } from './prompt_rules';
+import { creditOrProfile } from '../create/create_rules';
 
 /** The body of a run, as the server takes it. */
 export interface RunRequest {
@@ -264,14 +264,12 @@ export class PromptController extends Notifier {
   }
 
   async loadHint(): Promise<void> {
-    try {
-      const status = await this._deps.creditHint(this._c.section);
-      if (!this._open) return;
-      this._credit = status;
-    } catch {
-      if (!this._open) return;
-      this._credit = creditFromProfile(this._deps.profile());
-    }
+    const credit = await creditOrProfile(
+      () => this._deps.creditHint(this._c.section),
+      () => this._deps.profile(),
+    );
+    if (!this._open) return;
+    this._credit = credit;
     this.notify();
   }
 
