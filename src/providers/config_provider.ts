@@ -1,11 +1,11 @@
 import * as Application from 'expo-application';
-import * as Device from 'expo-device';
 
 import { Notifier } from '../core/observable';
 import { AppConfig } from '../models/models';
 import { Api } from '../services/api';
 import { ApiClient, ApiException, BAD_ANSWER, isJsonMap, type JsonMap } from '../services/api_client';
 import { Store } from '../services/storage';
+import { deviceModel } from '../platform/device_model';
 
 /** The build number the configuration request names; 0 without package information. */
 function _readVersionCode(): number {
@@ -79,7 +79,7 @@ export class ConfigProvider extends Notifier {
       this._appVersion = '1.0.0';
     }
     try {
-      this._deviceModel = `${Device.manufacturer ?? ''} ${Device.modelName ?? ''}`.trim();
+      this._deviceModel = deviceModel();
     } catch {
       this._deviceModel = '';
     }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Crypto from 'expo-crypto';
 
+import { randomBytes } from '../platform/random_bytes';
 import { secureStore } from '../platform/secure_store';
 
 /** Every preference key the app reads; `init` loads exactly these into memory. */
@@ -46,7 +46,7 @@ function _parseInt(v: unknown): number {
 
 function _newDeviceId(): string {
   // 12 random bytes give 24 hex digits, each uniform over "0123456789abcdef".
-  const bytes = Crypto.getRandomBytes(12);
+  const bytes = randomBytes(12);
   let out = '';
   for (const b of Array.from(bytes)) out += b.toString(16).padStart(2, '0');
   return out;
