@@ -25,6 +25,11 @@ async function _allowed(source: PhotoSource): Promise<boolean> {
   return p.granted;
 }
 
+/** Nothing to fetch on a device: the picker is part of the bundle. */
+export function preparePicker(): Promise<void> {
+  return Promise.resolve();
+}
+
 export async function pickFromDevice(source: PhotoSource): Promise<PickedPhoto | null> {
   try {
     if (!(await _allowed(source))) return null;

@@ -2,7 +2,21 @@
  * Browser build of the image picker: the picker opens the browser's file chooser (the camera source
  * asks for a capture where the browser offers one); no permission is asked. See pick_photo.ts.
  */
-import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerOptions } from 'expo-image-picker';
+
+// The picker's code arrives when the source sheet opens, not with the first screens; a file chooser must
+// open within the tap's user activation, so it is fetched before the tap, not after it.
+type Picker = typeof import('expo-image-picker');
+let _picker: Promise<Picker> | null = null;
+
+/** Starts fetching the picker's code (the source sheet calls it as it opens). */
+export function preparePicker(): Promise<Picker> {
+  _picker ??= import('expo-image-picker').catch((e: unknown) => {
+    _picker = null;
+    throw e;
+  });
+  return _picker;
+}
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -13,7 +27,8 @@ export interface PickedPhoto {
 
 export async function pickFromDevice(source: PhotoSource): Promise<PickedPhoto | null> {
   try {
-    const opts: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };
+    const ImagePicker = await preparePicker();
+    const opts: ImagePickerOptions = { mediaTypes: ['images'] };
     const r =
       source === 'camera'
         ? await ImagePicker.launchCameraAsync(opts)

@@ -2,17 +2,19 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { attachToastHost, toastSlot } from '../../core/toast';
 import { L } from '../../l10n/strings';
-import { fileLength, pickFromDevice } from '../../platform/pick_photo';
+import { fileLength, pickFromDevice, preparePicker } from '../../platform/pick_photo';
 import { renderWithApp } from '../../testing/render';
 import { overCapText, pickPhoto, PhotoSourceHost, photoSourceRequest, withinCap } from './pick_photo';
 
 jest.mock('../../platform/pick_photo', () => ({
   pickFromDevice: jest.fn(),
   fileLength: jest.fn(),
+  preparePicker: jest.fn(),
 }));
 
 const pick = pickFromDevice as jest.Mock;
 const length = fileLength as jest.Mock;
+const prepare = preparePicker as jest.Mock;
 
 describe('the size cap', () => {
   it.each([
@@ -42,6 +44,7 @@ describe('pickPhoto', () => {
   beforeEach(() => {
     pick.mockReset();
     length.mockReset();
+    prepare.mockReset().mockResolvedValue(undefined);
     detachToast = attachToastHost();
   });
   afterEach(() => detachToast());
@@ -63,6 +66,22 @@ describe('pickPhoto', () => {
   it('a closed sheet gives nothing and opens no picker', async () => {
     expect(await choose(null)).toBeNull();
     expect(pick).not.toHaveBeenCalled();
+  });
+
+  it("the sheet starts fetching the picker's code as it opens, before a source is tapped", async () => {
+    // Offline the fetch fails; the sheet still works and the picker's own call reports it.
+    prepare.mockRejectedValue(new Error('offline'));
+    renderWithApp(<PhotoSourceHost />, { lang: 'en' });
+    const p = pickPhoto(L.en, 12);
+    await act(async () => undefined);
+    expect(prepare).toHaveBeenCalledTimes(1);
+    expect(pick).not.toHaveBeenCalled();
+    pick.mockResolvedValue(null);
+    fireEvent.press(screen.getByTestId('photo-source-gallery'));
+    await act(async () => {
+      expect(await p).toBeNull();
+    });
+    expect(pick).toHaveBeenCalledWith('gallery');
   });
 
   it('the chosen source goes to the picker; a file at the cap passes', async () => {

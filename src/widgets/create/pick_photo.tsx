@@ -16,7 +16,13 @@ import { useTheme } from '../../core/theme';
 import { toast } from '../../core/toast';
 import { faDigits, fileSize } from '../../core/utils';
 import { useL, type L, type StringKey } from '../../l10n/strings';
-import { fileLength, pickFromDevice, type PhotoSource, type PickedPhoto } from '../../platform/pick_photo';
+import {
+  fileLength,
+  pickFromDevice,
+  preparePicker,
+  type PhotoSource,
+  type PickedPhoto,
+} from '../../platform/pick_photo';
 import { AppText } from '../kit/app_text';
 import { Sheet } from '../kit/sheet';
 import { MaterialIcon } from '../material_icon';
@@ -59,6 +65,8 @@ export function answerPhotoSource(s: PhotoSource | null): void {
 
 function _askSource(): Promise<PhotoSource | null> {
   if (_hosts.none) return Promise.resolve(null);
+  // Offline, the picker's own call reports the failure; here it only has to be on its way.
+  preparePicker().catch(() => undefined);
   return new Promise((resolve) => {
     answerPhotoSource(null);
     photoSourceRequest.value = { done: resolve };
