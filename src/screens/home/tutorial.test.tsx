@@ -241,6 +241,9 @@ describe('the overlay', () => {
     c.prepareCallback = async () => rect(20, 200, 300, 80);
     let done: boolean | null = null;
     act(() => void showHomeTutorial(c).then((v) => (done = v)));
+    // The overlay's code arrives first, then its first step is laid out on the next frame.
+    await act(async () => {});
+    expect(screen.getByTestId('home-tutorial')).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(50);
     });
