@@ -21,6 +21,14 @@ const serverProject = {
   setupFilesAfterEnv: ['<rootDir>/devserver/jest.setup.ts'],
 };
 
+// The build scripts (ES modules, .mjs) tested in Node; as Jest's own bundler, `import.meta.url` is the file's.
+const toolsProject = {
+  displayName: 'tools',
+  testEnvironment: 'node',
+  transform: { '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', bundler: 'jest' } }] },
+  testMatch: ['<rootDir>/tools/**/*.test.ts'],
+};
+
 module.exports = {
-  projects: [appProject, serverProject],
+  projects: [appProject, serverProject, toolsProject],
 };

@@ -165,7 +165,7 @@ function row(name, app, bare, unit, digits = 0) {
 }
 
 async function main() {
-  preparePublic();
+  await preparePublic();
   const apiPort = await freePort();
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   console.log('building the app and the bare app…');

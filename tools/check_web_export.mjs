@@ -1,35 +1,69 @@
-// Checks a web export: the page head preloads font files that are shipped, every declared font file is
-// there, and no Vazirmatn weight that the styles do not use was exported. Exits 1 with what differs.
+// Checks a web export: the page head declares a WOFF2 face for every shipped weight, with the ranges its file
+// was cut to; it preloads only declared faces; every file it names is there and is WOFF2; no Vazirmatn weight that
+// the styles do not use was exported, and no TTF outside the bundle's own assets (the Skia composers load theirs
+// from there). Exits 1 with what differs.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SHIPPED_FONTS } from './public_files.mjs';
+import { WEB_FONTS, unicodeRange } from './web_fonts.mjs';
+
+const attr = (tag, name) => new RegExp(`\\s${name}(?:="([^"]*)")?[\\s/>]`).exec(tag);
 
 export function checkWebExport(dist) {
   const problems = [];
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const head = html.slice(0, html.indexOf('</head>'));
-  const preloads = [...head.matchAll(/<link rel="preload" href="([^"]+)" as="font"[^>]*>/g)].map((m) => m[1]);
+
+  const preloads = [...head.matchAll(/<link rel="preload"[^>]*>/g)]
+    .map((m) => m[0])
+    .filter((tag) => attr(tag, 'as')?.[1] === 'font');
   if (preloads.length === 0) problems.push('the page head preloads no font');
-  const declared = [...head.matchAll(/url\('([^']+\.ttf)'\)/g)].map((m) => m[1]);
-  for (const f of new Set([...preloads, ...declared])) {
-    if (!fs.existsSync(path.join(dist, f)))
-      problems.push(`font named in the page head is not exported: ${f}`);
+  for (const tag of preloads) {
+    if (attr(tag, 'type')?.[1] !== 'font/woff2') problems.push(`font preload not typed font/woff2: ${tag}`);
+    // Without it the browser fetches the font a second time for the face.
+    if (!attr(tag, 'crossorigin')) problems.push(`font preload without crossorigin: ${tag}`);
   }
-  const shipped = SHIPPED_FONTS.map((f) => path.basename(f));
-  for (const f of shipped)
+  const preloaded = preloads.map((tag) => attr(tag, 'href')?.[1] ?? '');
+
+  const ranges = unicodeRange().replace(/\s+/g, '');
+  const faces = [...head.matchAll(/@font-face\s*\{([^}]*)\}/g)].map((m) => m[1] ?? '');
+  const declared = [];
+  for (const face of faces) {
+    const src = /src:\s*url\('([^']+)'\)\s*format\('([^']+)'\)/.exec(face);
+    if (!src?.[1] || src[2] !== 'woff2' || !src[1].endsWith('.woff2')) {
+      problems.push(`@font-face not a WOFF2 file: ${face.replace(/\s+/g, ' ').trim()}`);
+      continue;
+    }
+    declared.push(src[1]);
+    if (/unicode-range:([^;]*)/.exec(face)?.[1]?.replace(/\s+/g, '') !== ranges)
+      problems.push(`@font-face for ${src[1]} has not the ranges its file is cut to (${unicodeRange()})`);
+    if (!/font-display:\s*swap/.test(face)) problems.push(`@font-face for ${src[1]} does not swap`);
+  }
+  for (const f of preloaded)
+    if (!declared.includes(f)) problems.push(`preloaded font that no @font-face uses: ${f}`);
+  for (const f of new Set([...preloaded, ...declared])) {
+    const file = path.join(dist, f);
+    if (!fs.existsSync(file)) problems.push(`font named in the page head is not exported: ${f}`);
+    else if (fs.readFileSync(file).subarray(0, 4).toString('latin1') !== 'wOF2')
+      problems.push(`font named in the page head is not WOFF2: ${f}`);
+  }
+  for (const f of WEB_FONTS)
     if (!declared.some((d) => d.endsWith(`/${f}`))) problems.push(`no @font-face for ${f}`);
+
   const walk = (dir) =>
     fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
       const p = path.join(dir, e.name);
       return e.isDirectory() ? walk(p) : [p];
     });
   for (const file of walk(dist)) {
+    const rel = path.relative(dist, file);
+    if (/\.ttf$/i.test(rel) && !rel.startsWith(`assets${path.sep}`))
+      problems.push(`TTF exported for the page, where WOFF2 belongs: ${rel}`);
     const name = path.basename(file);
     if (!/Vazirmatn_/i.test(name)) continue;
     const weight = /Vazirmatn_(\d00)/.exec(name)?.[1];
-    if (!weight || !shipped.some((s) => s.startsWith(`Vazirmatn_${weight}`))) {
-      problems.push(`unused font weight exported: ${path.relative(dist, file)}`);
+    if (!weight || !WEB_FONTS.some((s) => s.startsWith(`Vazirmatn_${weight}`))) {
+      problems.push(`unused font weight exported: ${rel}`);
     }
   }
   return problems;
@@ -42,5 +76,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     for (const p of problems) console.log(`  - ${p}`);
     process.exit(1);
   }
-  console.log('Web export: fonts preloaded and declared, no unused weight');
+  console.log(
+    'Web export: WOFF2 faces preloaded and declared with their ranges, no unused weight, no page TTF',
+  );
 }

@@ -59,7 +59,7 @@ function pointAt(from, to, url) {
 }
 
 if (!process.env.E2E_SKIP_BUILD) {
-  preparePublic();
+  await preparePublic();
   const b = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir, '--clear'], {
     env,
     stdio: 'inherit',

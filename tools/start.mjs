@@ -17,7 +17,7 @@ function run(cmd, args, env) {
   return c;
 }
 
-preparePublic();
+await preparePublic();
 run('npx', ['tsx', 'devserver/main.ts', '--port', apiPort, '--dev']);
 run('npx', ['expo', 'start', '--web', '--port', webPort], {
   EXPO_PUBLIC_API_BASE_URL: apiUrl,
