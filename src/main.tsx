@@ -33,6 +33,7 @@ import { PhotoSourceHost } from './widgets/create/pick_photo';
 import { ImageViewerHost } from './widgets/kit/image_viewer';
 import { hideBootSplash } from './platform/boot_splash';
 import { GestureRoot } from './platform/gesture_root';
+import { installSharedChunkLoader } from './platform/shared_chunk';
 import { ToastHost } from './widgets/toast_host';
 
 /** "light" is light, "system" follows the device, anything else (normally "dark") is dark. */
@@ -233,6 +234,8 @@ export function Root() {
 }
 
 export async function main(): Promise<void> {
+  // Before the first view can ask for code on demand.
+  installSharedChunkLoader();
   registerRootComponent(Root);
   // The root view shows the failure (an empty screen); the entry must not leave it unhandled.
   await _prepare().catch(() => {});

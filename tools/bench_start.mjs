@@ -11,6 +11,7 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
 import { freePort } from './free_port.mjs';
+import { deferSharedChunk } from './defer_shared_chunk.mjs';
 import { preparePublic } from './public_files.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -175,9 +176,17 @@ async function main() {
     cwd: root,
     env: exportEnv({ EXPO_PUBLIC_API_BASE_URL: apiUrl }),
   });
+  deferSharedChunk(appDist);
   buildBare(bareDist);
+  // As exported (debug info inside the file), and as a release build compiles it: Android's build passes
+  // -output-source-map to the Hermes compiler, which moves the debug info into the map beside the file.
   const androidDist = path.join(work, 'android-dist');
+  const androidMapDist = path.join(work, 'android-map-dist');
   run('npx', ['expo', 'export', '-p', 'android', '--output-dir', androidDist], {
+    cwd: root,
+    env: exportEnv({}),
+  });
+  run('npx', ['expo', 'export', '-p', 'android', '--source-maps', '--output-dir', androidMapDist], {
     cwd: root,
     env: exportEnv({}),
   });
@@ -218,11 +227,14 @@ async function main() {
 
   const appJs = startJs(appDist);
   const bareJs = startJs(bareDist);
-  const hbc = fs
-    .readdirSync(path.join(androidDist, '_expo/static/js/android'))
-    .filter((f) => f.endsWith('.hbc'))
-    .map((f) => fs.statSync(path.join(androidDist, '_expo/static/js/android', f)).size)
-    .reduce((a, b) => a + b, 0);
+  const hbcSize = (dist) =>
+    fs
+      .readdirSync(path.join(dist, '_expo/static/js/android'))
+      .filter((f) => f.endsWith('.hbc'))
+      .map((f) => fs.statSync(path.join(dist, '_expo/static/js/android', f)).size)
+      .reduce((a, b) => a + b, 0);
+  const hbc = hbcSize(androidDist);
+  const hbcRelease = hbcSize(androidMapDist);
 
   const lines = [`Cold starts, median of ${RUNS} each (${new Date().toISOString().slice(0, 10)}):`, ''];
   for (const [label, { app, bare }] of Object.entries(results)) {
@@ -236,7 +248,7 @@ async function main() {
   }
   lines.push(
     `Web JS at start (${appJs.files} files): ${(appJs.raw / 1024).toFixed(0)} KB, ${(appJs.gzip / 1024).toFixed(0)} KB gzip (bare: ${(bareJs.gzip / 1024).toFixed(0)} KB gzip)`,
-    `Android Hermes bundle: ${(hbc / 1048576).toFixed(2)} MB`,
+    `Android Hermes bundle: ${(hbc / 1048576).toFixed(2)} MB as exported, ${(hbcRelease / 1048576).toFixed(2)} MB as a release build compiles it (debug info in its map)`,
   );
   console.log(`\n${lines.join('\n')}`);
 }

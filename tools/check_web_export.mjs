@@ -1,10 +1,11 @@
 // Checks a web export: the page head declares a WOFF2 face for every shipped weight, with the ranges its file
 // was cut to; it preloads only declared faces; every file it names is there and is WOFF2; no Vazirmatn weight that
 // the styles do not use was exported, and no TTF outside the bundle's own assets (the Skia composers load theirs
-// from there). Exits 1 with what differs.
+// from there); the shared on-demand file is not loaded at start. Exits 1 with what differs.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SHARED_META } from './defer_shared_chunk.mjs';
 import { WEB_FONTS, unicodeRange } from './web_fonts.mjs';
 
 const attr = (tag, name) => new RegExp(`\\s${name}(?:="([^"]*)")?[\\s/>]`).exec(tag);
@@ -66,6 +67,13 @@ export function checkWebExport(dist) {
       problems.push(`unused font weight exported: ${rel}`);
     }
   }
+  // The shared on-demand file must not be a start script (tools/defer_shared_chunk.mjs), and the file the
+  // page names for it must be there.
+  if (/<script src="[^"]*\/__common-[0-9a-f]+\.js"/.test(html))
+    problems.push('the shared on-demand file is a start script');
+  const sharedMeta = new RegExp(`<meta name="${SHARED_META}" content="([^"]+)"`).exec(head)?.[1];
+  if (sharedMeta && !fs.existsSync(path.join(dist, sharedMeta)))
+    problems.push(`shared file not exported: ${sharedMeta}`);
   return problems;
 }
 

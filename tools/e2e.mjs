@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { checkWebExport } from './check_web_export.mjs';
+import { deferSharedChunk } from './defer_shared_chunk.mjs';
 import { preparePublic } from './public_files.mjs';
 import { freePort } from './free_port.mjs';
 
@@ -65,6 +66,7 @@ if (!process.env.E2E_SKIP_BUILD) {
     stdio: 'inherit',
   });
   if (b.status !== 0) process.exit(b.status ?? 1);
+  deferSharedChunk(distDir);
   const problems = checkWebExport(distDir);
   if (problems.length) {
     console.log('Web export differs from what the page needs:');
