@@ -6,7 +6,8 @@ import { screen } from '@testing-library/react-native';
 import { iconKeys, iconOf } from '../core/icons';
 import { renderKit } from './kit/kit_test_utils';
 import { hasIcon, iconBaseName, isDirectionalIcon, MaterialIcon } from './material_icon';
-import { iconData } from './material_icon_data';
+import { iconData, moreIconNames } from './material_icon_data';
+import { moreIconData } from './material_icon_data_more';
 
 jest.mock('../providers/context', () => jest.requireActual('./kit/kit_test_utils').contextMock);
 
@@ -20,7 +21,8 @@ function sourceFiles(): string[] {
       else if (
         /\.tsx?$/.test(e.name) &&
         !/\.test\.tsx?$/.test(e.name) &&
-        !p.endsWith('material_icon_data.ts')
+        !p.endsWith('material_icon_data.ts') &&
+        !p.endsWith('material_icon_data_more.ts')
       )
         files.push(p);
     }
@@ -55,7 +57,19 @@ describe('MaterialIcon', () => {
     renderKit(<MaterialIcon name="no_such_icon_rounded" />);
     const d = pathsOf('icon:no_such_icon_rounded');
     expect(d).toHaveLength(1);
-    expect(Object.values(iconData).some((shapes) => shapes.some((s) => s[0] === d[0]))).toBe(false);
+    const all = [...Object.values(iconData), ...Object.values(moreIconData)];
+    expect(all.some((shapes) => shapes.some((s) => s[0] === d[0]))).toBe(false);
+    expect(hasIcon('no_such_icon_rounded')).toBe(false);
+  });
+
+  it('knows and draws the icons no first screen names, from the rest of the table', () => {
+    // The names listed with the first screens' table are exactly the other table's, with no overlap.
+    expect(new Set(Object.keys(moreIconData))).toEqual(moreIconNames);
+    expect(Object.keys(iconData).filter((n) => moreIconNames.has(n))).toEqual([]);
+    const name = [...moreIconNames][0] as string;
+    expect(hasIcon(name)).toBe(true);
+    renderKit(<MaterialIcon name={name} />);
+    expect(pathsOf(`icon:${name}`)).toEqual(moreIconData[name]?.map((s) => s[0]));
   });
 
   it('takes the theme icon size and text colour by default', () => {

@@ -4,7 +4,8 @@ import Svg, { Path } from 'react-native-svg';
 import { toColorStr } from '../core/color';
 import { useTheme } from '../core/theme';
 import { useIsRtl } from './kit/direction';
-import { iconData, type IconShape } from './material_icon_data';
+import { useMoreIcons } from './icon_more';
+import { iconData, moreIconNames, type IconShape } from './material_icon_data';
 
 // A plain ring, so an icon missing from the generated data still takes its place.
 const _FALLBACK: readonly IconShape[] = [
@@ -64,8 +65,12 @@ export function isDirectionalIcon(name: string): boolean {
   return _DIRECTIONAL.has(iconBaseName(name));
 }
 
-export function hasIcon(name: string): boolean {
+function _isFirst(name: string): boolean {
   return Object.prototype.hasOwnProperty.call(iconData, name);
+}
+
+export function hasIcon(name: string): boolean {
+  return _isFirst(name) || moreIconNames.has(name);
 }
 
 export interface MaterialIconProps {
@@ -83,7 +88,14 @@ export interface MaterialIconProps {
 export function MaterialIcon({ name, size, color, mirror, style, testID }: MaterialIconProps) {
   const theme = useTheme();
   const rtl = useIsRtl();
-  const shapes = hasIcon(name) ? (iconData[name] as readonly IconShape[]) : _FALLBACK;
+  const inMore = !_isFirst(name) && moreIconNames.has(name);
+  const more = useMoreIcons(inMore);
+  // An icon of the rest of the table draws nothing, in its place, until that part has arrived.
+  const shapes: readonly IconShape[] = _isFirst(name)
+    ? (iconData[name] as readonly IconShape[])
+    : inMore
+      ? (more?.[name] ?? [])
+      : _FALLBACK;
   const side = size ?? theme.components.icon.size;
   const fill = toColorStr(color ?? theme.components.icon.color);
   const flip = mirror ?? (rtl && isDirectionalIcon(name));
