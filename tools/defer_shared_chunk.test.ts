@@ -1,3 +1,4 @@
+import { SHARED_META as APP_META } from '../src/platform/shared_chunk.web';
 import { deferSharedChunkHtml, SHARED_META } from './defer_shared_chunk.mjs';
 
 const head = '<html><head><title>x</title></head><body>';
@@ -7,6 +8,11 @@ const scripts = (common: boolean) =>
   '<script src="/_expo/static/js/web/index-cc33.js" defer></script></body></html>';
 
 describe('the shared file leaves the start scripts', () => {
+  it('names it in the meta tag the app looks for', () => {
+    // Two copies of one name, one per side of the build; a mismatch would leave on-demand parts without it.
+    expect(SHARED_META).toBe(APP_META);
+  });
+
   it('takes its script tag out and names it in the head, keeping the other scripts in order', () => {
     const { html, shared } = deferSharedChunkHtml(head + scripts(true));
     expect(shared).toBe('/_expo/static/js/web/__common-bb22.js');

@@ -6,6 +6,7 @@
  */
 type Loader = (path: string) => Promise<unknown>;
 
+// tools/defer_shared_chunk.mjs writes this name; its test checks the two agree.
 export const SHARED_META = 'pictavo-shared-chunk';
 
 /** Wraps `load` so that the shared file at `sharedPath` is loaded (once, again after a failure) first. */
