@@ -145,8 +145,17 @@ function touch(o: object): void {
   }
 }
 
+/** A deep copy of a JSON value that keeps -0 (the test environment's structuredClone turns it into 0). */
+function jsonCopy(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(jsonCopy);
+  if (v !== null && typeof v === 'object') {
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, jsonCopy(x)]));
+  }
+  return v;
+}
+
 function decodeChecked(decode: Decoder, j: unknown): void {
-  const before = structuredClone(j);
+  const before = jsonCopy(j);
   const got = decode(j);
   expect(j).toEqual(before);
   if (got === null) return;
