@@ -1,4 +1,5 @@
 import { ScreenController } from './screen_controller';
+import { deferred } from '../testing/render';
 
 class Probe extends ScreenController {
   failures: unknown[] = [];
@@ -7,21 +8,11 @@ class Probe extends ScreenController {
   }
 }
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 describe('ScreenController', () => {
   it('runs one action at a time and is busy meanwhile', async () => {
     const c = new Probe();
     c.open();
-    const first = deferred();
+    const first = deferred<void>();
     const second = jest.fn(async () => undefined);
     const running = c.guard(() => first.promise);
     expect(c.busy).toBe(true);
@@ -44,7 +35,7 @@ describe('ScreenController', () => {
     expect(c.failures).toEqual([boom]);
     expect(c.busy).toBe(false);
 
-    const late = deferred();
+    const late = deferred<void>();
     const running = c.guard(() => late.promise);
     c.close();
     const seen = jest.fn();

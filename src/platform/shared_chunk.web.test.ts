@@ -1,19 +1,10 @@
 import { installSharedChunkLoader, SHARED_META, withSharedChunk } from './shared_chunk.web';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/render';
 
 describe('on-demand parts wait for the shared file', () => {
   it('loads the shared file once, before the first part and before parts asked for at the same time', async () => {
     const order: string[] = [];
-    const shared = deferred();
+    const shared = deferred<void>();
     const load = jest.fn((p: string) => {
       order.push(p);
       return p === '/common.js' ? shared.promise : Promise.resolve();

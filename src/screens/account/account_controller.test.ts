@@ -3,16 +3,7 @@ import { GenModel, MediaItem, Profile, UpdateInfo } from '../../models/models';
 import { ApiException } from '../../services/api_client';
 import type { GenModels } from '../../services/api';
 import { AccountController, type AccountDeps } from './account_controller';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../testing/render';
 
 const modelsOf = (selected: string, ...codes: string[]): GenModels => ({
   defaultCode: 'std',

@@ -1,18 +1,9 @@
 import { ApiException } from '../../services/api_client';
 import { ToolItem } from '../../models/models';
 import { ToolsCatalog } from './tools_catalog';
+import { deferred } from '../../testing/render';
 
 const tool = (key: string) => ToolItem.fromJson({ key });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('ToolsCatalog', () => {
   beforeEach(() => jest.useFakeTimers());
