@@ -1,4 +1,4 @@
-import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AppState as RNAppState,
   Platform,
@@ -10,7 +10,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colorStr } from '../core/color';
 import { errText, isNetErr } from '../core/errors';
@@ -25,6 +24,7 @@ import { Store } from '../services/storage';
 import { ErrorView } from '../widgets/kit/error_view';
 import { easeScrollTo } from '../widgets/kit/ease_scroll';
 import { useMounted } from '../widgets/kit/load';
+import { usePageFocused } from '../widgets/kit/use_page_focused';
 // Both need the gesture library: their code arrives after the first frame.
 import { ActiveJobsCard, PromoCarousel } from '../widgets/motion';
 import { PromoDialogHost } from '../widgets/promo/promo_dialog';
@@ -45,22 +45,6 @@ const refreshSignal = new Observable<number>(0);
 
 function refreshAndScrollTop(): void {
   refreshSignal.value = refreshSignal.value + 1;
-}
-
-/** Whether the page holding the view is on top; true outside a navigator. */
-function usePageFocused(): boolean {
-  const nav = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => nav?.isFocused() ?? true);
-  useEffect(() => {
-    if (!nav) return;
-    const a = nav.addListener('focus', () => setFocused(true));
-    const b = nav.addListener('blur', () => setFocused(false));
-    return () => {
-      a();
-      b();
-    };
-  }, [nav]);
-  return focused;
 }
 
 /** Tab 0: greeting, active jobs, promotions, the call to create and the server's feed, cached for offline use. */

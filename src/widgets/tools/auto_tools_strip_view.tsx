@@ -1,6 +1,5 @@
-import React, { useContext, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { AppState, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -16,6 +15,7 @@ import Animated, {
 import type { ToolItem } from '../../models/models';
 import { forcedDir, useIsRtl } from '../kit/direction';
 import { ToolTile } from '../kit/tool_tile';
+import { usePageFocused } from '../kit/use_page_focused';
 import {
   STRIP_GAP,
   STRIP_HEIGHT,
@@ -26,22 +26,6 @@ import {
   toolsSignature,
 } from './strip_walker';
 import type { AutoToolsStripProps } from './auto_tools_strip';
-
-/** Whether the page holding the view is the focused one; true outside a navigator. */
-function usePageFocused(): boolean {
-  const nav = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => nav?.isFocused() ?? true);
-  useEffect(() => {
-    if (!nav) return;
-    const a = nav.addListener('focus', () => setFocused(true));
-    const b = nav.addListener('blur', () => setFocused(false));
-    return () => {
-      a();
-      b();
-    };
-  }, [nav]);
-  return focused;
-}
 
 /**
  * The home's row of compact tool tiles that walks by itself, one tile at a time back and forth. The walk runs
