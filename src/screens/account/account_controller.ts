@@ -1,5 +1,5 @@
 import { errText } from '../../core/errors';
-import { Notifier } from '../../core/observable';
+import { ScreenController } from '../../core/screen_controller';
 import type { L } from '../../l10n/strings';
 import type { GenModel, MediaItem, Profile, UpdateInfo } from '../../models/models';
 import type { GenModels } from '../../services/api';
@@ -47,12 +47,10 @@ export type AskYes = () => Promise<boolean | undefined>;
  * Everything else it shows comes from the app-wide state objects. The models belong to the signed-in user and
  * are forgotten the moment the session ends, however it ends.
  */
-export class AccountController extends Notifier {
+export class AccountController extends ScreenController {
   private _models: readonly GenModel[] = [];
   private _selected = '';
-  private _busy = false;
   private _checking = false;
-  private _open = false;
   private _signedIn = false;
   // Grows on every sign-out, so that a model list asked for by the last user is not taken in afterwards.
   private _session = 0;
@@ -68,26 +66,20 @@ export class AccountController extends Notifier {
   get selectedModel(): string {
     return this._selected;
   }
-  get busy(): boolean {
-    return this._busy;
-  }
   get checking(): boolean {
     return this._checking;
   }
-  get isOpen(): boolean {
-    return this._open;
-  }
 
   /** The tab is shown: follow the session, and load the models of a signed-in user. */
-  open(): void {
-    this._open = true;
+  override open(): void {
+    super.open();
     this._signedIn = this._deps.auth.signedIn;
     this._unsubscribe = this._deps.auth.subscribe(() => this._onAuth());
     if (this._signedIn) void this.loadModels();
   }
 
-  close(): void {
-    this._open = false;
+  override close(): void {
+    super.close();
     this._unsubscribe?.();
     this._unsubscribe = null;
   }
@@ -103,7 +95,7 @@ export class AccountController extends Notifier {
     this._session++;
     this._models = [];
     this._selected = '';
-    if (this._open) this.notify();
+    this.changed();
   }
 
   /** Pull-to-refresh and after sign-in; a guest has nothing to refresh. */
@@ -117,7 +109,7 @@ export class AccountController extends Notifier {
   /** The sign-in gate; a user who signed in through it gets the tab refreshed. */
   async login(ensureAuth: () => Promise<boolean>): Promise<void> {
     const ok = await ensureAuth();
-    if (ok && this._open) await this.refresh();
+    if (ok && this.isOpen) await this.refresh();
   }
 
   /** Every failure is swallowed; the list in hand stays. */
@@ -125,7 +117,7 @@ export class AccountController extends Notifier {
     const session = this._session;
     try {
       const r = await this._deps.genModels();
-      if (!this._open || session !== this._session) return;
+      if (!this.isOpen || session !== this._session) return;
       this._models = r.items;
       this._selected = r.selected;
       this.notify();
@@ -134,28 +126,14 @@ export class AccountController extends Notifier {
     }
   }
 
-  /** One guarded action at a time; a failure becomes an error toast. */
-  async guard(action: () => Promise<void>): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
-    this.notify();
-    try {
-      await action();
-    } catch (e) {
-      if (this._open) {
-        const l = this._deps.lang();
-        this._deps.toast(l, errText(l, e), { error: true });
-      }
-    } finally {
-      if (this._open) {
-        this._busy = false;
-        this.notify();
-      }
-    }
+  /** A failed guarded action becomes an error toast. */
+  protected failed(e: unknown): void {
+    const l = this._deps.lang();
+    this._deps.toast(l, errText(l, e), { error: true });
   }
 
   private _saved(): void {
-    if (!this._open) return;
+    if (!this.isOpen) return;
     const l = this._deps.lang();
     this._deps.toast(l, l.t('profile_saved'));
   }
@@ -163,7 +141,7 @@ export class AccountController extends Notifier {
   /** Asks for a new display name, then saves it; a blank name clears it. */
   async editName(profile: Profile, ask: AskName): Promise<void> {
     const text = await ask(profile.displayName);
-    if (text === undefined || !this._open) return;
+    if (text === undefined || !this.isOpen) return;
     const name = text.trim();
     await this.guard(async () => {
       await this._deps.updateMe({ displayName: name });
@@ -174,7 +152,7 @@ export class AccountController extends Notifier {
 
   async changeAvatar(): Promise<void> {
     const path = await this._deps.pickPhoto(this._deps.uploadMaxMb());
-    if (!path || !this._open) return;
+    if (!path || !this.isOpen) return;
     await this.guard(async () => {
       const media = await this._deps.upload(path, 'avatar');
       await this._deps.updateMe({ avatarMediaId: media.id });
@@ -185,10 +163,10 @@ export class AccountController extends Notifier {
 
   async logout(confirm: AskYes): Promise<void> {
     const yes = await confirm();
-    if (yes !== true || !this._open) return;
+    if (yes !== true || !this.isOpen) return;
     await this.guard(async () => {
       await this._deps.auth.logout();
-      if (this._open) this._deps.afterLogout();
+      if (this.isOpen) this._deps.afterLogout();
     });
   }
 
@@ -207,12 +185,12 @@ export class AccountController extends Notifier {
       try {
         ok = await this._deps.reloadConfig();
       } finally {
-        if (this._open) {
+        if (this.isOpen) {
           this._checking = false;
           this.notify();
         }
       }
-      if (!this._open) return;
+      if (!this.isOpen) return;
       // A failed reload says nothing about updates: report it rather than "no update".
       if (!ok) throw this._deps.configError() ?? new Error('config reload failed');
       const u = this._deps.update();
@@ -227,13 +205,13 @@ export class AccountController extends Notifier {
   /** The model sheet (loading the list first when it is empty), then the pick sent to the server. */
   async pickModel(ask: AskChoice): Promise<void> {
     if (this._models.length === 0) await this.loadModels();
-    if (!this._open) return;
+    if (!this.isOpen) return;
     const l = this._deps.lang();
     const key = await ask(modelOptions(l, this._models), this._selected || DEFAULT_MODEL_KEY);
-    if (key === undefined || !this._open) return;
+    if (key === undefined || !this.isOpen) return;
     await this.guard(async () => {
       await this._deps.pickModel(key);
-      if (!this._open) return;
+      if (!this.isOpen) return;
       this._selected = key === DEFAULT_MODEL_KEY ? '' : key;
       this.notify();
       this._saved();
