@@ -338,8 +338,12 @@ test('notifications open the page: a cold start, a link with variant b; not foun
   await deliver(page, 'prompt:-3');
   await deliver(page, 'prompt:2.5');
   await deliver(page, 'https://pictavo.app/p/0');
-  // a good id after them opens its page, and it is the only prompt the server was asked for
+  // a good id after them opens its page, and it is the only prompt the server was asked for:
+  // once to open it, once more by the page for its fresh copy after its first frame
   await deliver(page, 'prompt:501');
   await expect(page.getByTestId('prompt-title')).toHaveText('Couple magazine cover');
-  expect((await requests('/prompts/*')).map((r) => r.path)).toEqual(['/prompts/501', '/prompts/501']);
+  const paths = async () => (await requests('/prompts/*')).map((r) => r.path);
+  await expect.poll(paths).toEqual(['/prompts/501', '/prompts/501']);
+  await page.waitForTimeout(500);
+  expect(await paths()).toEqual(['/prompts/501', '/prompts/501']);
 });
