@@ -302,6 +302,17 @@ test('a guest cold start asks for the configuration and the home feed once each 
     ['GET', '/home', false, 200],
   ]);
   expect(log[0]?.query).toMatchObject({ lang: 'fa', version_code: '0' });
+  // That one request went out from the page head, before the bundle had even arrived.
+  const [config, bundle] = await page.evaluate(() => {
+    const rs = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return [
+      rs.find((r) => r.name.includes('/config?'))?.startTime ?? -1,
+      rs.find((r) => /\/index-[0-9a-f]+\.js$/.test(r.name))?.responseEnd ?? -1,
+    ];
+  });
+  expect(config).toBeGreaterThanOrEqual(0);
+  expect(config).toBeLessThan(bundle);
+  expect(await page.evaluate(() => '__pictavoEarlyConfig' in window)).toBe(false);
 });
 
 test('a signed-in cold start makes each of its requests once, and hands the watcher its jobs', async ({

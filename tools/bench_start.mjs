@@ -11,7 +11,7 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
 import { freePort } from './free_port.mjs';
-import { deferSharedChunk } from './defer_shared_chunk.mjs';
+import { finishWebExport } from './finish_web_export.mjs';
 import { preparePublic } from './public_files.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -176,7 +176,7 @@ async function main() {
     cwd: root,
     env: exportEnv({ EXPO_PUBLIC_API_BASE_URL: apiUrl }),
   });
-  deferSharedChunk(appDist);
+  finishWebExport(appDist);
   buildBare(bareDist);
   // As exported (debug info inside the file), and as a release build compiles it: Android's build passes
   // -output-source-map to the Hermes compiler, which moves the debug info into the map beside the file.

@@ -1,12 +1,17 @@
 // Checks a web export: the page head declares a WOFF2 face for every shipped weight, with the ranges its file
 // was cut to; it preloads only declared faces; every file it names is there and is WOFF2; no Vazirmatn weight that
 // the styles do not use was exported, and no TTF outside the bundle's own assets (the Skia composers load theirs
-// from there); the shared on-demand file is not loaded at start. Exits 1 with what differs.
+// from there); the shared on-demand file is not loaded at start; the head names the bundle's API server before
+// the script that sends the early configuration request. Exits 1 with what differs.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SHARED_META } from './defer_shared_chunk.mjs';
+import { API_META, bakedApiUrl } from './finish_web_export.mjs';
 import { WEB_FONTS, unicodeRange } from './web_fonts.mjs';
+
+/** The global the page's head script leaves the early request in (src/platform/early_config.web.ts). */
+export const EARLY_GLOBAL = 'window.__pictavoEarlyConfig';
 
 const attr = (tag, name) => new RegExp(`\\s${name}(?:="([^"]*)")?[\\s/>]`).exec(tag);
 
@@ -74,6 +79,23 @@ export function checkWebExport(dist) {
   const sharedMeta = new RegExp(`<meta name="${SHARED_META}" content="([^"]+)"`).exec(head)?.[1];
   if (sharedMeta && !fs.existsSync(path.join(dist, sharedMeta)))
     problems.push(`shared file not exported: ${sharedMeta}`);
+  // The early configuration request (tools/finish_web_export.mjs): sent to the server the bundle talks to,
+  // by a head script that runs after the tag naming it.
+  const apiAt = head.indexOf(`<meta name="${API_META}"`);
+  const named = new RegExp(`<meta name="${API_META}" content="([^"]*)"`).exec(head)?.[1] ?? '';
+  const main = /<script src="([^"]*\/index-[0-9a-f]+\.js)"/.exec(html)?.[1];
+  let baked = '';
+  try {
+    baked = main ? bakedApiUrl(fs.readFileSync(path.join(dist, main), 'utf8')) : '';
+  } catch (e) {
+    problems.push(String(e.message));
+  }
+  if (apiAt < 0 || named === '') problems.push('the page head names no API server');
+  else if (named !== baked) problems.push(`the page head names ${named}, the bundle ${baked}`);
+  const earlyAt = head.indexOf(`${EARLY_GLOBAL} =`);
+  if (earlyAt < 0) problems.push('the page head sends no early configuration request');
+  else if (apiAt > earlyAt)
+    problems.push('the early configuration request runs before the API server is named');
   return problems;
 }
 
@@ -85,6 +107,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     process.exit(1);
   }
   console.log(
-    'Web export: WOFF2 faces preloaded and declared with their ranges, no unused weight, no page TTF',
+    'Web export: WOFF2 faces preloaded and declared with their ranges, no unused weight, no page TTF, ' +
+      'the early configuration request named',
   );
 }

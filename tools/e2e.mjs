@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { checkWebExport } from './check_web_export.mjs';
-import { deferSharedChunk } from './defer_shared_chunk.mjs';
+import { finishWebExport } from './finish_web_export.mjs';
 import { preparePublic } from './public_files.mjs';
 import { freePort } from './free_port.mjs';
 
@@ -40,7 +40,7 @@ const env = {
   CI: '1',
 };
 
-/** A copy of the export whose scripts name another API server. */
+/** A copy of the export whose scripts and page name another API server. */
 function pointAt(from, to, url) {
   fs.rmSync(to, { recursive: true, force: true });
   fs.cpSync(from, to, { recursive: true });
@@ -50,7 +50,7 @@ function pointAt(from, to, url) {
       return e.isDirectory() ? walk(p) : [p];
     });
   let hits = 0;
-  for (const f of walk(to).filter((p) => p.endsWith('.js'))) {
+  for (const f of walk(to).filter((p) => p.endsWith('.js') || p.endsWith('.html'))) {
     const text = fs.readFileSync(f, 'utf8');
     if (!text.includes(apiUrl(0))) continue;
     hits++;
@@ -66,7 +66,7 @@ if (!process.env.E2E_SKIP_BUILD) {
     stdio: 'inherit',
   });
   if (b.status !== 0) process.exit(b.status ?? 1);
-  deferSharedChunk(distDir);
+  finishWebExport(distDir);
   const problems = checkWebExport(distDir);
   if (problems.length) {
     console.log('Web export differs from what the page needs:');

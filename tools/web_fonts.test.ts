@@ -4,6 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import subsetFont from 'subset-font';
 import { checkWebExport } from './check_web_export.mjs';
+import { nameApiServerHtml } from './finish_web_export.mjs';
 import { WEB_FONTS, toWebFont, unicodeRange } from './web_fonts.mjs';
 
 const root = path.resolve(__dirname, '..');
@@ -60,13 +61,22 @@ describe('the web copy of a weight', () => {
 });
 
 describe('checkWebExport', () => {
-  const page = fs.readFileSync(path.join(root, 'public/index.html'), 'utf8');
+  // The template as an export leaves it: the main bundle named at the end, the API server in the head.
+  const bundle = '/_expo/static/js/web/index-0a1b2c.js';
+  const page = nameApiServerHtml(
+    fs
+      .readFileSync(path.join(root, 'public/index.html'), 'utf8')
+      .replace('</body>', `<script src="${bundle}" defer></script></body>`),
+    'http://127.0.0.1:8787',
+  );
   let base: string;
   let dir: string;
 
   beforeAll(() => {
     base = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
     fs.writeFileSync(path.join(base, 'index.html'), page);
+    fs.mkdirSync(path.join(base, path.dirname(bundle)), { recursive: true });
+    fs.writeFileSync(path.join(base, bundle), 'var c={API_BASE_URL:"http://127.0.0.1:8787",X:1};');
     fs.mkdirSync(path.join(base, 'fonts'));
     for (const f of WEB_FONTS) fs.writeFileSync(path.join(base, 'fonts', f), web);
     // The composers' painting font, a Metro asset: a TTF there is expected.
@@ -162,6 +172,27 @@ describe('checkWebExport', () => {
       'preloaded font that no @font-face uses: /fonts/Vazirmatn_800.woff2',
     ],
     ['no font preloaded', () => editPage(/<link rel="preload"[^>]*>/g, ''), 'the page head preloads no font'],
+    [
+      'the head names another server than the bundle',
+      () => editPage('content="http://127.0.0.1:8787"', 'content="http://127.0.0.1:9999"'),
+      'the page head names http://127.0.0.1:9999, the bundle http://127.0.0.1:8787',
+    ],
+    [
+      'the server left unnamed',
+      () => editPage('content="http://127.0.0.1:8787"', 'content=""'),
+      'the page head names no API server',
+    ],
+    [
+      'the early request sent before the server is named',
+      // the tag moved to the end of the head, after the script that reads it
+      () => editPage(/(<meta name="pictavo-api"[^>]*\/>)([\s\S]*)<\/head>/, '$2$1</head>'),
+      'the early configuration request runs before the API server is named',
+    ],
+    [
+      'no early request',
+      () => editPage('window.__pictavoEarlyConfig =', 'window.__other ='),
+      'the page head sends no early configuration request',
+    ],
   ])('%s', (_name, spoil, problem) => {
     spoil();
     const problems = checkWebExport(dir);

@@ -6,6 +6,7 @@ import { Api } from '../services/api';
 import { ApiClient, ApiException, BAD_ANSWER, isJsonMap, type JsonMap } from '../services/api_client';
 import { Store } from '../services/storage';
 import { deviceModel } from '../platform/device_model';
+import { takeEarlyConfig } from '../platform/early_config';
 
 /** The build number the configuration request names; 0 without package information. */
 function _readVersionCode(): number {
@@ -25,11 +26,12 @@ let _early: _Prefetch | null = null;
 export class ConfigProvider extends Notifier {
   /**
    * Sends the first configuration request as soon as the preferences are read, while the views are still
-   * being built; the first load takes its answer instead of asking again.
+   * being built; the first load takes its answer instead of asking again. On the web the page itself may have
+   * sent it already, before the bundle arrived: that answer is taken when it is for the same address.
    */
   static prefetch(): void {
     const versionCode = _readVersionCode();
-    const answer = Api.i.configRaw(versionCode);
+    const answer = Api.i.configRaw(versionCode, takeEarlyConfig());
     // Its failure is the first load's to report.
     answer.catch(() => undefined);
     _early = { versionCode, lang: ApiClient.i.lang, answer };

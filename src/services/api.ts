@@ -46,6 +46,7 @@ import {
   type ZarinpalStart,
 } from './api_types';
 import { Store } from './storage';
+import type { EarlyAnswer } from './early_answer';
 
 export * from './api_types';
 export { AuthResult, ExplorePage, OtpTicket, PromptPage } from '../models/models';
@@ -105,11 +106,13 @@ export class Api {
 
   // ---- configuration, sign-in and account ----
 
-  async configRaw(versionCode: number): Promise<JsonMap> {
+  /** `early`: the same request already sent by the web page, whose answer is taken instead of asking again. */
+  async configRaw(versionCode: number, early: EarlyAnswer | null = null): Promise<JsonMap> {
     return _obj(
       await _client().get('/config', {
         query: { version_code: versionCode, channel: 'market' },
         auth: false,
+        early,
         // It is cached: a body that is not an object must never replace a good copy.
         objectOnly: true,
       }),

@@ -21,6 +21,7 @@ import { buildConfig } from '../core/build_config';
 import { _s } from '../models/json';
 import { appendFile } from './api_client_file';
 import { defaultTimeouts, timedAdapter, type Timeouts } from './api_client_timeouts';
+import { withEarlyAnswer, type EarlyAnswer } from './early_answer';
 import { fullUrlFor, isApiOrigin } from './api_client_url';
 import { Store } from './storage';
 
@@ -47,6 +48,8 @@ export type RequestOptions = {
   retried?: boolean;
   /** An answer that is not a JSON object fails as "bad_answer" instead of being wrapped. */
   objectOnly?: boolean;
+  /** The same request, already sent by the page before the app ran. */
+  early?: EarlyAnswer | null;
 };
 
 /** The code of a success answer whose body is not the JSON object asked for. */
@@ -121,7 +124,10 @@ export class ApiClient {
       // Lists go out as a=1&a=2, without brackets.
       paramsSerializer: { indexes: null },
       validateStatus: (s) => s != null && s > 0 && s < 500,
-      adapter: timedAdapter(getAdapter(['xhr', 'http', 'fetch']), () => this._timeouts),
+      adapter: timedAdapter(
+        withEarlyAnswer(getAdapter(['xhr', 'http', 'fetch']), (c) => http.getUri(c)),
+        () => this._timeouts,
+      ),
     });
     http.interceptors.request.use(this._onRequest);
     http.interceptors.response.use(this._onResponse, this._onError);
@@ -167,7 +173,7 @@ export class ApiClient {
   // ---- requests ----
 
   async request(method: HttpMethod, path: string, opts: RequestOptions = {}): Promise<JsonMap> {
-    const { query, body, auth = true, cancelToken, retried = false, objectOnly = false } = opts;
+    const { query, body, auth = true, cancelToken, retried = false, objectOnly = false, early } = opts;
     let res: AxiosResponse;
     try {
       const data: unknown = typeof body === 'function' ? await (body as () => unknown)() : body;
@@ -178,6 +184,8 @@ export class ApiClient {
         data,
         signal: cancelToken,
         skipAuth: !auth,
+        // Used once: a retry after a refresh asks the server again.
+        earlyAnswer: retried ? null : early,
       });
     } catch (e) {
       throw clientFailure(e, _msgNoServer);
@@ -206,7 +214,13 @@ export class ApiClient {
 
   get(
     path: string,
-    opts: { query?: Query; auth?: boolean; cancelToken?: CancelToken; objectOnly?: boolean } = {},
+    opts: {
+      query?: Query;
+      auth?: boolean;
+      cancelToken?: CancelToken;
+      objectOnly?: boolean;
+      early?: EarlyAnswer | null;
+    } = {},
   ): Promise<JsonMap> {
     return this.request('GET', path, opts);
   }

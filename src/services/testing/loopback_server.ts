@@ -83,3 +83,24 @@ export async function startServer(host = '127.0.0.1', readBody = true): Promise<
   state.url = `http://${host}:${port}`;
   return state;
 }
+
+/**
+ * A browser-like fetch over node:http, for code that is handed a fetch answer (the app's test setup puts Expo's
+ * stand-in in place of the platform's fetch). GET only; an error or an abort rejects with a TypeError.
+ */
+export function nodeFetch(url: string, init: RequestInit = {}): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const headers = (init.headers ?? {}) as Record<string, string>;
+    const req = http.get(url, { headers, signal: init.signal ?? undefined }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('error', () => reject(new TypeError('Failed to fetch')));
+      res.on('end', () => {
+        const h = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') h.set(k, v);
+        resolve(new Response(Buffer.concat(chunks), { status: res.statusCode ?? 0, headers: h }));
+      });
+    });
+    req.on('error', () => reject(new TypeError('Failed to fetch')));
+  });
+}
