@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { APP_LOGO_PATH } from '../src/platform/app_logo.web';
 import { EARLY_CONFIG_GLOBAL } from '../src/platform/early_config.web';
 import { pageTemplate, runPageHead } from '../src/testing/page_head';
 import { EARLY_GLOBAL } from './check_web_export.mjs';
@@ -28,6 +31,15 @@ describe('the API server named in the page', () => {
     expect(html).toContain(`<meta name="${API_META}" content="http://127.0.0.1:8787" />`);
     expect(nameApiServerHtml(html, 'http://10.0.0.2:1')).toContain(`content="http://10.0.0.2:1"`);
     expect(() => nameApiServerHtml('<html><head></head></html>', 'http://a.test')).toThrow();
+  });
+
+  it("shows the logo the app's splash names, from the file copied into the page's folder", () => {
+    // The same address, so the browser fetches the logo once for both splashes.
+    expect(template).toContain(`<img src="${APP_LOGO_PATH}"`);
+    const root = path.resolve(__dirname, '..');
+    expect(fs.readFileSync(path.join(root, 'public', APP_LOGO_PATH))).toEqual(
+      fs.readFileSync(path.join(root, 'assets/images/pictavo_logo.png')),
+    );
   });
 
   it('names the global the app takes the early request from', () => {

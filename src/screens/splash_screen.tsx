@@ -13,8 +13,7 @@ import { ErrorView } from '../widgets/kit/error_view';
 import { useMounted } from '../widgets/kit/load';
 import { Spinner } from '../widgets/kit/spinner';
 import { AppText } from '../widgets/kit/app_text';
-
-const _logo = require('../../assets/images/pictavo_logo.png') as number;
+import { appLogo } from '../platform/app_logo';
 
 const _LOGO_SHADOW = shadowStyle([
   { color: withAlpha(0xff7c4dff, 0.35), blur: 24, spread: 0, offsetX: 0, offsetY: 8 },
@@ -42,7 +41,7 @@ function Logo() {
   return (
     <View style={s.center} testID="splash-logo">
       <View style={[s.logoBox, _LOGO_SHADOW]}>
-        <Image source={_logo} style={s.logo} resizeMode="cover" accessibilityLabel={l.t('app_name')} />
+        <Image source={appLogo} style={s.logo} resizeMode="cover" accessibilityLabel={l.t('app_name')} />
       </View>
       <View style={{ height: 22 }} />
       <AppText style={[s.name, { color: colorStr(theme.colors.text) }]}>{l.t('app_name')}</AppText>

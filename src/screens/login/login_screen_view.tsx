@@ -15,8 +15,7 @@ import { useMounted } from '../../widgets/kit/load';
 import { Page } from '../../widgets/kit/page';
 import { OtpScreen } from '../otp_screen';
 import { SignInField, TextLink } from '../login/sign_in_parts';
-
-const _logo = require('../../../assets/images/pictavo_logo.png') as number;
+import { appLogo } from '../../platform/app_logo';
 
 /**
  * Asks for the mobile number (and, optionally, an invitation code) and requests a one-time code.
@@ -84,7 +83,7 @@ export function LoginScreenView() {
     >
       <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
         <View style={s.logoBox}>
-          <Image source={_logo} style={s.logo} resizeMode="cover" accessibilityLabel={l.t('app_name')} />
+          <Image source={appLogo} style={s.logo} resizeMode="cover" accessibilityLabel={l.t('app_name')} />
         </View>
         <Gap h={20} />
         <AppText style={[s.title, { color: colorStr(theme.colors.text) }]} accessibilityRole="header">
