@@ -6,6 +6,7 @@ import { AxiosError } from 'axios';
 import { buildConfig } from '../core/build_config';
 import { ApiClient, ApiException, clientFailure, fromBody } from './api_client';
 import { Store } from './storage';
+import { apiFailure } from './testing/api_failure';
 import { startServer, type LoopbackServer, type Recorded, type Reply } from './testing/loopback_server';
 
 let srv: LoopbackServer;
@@ -14,16 +15,6 @@ const api = ApiClient.i;
 
 const MSG_GENERIC = 'خطایی رخ داد.';
 const MSG_NO_NET = 'اتصالِ اینترنت را بررسی کن.';
-
-async function failure(p: Promise<unknown>): Promise<ApiException> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof ApiException) return e;
-    throw e;
-  }
-  throw new Error('the call succeeded');
-}
 
 const bearer = (r: Recorded) => r.headers.authorization;
 const hits = (path: string) => srv.log.filter((r) => r.path === path);
@@ -158,7 +149,7 @@ describe('failure table', () => {
   ])('%s', async (_n, reply, code, status, message) => {
     routes['/f'] = () => reply;
     await Store.i.saveTokens('A1', 'R1');
-    const e = await failure(api.get('/f'));
+    const e = await apiFailure(api.get('/f'));
     expect([e.code, e.statusCode, e.message]).toEqual([code, status, message]);
     expect([await Store.i.accessToken, await Store.i.refreshToken]).toEqual(['A1', 'R1']);
     expect(hits('/auth/refresh')).toHaveLength(0);
@@ -167,7 +158,7 @@ describe('failure table', () => {
   it('a 401 to a request with auth false is mapped from its body, without a refresh', async () => {
     routes['/f'] = () => ({ status: 401, json: { code: 'otp_wrong', message: 'کد' } });
     await Store.i.saveTokens('A1', 'R1');
-    const e = await failure(api.post('/f', { auth: false }));
+    const e = await apiFailure(api.post('/f', { auth: false }));
     expect([e.code, e.statusCode, e.message]).toEqual(['otp_wrong', 401, 'کد']);
     expect(hits('/auth/refresh')).toHaveLength(0);
   });
@@ -176,7 +167,7 @@ describe('failure table', () => {
     const gone = await startServer();
     const port = gone.port;
     await gone.close();
-    const e = await failure(api.get(`http://127.0.0.1:${port}/x`));
+    const e = await apiFailure(api.get(`http://127.0.0.1:${port}/x`));
     expect([e.code, e.statusCode, e.message, e.isNetwork]).toEqual(['network', 0, MSG_NO_NET, true]);
   });
 
@@ -187,14 +178,14 @@ describe('failure table', () => {
     routes['/slow'] = () => ({ json: {}, delayMs: 300 });
     const c = new AbortController();
     abort(c);
-    const e = await failure(api.get('/slow', { cancelToken: c.signal }));
+    const e = await apiFailure(api.get('/slow', { cancelToken: c.signal }));
     expect([e.code, e.statusCode, e.message, e.isNetwork]).toEqual(['cancelled', 0, MSG_NO_NET, false]);
   });
 
   it('an answer that takes longer than the time-outs is "timeout"', async () => {
     const quick = new ApiClient({ timeouts: { connect: 40, send: 40, receive: 60 } });
     routes['/slow'] = () => ({ json: {}, delayMs: 400 });
-    const e = await failure(quick.get('/slow'));
+    const e = await apiFailure(quick.get('/slow'));
     expect([e.code, e.statusCode, e.message, e.isNetwork]).toEqual([
       'timeout',
       0,
@@ -294,7 +285,7 @@ describe('401 and the token refresh', () => {
     refreshAnswers({ json: { access_token: 'NEW', refresh_token: 'R2' } });
     let called = 0;
     api.onUnauthorized = () => called++;
-    const e = await failure(api.get('/a'));
+    const e = await apiFailure(api.get('/a'));
     expect([e.code, e.statusCode, e.message]).toEqual([
       (second.json as { code: string }).code,
       second.status,
@@ -317,7 +308,7 @@ describe('401 and the token refresh', () => {
     const client = api;
     let called = 0;
     client.onUnauthorized = () => called++;
-    const e = await failure(client.get('/a'));
+    const e = await apiFailure(client.get('/a'));
     expect([e.code, e.statusCode, e.message]).toEqual([
       'unauthorized',
       401,
@@ -346,7 +337,7 @@ describe('401 and the token refresh', () => {
     const client = reply ? api : new ApiClient({ timeouts: { connect: 40, send: 40, receive: 60 } });
     let called = 0;
     client.onUnauthorized = () => called++;
-    const e = await failure(client.get('/a'));
+    const e = await apiFailure(client.get('/a'));
     expect([e.code, e.statusCode]).toEqual(want);
     expect(called).toBe(0);
     expect([await Store.i.accessToken, await Store.i.refreshToken]).toEqual(['OLD', 'R1']);
@@ -363,7 +354,7 @@ describe('401 and the token refresh', () => {
     };
     let called = 0;
     api.onUnauthorized = () => called++;
-    const e = await failure(api.get('/a'));
+    const e = await apiFailure(api.get('/a'));
     expect([e.code, e.statusCode, called]).toEqual(['network', 0, 0]);
     expect([await Store.i.accessToken, await Store.i.refreshToken]).toEqual(['OLD', 'R1']);
   });
@@ -374,7 +365,7 @@ describe('401 and the token refresh', () => {
     refreshAnswers({ status: 401, json: {} });
     let called = 0;
     api.onUnauthorized = () => called++;
-    const e = await failure(api.get('/a'));
+    const e = await apiFailure(api.get('/a'));
     expect([e.code, e.statusCode, e.message]).toEqual(['login_required', 401, 'برای این کار باید وارد شوی.']);
     expect(called).toBe(0);
   });
@@ -382,7 +373,7 @@ describe('401 and the token refresh', () => {
   it('no refresh token stored: nothing is sent to "/auth/refresh"', async () => {
     await Store.i.saveAccess('OLD');
     routes['/a'] = () => ({ status: 401, json: {} });
-    const e = await failure(api.get('/a'));
+    const e = await apiFailure(api.get('/a'));
     expect(e.code).toBe('unauthorized');
     expect(hits('/auth/refresh')).toHaveLength(0);
   });
@@ -392,7 +383,7 @@ describe('401 and the token refresh', () => {
     routes['/a'] = () => ({ status: 401, json: {} });
     refreshAnswers({ status: 401, json: {} });
     api.onUnauthorized = () => Promise.reject(new Error('sign-out broke'));
-    expect((await failure(api.get('/a'))).code).toBe('unauthorized');
+    expect((await apiFailure(api.get('/a'))).code).toBe('unauthorized');
   });
 });
 

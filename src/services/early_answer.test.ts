@@ -8,6 +8,7 @@ import { Api } from './api';
 import { ApiClient, ApiException } from './api_client';
 import type { EarlyAnswer } from './early_answer';
 import { Store } from './storage';
+import { apiFailure } from './testing/api_failure';
 import {
   nodeFetch,
   startServer,
@@ -35,16 +36,6 @@ function pageSends(
   expect(fetches).toHaveLength(1);
   const signal = fetches[0]!.init.signal as AbortSignal;
   return { ...early, aborted: () => signal.aborted };
-}
-
-async function failure(p: Promise<unknown>): Promise<ApiException> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof ApiException) return e;
-    throw e;
-  }
-  throw new Error('the call succeeded');
 }
 
 const facts = (e: ApiException) => ({ code: e.code, status: e.statusCode, message: e.message });
@@ -91,8 +82,8 @@ describe('the configuration request the page sent before the bundle', () => {
   ])('%s fails exactly as the usual request does', async (_n, answer) => {
     ApiClient.i.lang = 'fa';
     reply = () => answer;
-    const usual = await failure(Api.i.configRaw(0));
-    const early = await failure(Api.i.configRaw(0, pageSends({})));
+    const usual = await apiFailure(Api.i.configRaw(0));
+    const early = await apiFailure(Api.i.configRaw(0, pageSends({})));
     expect(facts(early)).toEqual(facts(usual));
     expect(configHits()).toHaveLength(2);
   });
@@ -107,7 +98,7 @@ describe('the configuration request the page sent before the bundle', () => {
       const ask = (early: EarlyAnswer | null) => {
         const client = new ApiClient();
         client.lang = 'fa';
-        return failure(
+        return apiFailure(
           client.get('/config', {
             query: { version_code: 0, channel: 'market' },
             auth: false,
@@ -131,7 +122,7 @@ describe('the configuration request the page sent before the bundle', () => {
     const url = `${srv.url}/config?version_code=0&channel=market&lang=fa`;
     const abort = jest.fn();
     const early: EarlyAnswer = { url, answer: new Promise<Response>(() => {}), abort };
-    const e = await failure(
+    const e = await apiFailure(
       client.get('/config', { query: { version_code: 0, channel: 'market' }, auth: false, early }),
     );
     expect(e.code).toBe('timeout');
@@ -154,7 +145,7 @@ describe('the configuration request the page sent before the bundle', () => {
     // once the request waits for the early answer
     await new Promise((r) => setTimeout(r, 20));
     ctl.abort();
-    expect((await failure(p)).code).toBe('cancelled');
+    expect((await apiFailure(p)).code).toBe('cancelled');
     expect(abort).toHaveBeenCalled();
   });
 });
