@@ -107,6 +107,22 @@ for (const [lang, theme, subtitle] of [
     await start(page, { lang, theme });
     await expect(page.getByTestId('splash-logo')).toBeVisible();
     await expect(page.getByText(subtitle)).toBeVisible();
+    // the app's splash draws the very file the page's first frame showed, so the browser fetched it once
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('splash-logo')
+          .locator('img')
+          .evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    const logos = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => /pictavo_logo/.test(r.name))
+        .map((r) => new URL(r.name).pathname),
+    );
+    expect(logos).toEqual(['/pictavo_logo.png']);
     await shot(page, `startup-splash-${lang}-${theme}`);
     await expect(shell(page)).toBeVisible();
   });
