@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SHARED_META } from './defer_shared_chunk.mjs';
-import { API_META, bakedApiUrl } from './finish_web_export.mjs';
+import { API_META, exportApiUrl } from './finish_web_export.mjs';
 import { WEB_FONTS, unicodeRange } from './web_fonts.mjs';
 
 /** The global the page's head script leaves the early request in (src/platform/early_config.web.ts). */
@@ -83,10 +83,9 @@ export function checkWebExport(dist) {
   // by a head script that runs after the tag naming it.
   const apiAt = head.indexOf(`<meta name="${API_META}"`);
   const named = new RegExp(`<meta name="${API_META}" content="([^"]*)"`).exec(head)?.[1] ?? '';
-  const main = /<script src="([^"]*\/index-[0-9a-f]+\.js)"/.exec(html)?.[1];
   let baked = '';
   try {
-    baked = main ? bakedApiUrl(fs.readFileSync(path.join(dist, main), 'utf8')) : '';
+    baked = exportApiUrl(dist, html);
   } catch (e) {
     problems.push(String(e.message));
   }

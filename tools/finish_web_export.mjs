@@ -29,13 +29,18 @@ export function nameApiServerHtml(html, url) {
   return html.replace(_meta, `<meta name="${API_META}" content="${_escape(url)}" />`);
 }
 
+/** The address baked into the main bundle that the export's page `html` loads; an error when there is none. */
+export function exportApiUrl(dist, html) {
+  const main = /<script src="([^"]*\/index-[0-9a-f]+\.js)"/.exec(html)?.[1];
+  if (!main) throw new Error('the page names no main bundle');
+  return bakedApiUrl(fs.readFileSync(path.join(dist, main), 'utf8'));
+}
+
 /** Fills the API meta tag of the export's page from its main bundle; returns the address. */
 export function nameApiServer(dist) {
   const file = path.join(dist, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
-  const main = /<script src="([^"]*\/index-[0-9a-f]+\.js)"/.exec(html)?.[1];
-  if (!main) throw new Error('the page names no main bundle');
-  const url = bakedApiUrl(fs.readFileSync(path.join(dist, main), 'utf8'));
+  const url = exportApiUrl(dist, html);
   fs.writeFileSync(file, nameApiServerHtml(html, url));
   return url;
 }
