@@ -26,7 +26,7 @@ const toolsProject = {
   displayName: 'tools',
   testEnvironment: 'node',
   transform: { '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', bundler: 'jest' } }] },
-  testMatch: ['<rootDir>/tools/**/*.test.ts'],
+  testMatch: ['<rootDir>/tools/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
 };
 
 module.exports = {

@@ -3,6 +3,7 @@ const {
   withAndroidManifest,
   withAndroidColors,
   withAndroidColorsNight,
+  withAppBuildGradle,
   AndroidConfig,
 } = require('expo/config-plugins');
 
@@ -45,7 +46,35 @@ function withPageColors(config) {
   });
 }
 
+// The release bytecode: Hermes' defaults plus -fstrip-function-names, which leaves the functions' names out
+// of the file (about 0.6 MB less). Stack traces are read through the source map, which is still written;
+// the app and its libraries use a function's own name only in messages.
+const HERMES_FLAGS = ['-O', '-output-source-map', '-fstrip-function-names'];
+
+const hermesFlagsLine = (flags) => `    hermesFlags = [${flags.map((f) => JSON.stringify(f)).join(', ')}]`;
+
+/** The app's build.gradle with `hermesFlags` set in its `react { }` block (replaced when already set). */
+function setHermesFlags(gradle, flags = HERMES_FLAGS) {
+  const line = hermesFlagsLine(flags);
+  const active = /^[ \t]*hermesFlags[ \t]*=.*$/m;
+  if (active.test(gradle)) return gradle.replace(active, line);
+  const block = /^react \{[ \t]*\n/m;
+  if (!block.test(gradle)) throw new Error('android/app/build.gradle has no react { } block for hermesFlags');
+  return gradle.replace(block, (open) => `${open}${line}\n`);
+}
+
+function withHermesFlags(config) {
+  return withAppBuildGradle(config, (cfg) => {
+    if (cfg.modResults.language !== 'groovy') throw new Error('hermesFlags: build.gradle is not Groovy');
+    cfg.modResults.contents = setHermesFlags(cfg.modResults.contents);
+    return cfg;
+  });
+}
+
 module.exports = function withPictavoAndroid(config) {
-  return withPageColors(withStoreQuery(config));
+  return withHermesFlags(withPageColors(withStoreQuery(config)));
 };
 module.exports.STORE_PACKAGE = STORE_PACKAGE;
+module.exports.HERMES_FLAGS = HERMES_FLAGS;
+module.exports.hermesFlagsLine = hermesFlagsLine;
+module.exports.setHermesFlags = setHermesFlags;

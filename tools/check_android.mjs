@@ -1,11 +1,12 @@
 // Generates the Android project from app.json and the config plugins in a temporary copy (offline) and checks
 // what a store reviewer and a user would meet: the permissions, right-to-left support, the store app's
-// visibility, the application id, the theme-following window and the embedded fonts.
+// visibility, the application id, the theme-following window, the embedded fonts and the Hermes flags.
 // Prints every difference and exits 1 when there is any.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
@@ -22,6 +23,8 @@ export const EXPECTED_PERMISSIONS = [
 const MAX_SDK_32 = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'];
 const STORE_PACKAGE = 'com.farsitel.bazaar';
 const APP_ID = 'ir.pictavo.app';
+
+const { HERMES_FLAGS, hermesFlagsLine } = createRequire(import.meta.url)('../plugins/android_app.js');
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'pictavo-prebuild-'));
 const problems = [];
@@ -76,6 +79,10 @@ try {
   if (!gradle.includes(`applicationId '${APP_ID}'`) && !gradle.includes(`applicationId "${APP_ID}"`)) {
     problems.push(`applicationId is not ${APP_ID}`);
   }
+  const reactBlock = /^react \{[\s\S]*?^\}/m.exec(gradle)?.[0] ?? '';
+  if (!reactBlock.split('\n').includes(hermesFlagsLine(HERMES_FLAGS))) {
+    problems.push(`the release build does not compile with ${HERMES_FLAGS.join(' ')} (hermesFlags)`);
+  }
   const night = read(path.join(main, 'res/values-night/colors.xml'));
   if (!/name="splashscreen_background">#0D0A18</i.test(night)) problems.push('no dark splash background');
   if (!/name="activityBackground">#0D0A18</i.test(night)) problems.push('no dark window background');
@@ -103,5 +110,5 @@ if (problems.length) {
   process.exit(1);
 }
 console.log(
-  'Android build configuration: permissions, RTL, store query, application id, system UI: as expected',
+  'Android build configuration: permissions, RTL, store query, application id, system UI, Hermes flags: as expected',
 );
