@@ -1,9 +1,11 @@
 // Static server for the web export: SPA fallback to index.html, wasm served with its own type, text
-// compressed (brotli or gzip, as the browser accepts) and hashed file names cached for good.
+// compressed (brotli or gzip, as the browser accepts: the export's own copies when it has them) and hashed
+// file names cached for good.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { ENCODINGS } from './precompress.mjs';
 
 const root = path.resolve(process.argv[2] ?? 'dist');
 const port = Number(process.argv[3] ?? 8089);
@@ -32,20 +34,33 @@ const hashed = (name) => /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(name);
 /** Compressed copies, made once per file and encoding. */
 const packed = new Map();
 
+/** The export's own compressed copy (tools/precompress.mjs), unless the file changed after it was made. */
+function precompressedCopy(file, encoding, stat) {
+  const copy = file + ENCODINGS[encoding];
+  try {
+    return fs.statSync(copy).mtimeMs >= stat.mtimeMs ? fs.readFileSync(copy) : null;
+  } catch {
+    return null;
+  }
+}
+
+function compress(file, encoding, stat) {
+  const raw = fs.readFileSync(file);
+  return encoding === 'br'
+    ? zlib.brotliCompressSync(raw, {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: stat.size > 1_000_000 ? 5 : 9 },
+      })
+    : zlib.gzipSync(raw, { level: 9 });
+}
+
 function body(file, encoding) {
   const stat = fs.statSync(file);
   const key = `${file}\0${encoding}\0${stat.mtimeMs}`;
   let buf = packed.get(key);
   if (!buf) {
-    const raw = fs.readFileSync(file);
-    buf =
-      encoding === 'br'
-        ? zlib.brotliCompressSync(raw, {
-            params: { [zlib.constants.BROTLI_PARAM_QUALITY]: raw.length > 1_000_000 ? 5 : 9 },
-          })
-        : encoding === 'gzip'
-          ? zlib.gzipSync(raw, { level: 9 })
-          : raw;
+    buf = encoding
+      ? (precompressedCopy(file, encoding, stat) ?? compress(file, encoding, stat))
+      : fs.readFileSync(file);
     packed.set(key, buf);
   }
   return buf;
