@@ -13,7 +13,11 @@ import { chromiumPath } from './chromium.mjs';
 import { freePort } from './free_port.mjs';
 import { finishWebExport } from './finish_web_export.mjs';
 import { preparePublic } from './public_files.mjs';
+import { precompress } from './precompress.mjs';
+import { createRequire } from 'node:module';
 
+const requireFromRoot = createRequire(new URL('../package.json', import.meta.url));
+const { HERMES_FLAGS } = requireFromRoot('./plugins/android_app.js');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'pictavo-bench-'));
@@ -102,6 +106,38 @@ function startJs(dist) {
   };
 }
 
+/** The release build's bytecode: Gradle's bundle command and Hermes call, with the flags from app.json's plugin. */
+function releaseBytecode(dir) {
+  fs.mkdirSync(dir, { recursive: true });
+  const bundle = path.join(dir, 'index.android.bundle');
+  run(
+    'npx',
+    [
+      'expo',
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--minify',
+      'false',
+      '--entry-file',
+      'index.ts',
+    ].concat(['--bundle-output', bundle, '--assets-dest', path.join(dir, 'res')]),
+    { cwd: root, env: exportEnv({ NODE_ENV: 'production' }) },
+  );
+  const bin = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
+  const hermesc = path.join(
+    path.dirname(requireFromRoot.resolve('hermes-compiler/package.json')),
+    'hermesc',
+    bin,
+    'hermesc',
+  );
+  const out = path.join(dir, 'index.android.hbc');
+  run(hermesc, ['-emit-binary', '-max-diagnostic-width=80', '-out', out, bundle, ...HERMES_FLAGS]);
+  return out;
+}
+
 /** One cold start in a fresh browser context; the moment `selector` first appears is the "ready" time. */
 async function coldStart(browser, url, selector, throttled) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
@@ -178,18 +214,16 @@ async function main() {
   });
   finishWebExport(appDist);
   buildBare(bareDist);
-  // As exported (debug info inside the file), and as a release build compiles it: Android's build passes
-  // -output-source-map to the Hermes compiler, which moves the debug info into the map beside the file.
+  // Both served as a static host serves a build: with copies compressed at the strongest settings.
+  await Promise.all([precompress(appDist), precompress(bareDist)]);
+  // As `expo export` writes it (debug info inside the file), and as the release build makes it: Gradle bundles
+  // with `expo export:embed` (not minified, since Hermes optimises) and compiles with the app's hermesFlags.
   const androidDist = path.join(work, 'android-dist');
-  const androidMapDist = path.join(work, 'android-map-dist');
   run('npx', ['expo', 'export', '-p', 'android', '--output-dir', androidDist], {
     cwd: root,
     env: exportEnv({}),
   });
-  run('npx', ['expo', 'export', '-p', 'android', '--source-maps', '--output-dir', androidMapDist], {
-    cwd: root,
-    env: exportEnv({}),
-  });
+  const releaseHbc = releaseBytecode(path.join(work, 'android-release'));
 
   start('npx', ['tsx', 'devserver/main.ts', '--port', String(apiPort)], { cwd: root });
   const appPort = await freePort();
@@ -234,7 +268,7 @@ async function main() {
       .map((f) => fs.statSync(path.join(dist, '_expo/static/js/android', f)).size)
       .reduce((a, b) => a + b, 0);
   const hbc = hbcSize(androidDist);
-  const hbcRelease = hbcSize(androidMapDist);
+  const hbcRelease = fs.statSync(releaseHbc).size;
 
   const lines = [`Cold starts, median of ${RUNS} each (${new Date().toISOString().slice(0, 10)}):`, ''];
   for (const [label, { app, bare }] of Object.entries(results)) {
@@ -248,7 +282,7 @@ async function main() {
   }
   lines.push(
     `Web JS at start (${appJs.files} files): ${(appJs.raw / 1024).toFixed(0)} KB, ${(appJs.gzip / 1024).toFixed(0)} KB gzip (bare: ${(bareJs.gzip / 1024).toFixed(0)} KB gzip)`,
-    `Android Hermes bundle: ${(hbc / 1048576).toFixed(2)} MB as exported, ${(hbcRelease / 1048576).toFixed(2)} MB as a release build compiles it (debug info in its map)`,
+    `Android Hermes bundle: ${(hbc / 1048576).toFixed(2)} MB as exported, ${(hbcRelease / 1048576).toFixed(2)} MB as the release build compiles it (${HERMES_FLAGS.join(' ')})`,
   );
   console.log(`\n${lines.join('\n')}`);
 }
