@@ -39,10 +39,21 @@ function run(cmd, args, opts = {}) {
   return r.stdout;
 }
 
+// Each in its own process group: `npx tsx` runs the server in a grandchild, which must stop with it.
 function start(cmd, args, opts = {}) {
-  const c = spawn(cmd, args, { stdio: 'ignore', ...opts });
+  const c = spawn(cmd, args, { stdio: 'ignore', detached: true, ...opts });
   children.push(c);
   return c;
+}
+
+function stopAll() {
+  for (const c of children) {
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
 }
 
 async function waitFor(url) {
@@ -293,6 +304,6 @@ main()
     process.exitCode = 1;
   })
   .finally(() => {
-    for (const c of children) c.kill('SIGTERM');
+    stopAll();
     fs.rmSync(work, { recursive: true, force: true });
   });
