@@ -50,27 +50,31 @@ describe('the static server and the copies', () => {
     server = spawn('node', [path.join(__dirname, 'serve.mjs'), dist, String(port)], { stdio: 'pipe' });
     await new Promise<void>((resolve) => server.stdout!.once('data', () => resolve()));
   });
-  afterAll(() => server.kill());
+  afterAll(() => new Promise<void>((resolve) => server.once('exit', () => resolve()).kill()));
 
   /** The body as sent, unpacked by its Content-Encoding. */
   function get(url: string, acceptEncoding: string) {
     return new Promise<{ encoding: string; text: string }>((resolve, reject) => {
       http
-        .get(`http://127.0.0.1:${port}${url}`, { headers: { 'Accept-Encoding': acceptEncoding } }, (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => {
-            const body = Buffer.concat(chunks);
-            const encoding = String(res.headers['content-encoding'] ?? '');
-            const text =
-              encoding === 'br'
-                ? zlib.brotliDecompressSync(body)
-                : encoding === 'gzip'
-                  ? zlib.gunzipSync(body)
-                  : body;
-            resolve({ encoding, text: text.toString() });
-          });
-        })
+        .get(
+          `http://127.0.0.1:${port}${url}`,
+          { headers: { 'Accept-Encoding': acceptEncoding }, agent: false },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => {
+              const body = Buffer.concat(chunks);
+              const encoding = String(res.headers['content-encoding'] ?? '');
+              const text =
+                encoding === 'br'
+                  ? zlib.brotliDecompressSync(body)
+                  : encoding === 'gzip'
+                    ? zlib.gunzipSync(body)
+                    : body;
+              resolve({ encoding, text: text.toString() });
+            });
+          },
+        )
         .on('error', reject);
     });
   }
