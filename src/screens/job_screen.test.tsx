@@ -25,6 +25,10 @@ jest.mock('../providers/context', () => {
   return { useSettings: () => state.settings, useAppState: () => state, __state: state };
 });
 
+// The comparison view's code comes on demand; its first load (the transform included) can take longer than one
+// test's time on a slow machine, so it is loaded once before the tests.
+beforeAll(() => import('../widgets/motion_parts'), 60_000);
+
 type State = {
   settings: { lang: string };
   config: { config: AppConfig };
