@@ -9,14 +9,18 @@ jest.mock('./screens/registry', () => ({ screens: {}, firstScreen: 'None' }));
 function load() {
   let entry!: typeof import('./main');
   let life!: typeof import('./services/lifecycle');
+  let config!: typeof import('./providers/config_provider');
   let rtl!: typeof import('@testing-library/react-native/pure');
   jest.isolateModules(() => {
     entry = jest.requireActual('./main');
     life = jest.requireActual('./services/lifecycle');
+    config = jest.requireActual('./providers/config_provider');
     rtl = jest.requireActual('@testing-library/react-native/pure');
   });
   const start = jest.spyOn(life.AppLifecycle.i, 'start').mockImplementation(() => {});
-  return { entry, rtl, start };
+  // No real request leaves a unit test (it would outlive the test and keep the worker alive).
+  const prefetch = jest.spyOn(config.ConfigProvider, 'prefetch').mockImplementation(() => {});
+  return { entry, rtl, start, prefetch };
 }
 
 const unreadable = () => jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('disk'));
@@ -27,12 +31,16 @@ describe('main', () => {
   it.each<[string, boolean]>([
     ['a store that loads', false],
     ['a store that cannot be read', true],
-  ])('with %s completes; the lifecycle observer starts only after the store', async (_n, fails) => {
-    if (fails) unreadable();
-    const { entry, start } = load();
-    await expect(entry.main()).resolves.toBeUndefined();
-    expect(start).toHaveBeenCalledTimes(fails ? 0 : 1);
-  });
+  ])(
+    'with %s completes; the configuration request and the lifecycle observer start only after the store',
+    async (_n, fails) => {
+      if (fails) unreadable();
+      const { entry, start, prefetch } = load();
+      await expect(entry.main()).resolves.toBeUndefined();
+      expect(prefetch).toHaveBeenCalledTimes(fails ? 0 : 1);
+      expect(start).toHaveBeenCalledTimes(fails ? 0 : 1);
+    },
+  );
 
   it('a store that cannot be read leaves the root view empty', async () => {
     unreadable();
