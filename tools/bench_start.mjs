@@ -5,6 +5,7 @@
 // page loads at start (raw and gzip) and the Android Hermes bundle's size. Not part of `npm test`.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -14,7 +15,6 @@ import { freePort } from './free_port.mjs';
 import { finishWebExport } from './finish_web_export.mjs';
 import { preparePublic } from './public_files.mjs';
 import { precompress } from './precompress.mjs';
-import { createRequire } from 'node:module';
 
 const requireFromRoot = createRequire(new URL('../package.json', import.meta.url));
 const { HERMES_FLAGS } = requireFromRoot('./plugins/android_app.js');
@@ -121,22 +121,9 @@ function startJs(dist) {
 function releaseBytecode(dir) {
   fs.mkdirSync(dir, { recursive: true });
   const bundle = path.join(dir, 'index.android.bundle');
-  run(
-    'npx',
-    [
-      'expo',
-      'export:embed',
-      '--platform',
-      'android',
-      '--dev',
-      'false',
-      '--minify',
-      'false',
-      '--entry-file',
-      'index.ts',
-    ].concat(['--bundle-output', bundle, '--assets-dest', path.join(dir, 'res')]),
-    { cwd: root, env: exportEnv({ NODE_ENV: 'production' }) },
-  );
+  const args = ['expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--minify', 'false'];
+  args.push('--entry-file', 'index.ts', '--bundle-output', bundle, '--assets-dest', path.join(dir, 'res'));
+  run('npx', args, { cwd: root, env: exportEnv({ NODE_ENV: 'production' }) });
   const bin = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
   const hermesc = path.join(
     path.dirname(requireFromRoot.resolve('hermes-compiler/package.json')),

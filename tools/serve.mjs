@@ -5,7 +5,7 @@ import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { ENCODINGS } from './precompress.mjs';
+import { ENCODINGS, PRECOMPRESSED } from './precompress.mjs';
 
 const root = path.resolve(process.argv[2] ?? 'dist');
 const port = Number(process.argv[3] ?? 8089);
@@ -26,7 +26,8 @@ const types = {
   '.ico': 'image/x-icon',
   '.map': 'application/json',
 };
-const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.wasm', '.map', '.ico']);
+// What a build carries precompressed, and source maps, which it does not.
+const compressible = new Set([...PRECOMPRESSED, '.map']);
 
 // Metro and the asset export put a content hash in the name: such a file never changes.
 const hashed = (name) => /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(name);

@@ -214,13 +214,7 @@ export class ApiClient {
 
   get(
     path: string,
-    opts: {
-      query?: Query;
-      auth?: boolean;
-      cancelToken?: CancelToken;
-      objectOnly?: boolean;
-      early?: EarlyAnswer | null;
-    } = {},
+    opts: Pick<RequestOptions, 'query' | 'auth' | 'cancelToken' | 'objectOnly' | 'early'> = {},
   ): Promise<JsonMap> {
     return this.request('GET', path, opts);
   }
