@@ -1,8 +1,10 @@
-// `npm run bench:start`: cold-start figures of the web build beside a bare Expo app (one View and one Text)
-// built from the same node_modules. Both are exported into temporary folders, served compressed by
-// tools/serve.mjs, and opened five times each in Debian's Chromium, unthrottled and under Slow 4G with a
-// 4× slower CPU. Prints the medians side by side with the app/bare ratios, then the size of the web JS the
-// page loads at start (raw and gzip) and the Android Hermes bundle's size. Not part of `npm test`.
+// `npm run bench:start`: cold-start figures of the web build beside two reference apps built from the same
+// node_modules: a bare Expo app (one View and one Text) and the stack's floor (that page inside React
+// Navigation's native stack and the safe-area provider, with axios loaded). All three are exported into temporary
+// folders, served compressed by tools/serve.mjs, and opened five times each in Debian's Chromium, unthrottled and
+// under Slow 4G with a 4× slower CPU. Prints the medians side by side with the app's and the floor's ratios to the
+// bare app, then the size of the web JS the page loads at start (raw and gzip) and the Android Hermes bundle's
+// size. Not part of `npm test`.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -73,31 +75,53 @@ function exportEnv(extra) {
   return { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extra };
 }
 
-/** The bare app: one View and one Text, nothing else, from the same node_modules. */
-function buildBare(out) {
-  const dir = path.join(work, 'bare');
+const BARE_APP = [
+  "import { registerRootComponent } from 'expo';",
+  "import { Text, View } from 'react-native';",
+  'function App() {',
+  "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text testID=\"bare\">Hello</Text></View>;",
+  '}',
+  'registerRootComponent(App);',
+];
+
+// What the stack itself costs before any code of ours: the bare app's View and Text as the one page of React
+// Navigation's native stack, inside the safe-area provider, with axios loaded and one client made.
+const FLOOR_APP = [
+  "import { registerRootComponent } from 'expo';",
+  "import { Text, View } from 'react-native';",
+  "import axios from 'axios';",
+  "import { NavigationContainer } from '@react-navigation/native';",
+  "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
+  "import { SafeAreaProvider } from 'react-native-safe-area-context';",
+  "globalThis.client = axios.create({ baseURL: 'http://127.0.0.1:1' });",
+  'const Stack = createNativeStackNavigator();',
+  'function Page() {',
+  "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text testID=\"floor\">Hello</Text></View>;",
+  '}',
+  'function App() {',
+  '  return (',
+  '    <SafeAreaProvider><NavigationContainer><Stack.Navigator screenOptions={{ headerShown: false }}>',
+  '      <Stack.Screen name="Page" component={Page} />',
+  '    </Stack.Navigator></NavigationContainer></SafeAreaProvider>',
+  '  );',
+  '}',
+  'registerRootComponent(App);',
+];
+
+/** A reference app of one entry file, from the same node_modules, exported for the web into `out`. */
+function buildReference(name, lines, out) {
+  const dir = path.join(work, name);
   fs.mkdirSync(dir, { recursive: true });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   fs.writeFileSync(
     path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'bare', version: '1.0.0', private: true, main: 'index.js' }),
+    JSON.stringify({ name, version: '1.0.0', private: true, main: 'index.js' }),
   );
   fs.writeFileSync(
     path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'Bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }),
+    JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } }),
   );
-  fs.writeFileSync(
-    path.join(dir, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text, View } from 'react-native';",
-      'function App() {',
-      "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text testID=\"bare\">Hello</Text></View>;",
-      '}',
-      'registerRootComponent(App);',
-      '',
-    ].join('\n'),
-  );
+  fs.writeFileSync(path.join(dir, 'index.js'), [...lines, ''].join('\n'));
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], {
     cwd: dir,
     env: exportEnv({}),
@@ -192,28 +216,32 @@ async function measure(browser, url, selector, throttled) {
   };
 }
 
-function row(name, app, bare, unit, digits = 0) {
-  const f = (v) =>
+/** One figure of the app, the stack's floor and the bare app, with the app's and the floor's ratios to bare. */
+function row(name, app, floor, bare, unit, digits = 0) {
+  const n = (v) =>
     unit === 'KB' ? (v / 1024).toFixed(0) : unit === 'MB' ? (v / 1048576).toFixed(1) : v.toFixed(digits);
-  const ratio = bare > 0 ? (app / bare).toFixed(2) : '—';
-  return `| ${name} | ${f(app)} ${unit} | ${f(bare)} ${unit} | ${ratio}× |`;
+  const f = (v) => (unit ? `${n(v)} ${unit}` : n(v));
+  const ratio = (v) => (bare > 0 ? `${(v / bare).toFixed(2)}×` : '—');
+  return `| ${name} | ${f(app)} | ${f(floor)} | ${f(bare)} | ${ratio(app)} | ${ratio(floor)} |`;
 }
 
 async function main() {
   await preparePublic();
   const apiPort = await freePort();
   const apiUrl = `http://127.0.0.1:${apiPort}`;
-  console.log('building the app and the bare app…');
+  console.log('building the app, the stack floor and the bare app…');
   const appDist = path.join(work, 'app-dist');
+  const floorDist = path.join(work, 'floor-dist');
   const bareDist = path.join(work, 'bare-dist');
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', appDist], {
     cwd: root,
     env: exportEnv({ EXPO_PUBLIC_API_BASE_URL: apiUrl }),
   });
   finishWebExport(appDist);
-  buildBare(bareDist);
+  buildReference('floor', FLOOR_APP, floorDist);
+  buildReference('bare', BARE_APP, bareDist);
   // Both served as a static host serves a build: with copies compressed at the strongest settings.
-  await Promise.all([precompress(appDist), precompress(bareDist)]);
+  await Promise.all([appDist, floorDist, bareDist].map((d) => precompress(d)));
   // As `expo export` writes it (debug info inside the file), and as the release build makes it: Gradle bundles
   // with `expo export:embed` (not minified, since Hermes optimises) and compiles with the app's hermesFlags.
   const androidDist = path.join(work, 'android-dist');
@@ -225,12 +253,15 @@ async function main() {
 
   start('npx', ['tsx', 'devserver/main.ts', '--port', String(apiPort)], { cwd: root });
   const appPort = await freePort();
+  const floorPort = await freePort();
   const barePort = await freePort();
   start('node', ['tools/serve.mjs', appDist, String(appPort)], { cwd: root });
+  start('node', ['tools/serve.mjs', floorDist, String(floorPort)], { cwd: root });
   start('node', ['tools/serve.mjs', bareDist, String(barePort)], { cwd: root });
   await Promise.all([
     waitFor(`${apiUrl}/config`),
     waitFor(`http://127.0.0.1:${appPort}/index.html`),
+    waitFor(`http://127.0.0.1:${floorPort}/index.html`),
     waitFor(`http://127.0.0.1:${barePort}/index.html`),
   ]);
 
@@ -251,13 +282,20 @@ async function main() {
       console.log(`measuring ${label}…`);
       const app = await measure(browser, `http://127.0.0.1:${appPort}/`, '[data-testid="tab-0"]', throttled);
       const bare = await measure(browser, `http://127.0.0.1:${barePort}/`, '[data-testid="bare"]', throttled);
-      results[label] = { app, bare };
+      const floor = await measure(
+        browser,
+        `http://127.0.0.1:${floorPort}/`,
+        '[data-testid="floor"]',
+        throttled,
+      );
+      results[label] = { app, floor, bare };
     }
   } finally {
     await browser.close();
   }
 
   const appJs = startJs(appDist);
+  const floorJs = startJs(floorDist);
   const bareJs = startJs(bareDist);
   const hbcSize = (dist) =>
     fs
@@ -269,17 +307,22 @@ async function main() {
   const hbcRelease = fs.statSync(releaseHbc).size;
 
   const lines = [`Cold starts, median of ${RUNS} each (${new Date().toISOString().slice(0, 10)}):`, ''];
-  for (const [label, { app, bare }] of Object.entries(results)) {
-    lines.push(`${label}:`, '', '| figure | app | bare | app/bare |', '|---|---|---|---|');
-    lines.push(row('first paint', app.paint, bare.ready, 'ms'));
-    lines.push(row('tab bar (bare: its content)', app.ready, bare.ready, 'ms'));
-    lines.push(row('bytes', app.bytes, bare.bytes, 'KB'));
-    lines.push(row('requests', app.requests, bare.requests, ''));
-    lines.push(row('JS heap after idle', app.heap, bare.heap, 'MB'));
+  for (const [label, { app, floor, bare }] of Object.entries(results)) {
+    lines.push(
+      `${label}:`,
+      '',
+      '| figure | app | floor | bare | app/bare | floor/bare |',
+      '|---|---|---|---|---|---|',
+    );
+    lines.push(row('first paint (others: their content)', app.paint, floor.ready, bare.ready, 'ms'));
+    lines.push(row('tab bar (others: their content)', app.ready, floor.ready, bare.ready, 'ms'));
+    lines.push(row('bytes', app.bytes, floor.bytes, bare.bytes, 'KB'));
+    lines.push(row('requests', app.requests, floor.requests, bare.requests, ''));
+    lines.push(row('JS heap after idle', app.heap, floor.heap, bare.heap, 'MB'));
     lines.push('');
   }
   lines.push(
-    `Web JS at start (${appJs.files} files): ${(appJs.raw / 1024).toFixed(0)} KB, ${(appJs.gzip / 1024).toFixed(0)} KB gzip (bare: ${(bareJs.gzip / 1024).toFixed(0)} KB gzip)`,
+    `Web JS at start (${appJs.files} files): ${(appJs.raw / 1024).toFixed(0)} KB, ${(appJs.gzip / 1024).toFixed(0)} KB gzip (floor: ${(floorJs.gzip / 1024).toFixed(0)} KB gzip, bare: ${(bareJs.gzip / 1024).toFixed(0)} KB gzip)`,
     `Android Hermes bundle: ${(hbc / 1048576).toFixed(2)} MB as exported, ${(hbcRelease / 1048576).toFixed(2)} MB as the release build compiles it (${HERMES_FLAGS.join(' ')})`,
   );
   console.log(`\n${lines.join('\n')}`);
