@@ -85,7 +85,9 @@ describe('ZemtApp', () => {
   const probe = () => String(screen.getByTestId('probe').props.children);
   const rootDirection = () => {
     const views = screen.UNSAFE_getAllByType(View);
-    const root = views.find((v) => [v.props.style].flat(3).some((s: { direction?: string } | null) => s?.direction));
+    const root = views.find((v) =>
+      [v.props.style].flat(3).some((s: { direction?: string } | null) => s?.direction),
+    );
     return [root?.props.style].flat(3).find((s: { direction?: string } | null) => s?.direction)?.direction;
   };
 
@@ -121,7 +123,9 @@ describe('ZemtApp', () => {
 describe('ZemtApp and the background watcher', () => {
   it('clears the watch list when the user signs out, and only then', async () => {
     await Store.i.saveTokens('access-1', 'refresh-1');
-    jest.spyOn(Api.i, 'me').mockResolvedValue(Profile.fromJson({ phone: '09120000000', lang: 'fa', theme: 'dark' }));
+    jest
+      .spyOn(Api.i, 'me')
+      .mockResolvedValue(Profile.fromJson({ phone: '09120000000', lang: 'fa', theme: 'dark' }));
     jest.spyOn(Api.i, 'logout').mockResolvedValue();
     const clear = jest.spyOn(JobNotifier.i, 'clear').mockResolvedValue();
     render(<ZemtApp />);

@@ -29,7 +29,9 @@ run('npx', ['expo', 'start', '--web', '--port', webPort], {
 });
 
 setTimeout(() => {
-  console.log(`\nPictavo: open http://localhost:${webPort} (phone size works best); API server on ${apiUrl}\n`);
+  console.log(
+    `\nPictavo: open http://localhost:${webPort} (phone size works best); API server on ${apiUrl}\n`,
+  );
 }, 4000);
 
 for (const sig of ['SIGINT', 'SIGTERM']) {

@@ -1,4 +1,4 @@
-// `npm test`: typecheck, lint, Jest, then the browser suite. Every step runs; the summary comes from the
+// `npm test`: typecheck, lint, format, Jest, then the browser suite. Every step runs; the summary comes from the
 // runners' own result files.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -9,6 +9,7 @@ for (const f of ['.ci/out/jest.json', '.ci/out/e2e.json']) fs.rmSync(f, { force:
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['format', 'npx', ['prettier', '--check', '.']],
   ['android-config', 'node', ['tools/check_android.mjs']],
   ['android-bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android']],
   // Two web exports with different server addresses, cache kept: each must carry its own.

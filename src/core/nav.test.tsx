@@ -33,7 +33,12 @@ function App() {
     <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {['Home', 'A', 'B'].map((n) => (
-          <Stack.Screen key={n} name={n} component={Page} initialParams={n === 'Home' ? initialParams({ label: 'first' }) : undefined} />
+          <Stack.Screen
+            key={n}
+            name={n}
+            component={Page}
+            initialParams={n === 'Home' ? initialParams({ label: 'first' }) : undefined}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -30,7 +30,10 @@ function _newId(): string {
   return `r${_seq}`;
 }
 
-function _ids(state: NavigationState | PartialState<NavigationState> | undefined, out: Set<string>): Set<string> {
+function _ids(
+  state: NavigationState | PartialState<NavigationState> | undefined,
+  out: Set<string>,
+): Set<string> {
   if (!state?.routes) return out;
   for (const r of state.routes) {
     const id = (r.params as Partial<NavParams> | undefined)?.navId;

@@ -170,6 +170,6 @@ export const PayTone = Object.freeze({
 
 /** The lucky wheel's sectors: sector i takes colour i mod 12. */
 export const WHEEL_COLORS: readonly number[] = Object.freeze([
-  0xff7c4dff, 0xffe040fb, 0xff35d0f0, 0xffff4e8d, 0xffffb300, 0xff22c55e, 0xff6c8cff, 0xffff7043,
-  0xff00bfa5, 0xffab47bc, 0xff42a5f5, 0xffec407a,
+  0xff7c4dff, 0xffe040fb, 0xff35d0f0, 0xffff4e8d, 0xffffb300, 0xff22c55e, 0xff6c8cff, 0xffff7043, 0xff00bfa5,
+  0xffab47bc, 0xff42a5f5, 0xffec407a,
 ]);

@@ -19,7 +19,9 @@ describe('nativeModuleName', () => {
 
 describe('nativeSide on a device', () => {
   it('reports a missing handler when no module is registered', async () => {
-    await expect(nativeSide.invoke('zemtal/jobnotify', 'startWatch', {})).resolves.toEqual({ kind: 'missing' });
+    await expect(nativeSide.invoke('zemtal/jobnotify', 'startWatch', {})).resolves.toEqual({
+      kind: 'missing',
+    });
   });
 
   it('calls the module of the channel with the method and args', async () => {
@@ -33,12 +35,17 @@ describe('nativeSide on a device', () => {
   });
 
   it.each([
-    [{ code: 'E_BUSY', message: 'busy', userInfo: { n: 1 } }, { kind: 'error', code: 'E_BUSY', message: 'busy', details: { n: 1 } }],
+    [
+      { code: 'E_BUSY', message: 'busy', userInfo: { n: 1 } },
+      { kind: 'error', code: 'E_BUSY', message: 'busy', details: { n: 1 } },
+    ],
     [new Error('plain'), { kind: 'error', code: 'error', message: 'plain', details: null }],
     [{ code: 'notImplemented' }, { kind: 'missing' }],
   ])('maps the rejection %p', async (rejection, result) => {
     mods.ZemtalJobnotify = { invokeMethod: jest.fn(async () => Promise.reject(rejection)) };
-    await expect(nativeSide.invoke('zemtal/jobnotify', 'setForeground', { on: true })).resolves.toEqual(result);
+    await expect(nativeSide.invoke('zemtal/jobnotify', 'setForeground', { on: true })).resolves.toEqual(
+      result,
+    );
   });
 
   it('listens to the module events and stops on unsubscribe', () => {

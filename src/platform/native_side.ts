@@ -52,7 +52,12 @@ export const nativeSide: NativeBackend = {
       const code = _text(err.code);
       // A module that does not know the method rejects with this code, the same as having no handler.
       if (code === 'notImplemented' || code === 'E_NOT_IMPLEMENTED') return { kind: 'missing' };
-      return { kind: 'error', code: code || 'error', message: _text(err.message), details: err.userInfo ?? null };
+      return {
+        kind: 'error',
+        code: code || 'error',
+        message: _text(err.message),
+        details: err.userInfo ?? null,
+      };
     }
   },
   listen(channel, listener) {

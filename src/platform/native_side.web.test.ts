@@ -81,15 +81,24 @@ describe('stand-in native side: push actions', () => {
   it('hands a pending action out once', async () => {
     const { side, control } = load();
     control.pendingAction = 'job:12';
-    await expect(side.invoke('zemtal/push', 'consumeAction', null)).resolves.toEqual({ kind: 'ok', value: 'job:12' });
-    await expect(side.invoke('zemtal/push', 'consumeAction', null)).resolves.toEqual({ kind: 'ok', value: null });
+    await expect(side.invoke('zemtal/push', 'consumeAction', null)).resolves.toEqual({
+      kind: 'ok',
+      value: 'job:12',
+    });
+    await expect(side.invoke('zemtal/push', 'consumeAction', null)).resolves.toEqual({
+      kind: 'ok',
+      value: null,
+    });
   });
 
   it('keeps fields an init script set before start', async () => {
     g.__native = { pendingAction: 'prompt:5', results: { 'zemtal/bazaar#isInstalled': true } };
     const { side, control } = load();
     expect(control.pendingAction).toBe('prompt:5');
-    await expect(side.invoke('zemtal/bazaar', 'isInstalled', null)).resolves.toEqual({ kind: 'ok', value: true });
+    await expect(side.invoke('zemtal/bazaar', 'isInstalled', null)).resolves.toEqual({
+      kind: 'ok',
+      value: true,
+    });
   });
 
   it('takes the pending action from localStorage and removes it there', () => {

@@ -95,11 +95,49 @@ describe('JobNotifier: the watch list', () => {
 
   type Step = ['watch' | 'unwatch', number];
   it.each<[string, Step[], number[][]]>([
-    ['watch 0 and -5', [['watch', 0], ['watch', -5]], []],
-    ['watch of a watched id', [['watch', 3], ['watch', 4], ['watch', 3]], [[3], [3, 4], [3, 4]]],
-    ['unwatch of an id not watched', [['watch', 3], ['unwatch', 9]], [[3]]],
-    ['unwatch of the only id', [['watch', 3], ['unwatch', 3]], [[3], []]],
-    ['unwatch keeps the order', [['watch', 1], ['watch', 2], ['watch', 3], ['unwatch', 2]], [[1], [1, 2], [1, 2, 3], [1, 3]]],
+    [
+      'watch 0 and -5',
+      [
+        ['watch', 0],
+        ['watch', -5],
+      ],
+      [],
+    ],
+    [
+      'watch of a watched id',
+      [
+        ['watch', 3],
+        ['watch', 4],
+        ['watch', 3],
+      ],
+      [[3], [3, 4], [3, 4]],
+    ],
+    [
+      'unwatch of an id not watched',
+      [
+        ['watch', 3],
+        ['unwatch', 9],
+      ],
+      [[3]],
+    ],
+    [
+      'unwatch of the only id',
+      [
+        ['watch', 3],
+        ['unwatch', 3],
+      ],
+      [[3], []],
+    ],
+    [
+      'unwatch keeps the order',
+      [
+        ['watch', 1],
+        ['watch', 2],
+        ['watch', 3],
+        ['unwatch', 2],
+      ],
+      [[1], [1, 2], [1, 2, 3], [1, 3]],
+    ],
   ])('%s', async (_n, steps, expected) => {
     const { jn, sent } = notifier();
     for (const [op, id] of steps) await (op === 'watch' ? jn.watch(id) : jn.unwatch(id));
@@ -116,10 +154,26 @@ describe('JobNotifier: the watch list', () => {
   });
 
   it.each([
-    ['setVisibleJob with an id', (jn: JobNotifier) => jn.setVisibleJob(42), { method: 'setVisibleJob', args: { jobId: 42 } }],
-    ['setVisibleJob without one', (jn: JobNotifier) => jn.setVisibleJob(), { method: 'setVisibleJob', args: { jobId: -1 } }],
-    ['setVisibleJob with null', (jn: JobNotifier) => jn.setVisibleJob(null), { method: 'setVisibleJob', args: { jobId: -1 } }],
-    ['setForeground', (jn: JobNotifier) => jn.setForeground(false), { method: 'setForeground', args: { on: false } }],
+    [
+      'setVisibleJob with an id',
+      (jn: JobNotifier) => jn.setVisibleJob(42),
+      { method: 'setVisibleJob', args: { jobId: 42 } },
+    ],
+    [
+      'setVisibleJob without one',
+      (jn: JobNotifier) => jn.setVisibleJob(),
+      { method: 'setVisibleJob', args: { jobId: -1 } },
+    ],
+    [
+      'setVisibleJob with null',
+      (jn: JobNotifier) => jn.setVisibleJob(null),
+      { method: 'setVisibleJob', args: { jobId: -1 } },
+    ],
+    [
+      'setForeground',
+      (jn: JobNotifier) => jn.setForeground(false),
+      { method: 'setForeground', args: { on: false } },
+    ],
   ])('%s', async (_n, run, expected) => {
     const { jn, sent } = notifier();
     await run(jn);

@@ -2,7 +2,11 @@ import { Notifier } from '../core/observable';
 import type { JobNotifier } from './job_notifier';
 
 jest.mock('./job_notifier', () => {
-  const i = { watch: jest.fn(async () => {}), unwatch: jest.fn(async () => {}), clear: jest.fn(async () => {}) };
+  const i = {
+    watch: jest.fn(async () => {}),
+    unwatch: jest.fn(async () => {}),
+    clear: jest.fn(async () => {}),
+  };
   return { JobNotifier: { i } };
 });
 

@@ -44,13 +44,18 @@ describe('MethodChannel.invokeMethod', () => {
 
   it.each([
     ['missing handler', { kind: 'missing' } as NativeResult, MissingPluginException],
-    ['platform error', { kind: 'error', code: 'E1', message: 'bad', details: 7 } as NativeResult, PlatformException],
+    [
+      'platform error',
+      { kind: 'error', code: 'E1', message: 'bad', details: 7 } as NativeResult,
+      PlatformException,
+    ],
   ])('throws on a %s', async (_n, result, type) => {
     const { b } = backend(async () => result);
     const err = await new MethodChannel('c', b).invokeMethod('m').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(type);
     expect(isQuietNativeFailure(err)).toBe(true);
-    if (err instanceof PlatformException) expect([err.code, err.message, err.details]).toEqual(['E1', 'bad', 7]);
+    if (err instanceof PlatformException)
+      expect([err.code, err.message, err.details]).toEqual(['E1', 'bad', 7]);
   });
 });
 

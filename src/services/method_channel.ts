@@ -55,7 +55,8 @@ export class MethodChannel {
       try {
         const r = handler({ method, args: args ?? null });
         // The native side takes no answer; a failing handler must not surface as an unhandled rejection.
-        if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).then(undefined, () => {});
+        if (r && typeof (r as Promise<unknown>).then === 'function')
+          (r as Promise<unknown>).then(undefined, () => {});
       } catch {
         // same: nothing reaches the native side
       }

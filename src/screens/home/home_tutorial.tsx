@@ -59,7 +59,12 @@ export function HomeTutorialHost() {
   }, [req, fade]);
   if (!req) return null;
   return (
-    <HomeTutorialOverlay key={req.id} coordinator={req.coordinator} fade={fade} onClose={_close} rtl={l.isFa} />
+    <HomeTutorialOverlay
+      key={req.id}
+      coordinator={req.coordinator}
+      fade={fade}
+      onClose={_close}
+      rtl={l.isFa}
+    />
   );
 }
-

@@ -9,7 +9,9 @@ const job = (id: number, state: 'running' | 'done' | 'failed' | 'cancelled' = 'r
 });
 
 /** Boot deps that log every step they see; `over` replaces any of them. */
-function deps(over: Partial<BootDeps> & { signed?: boolean; jobs?: Job[] | Error; unmountAfter?: string } = {}) {
+function deps(
+  over: Partial<BootDeps> & { signed?: boolean; jobs?: Job[] | Error; unmountAfter?: string } = {},
+) {
   const log: string[] = [];
   let mounted = true;
   const step = (name: string) => {
@@ -55,7 +57,11 @@ describe('runBootTasks', () => {
       { signed: true, jobs: new Error('offline') },
       ['unread', 'jobs', 'update'],
     ],
-    ['leaving during the unread count stops everything', { signed: true, unmountAfter: 'unread' }, ['unread']],
+    [
+      'leaving during the unread count stops everything',
+      { signed: true, unmountAfter: 'unread' },
+      ['unread'],
+    ],
     ['leaving during the update offer stops everything after it', { unmountAfter: 'update' }, ['update']],
   ])('%s', async (_n, over, expected) => {
     const { d, log } = deps(over);
@@ -74,7 +80,12 @@ describe('runBootTasks', () => {
   });
 
   it.each([
-    ['home has content, tutorial finished', true, true, ['update', 'go 0', 'frame', 'tutorial', 'onboarded', 'promo false']],
+    [
+      'home has content, tutorial finished',
+      true,
+      true,
+      ['update', 'go 0', 'frame', 'tutorial', 'onboarded', 'promo false'],
+    ],
     ['home has content, tutorial left', true, false, ['update', 'go 0', 'frame', 'tutorial', 'promo false']],
     ['home without content', false, true, ['update', 'go 0', 'frame', 'promo false']],
   ])('first run with coach marks: %s', async (_n, ready, finished, expected) => {
