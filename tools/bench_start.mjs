@@ -75,11 +75,15 @@ function exportEnv(extra) {
   return { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extra };
 }
 
+/** The bare app's whole view: one View and one Text, found by `testID`. */
+const onePage = (testID) =>
+  `  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text testID="${testID}">Hello</Text></View>;`;
+
 const BARE_APP = [
   "import { registerRootComponent } from 'expo';",
   "import { Text, View } from 'react-native';",
   'function App() {',
-  "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text testID=\"bare\">Hello</Text></View>;",
+  onePage('bare'),
   '}',
   'registerRootComponent(App);',
 ];
@@ -96,7 +100,7 @@ const FLOOR_APP = [
   "globalThis.client = axios.create({ baseURL: 'http://127.0.0.1:1' });",
   'const Stack = createNativeStackNavigator();',
   'function Page() {',
-  "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text testID=\"floor\">Hello</Text></View>;",
+  onePage('floor'),
   '}',
   'function App() {',
   '  return (',

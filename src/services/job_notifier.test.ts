@@ -94,50 +94,14 @@ describe('JobNotifier: the watch list', () => {
   beforeEach(() => signedIn('t'));
 
   type Step = ['watch' | 'unwatch', number];
+  // A table of steps and the lists sent after each: one case a line.
+  // prettier-ignore
   it.each<[string, Step[], number[][]]>([
-    [
-      'watch 0 and -5',
-      [
-        ['watch', 0],
-        ['watch', -5],
-      ],
-      [],
-    ],
-    [
-      'watch of a watched id',
-      [
-        ['watch', 3],
-        ['watch', 4],
-        ['watch', 3],
-      ],
-      [[3], [3, 4], [3, 4]],
-    ],
-    [
-      'unwatch of an id not watched',
-      [
-        ['watch', 3],
-        ['unwatch', 9],
-      ],
-      [[3]],
-    ],
-    [
-      'unwatch of the only id',
-      [
-        ['watch', 3],
-        ['unwatch', 3],
-      ],
-      [[3], []],
-    ],
-    [
-      'unwatch keeps the order',
-      [
-        ['watch', 1],
-        ['watch', 2],
-        ['watch', 3],
-        ['unwatch', 2],
-      ],
-      [[1], [1, 2], [1, 2, 3], [1, 3]],
-    ],
+    ['watch 0 and -5', [['watch', 0], ['watch', -5]], []],
+    ['watch of a watched id', [['watch', 3], ['watch', 4], ['watch', 3]], [[3], [3, 4], [3, 4]]],
+    ['unwatch of an id not watched', [['watch', 3], ['unwatch', 9]], [[3]]],
+    ['unwatch of the only id', [['watch', 3], ['unwatch', 3]], [[3], []]],
+    ['unwatch keeps the order', [['watch', 1], ['watch', 2], ['watch', 3], ['unwatch', 2]], [[1], [1, 2], [1, 2, 3], [1, 3]]],
   ])('%s', async (_n, steps, expected) => {
     const { jn, sent } = notifier();
     for (const [op, id] of steps) await (op === 'watch' ? jn.watch(id) : jn.unwatch(id));
