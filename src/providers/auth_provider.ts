@@ -19,6 +19,14 @@ export function authStatusText(s: AuthStatus): string {
 
 const _msgBadToken = 'ورود ناموفق بود. دوباره تلاش کن.';
 
+// The server's code for a refresh token it will not exchange, whatever the status.
+const _REFUSED_REFRESH = 'invalid_refresh';
+
+/** An explicit no to the session: 401, 403, or the refused-refresh code. */
+function _refusesSession(e: ApiException): boolean {
+  return e.statusCode === 401 || e.statusCode === 403 || e.code === _REFUSED_REFRESH;
+}
+
 /** The user's session: status, profile (with the coin balance), a sign-in in progress and the unread count. */
 export class AuthProvider extends Notifier {
   private _status = AuthStatus.unknown;
@@ -66,9 +74,9 @@ export class AuthProvider extends Notifier {
   }
 
   /**
-   * Settles the status from the stored tokens. A failure to reach the server keeps the session:
-   * no connection, a time-out, or an answer of 500 and more (the server's trouble says nothing
-   * about the session).
+   * Settles the status from the stored tokens. Only the server's refusal of the session ends it; any
+   * other failure (no connection, a time-out, a 5xx, a 404 or 429, an answer we cannot read, a refresh
+   * without a verdict) keeps it, as the transport does everywhere else.
    */
   async boot(): Promise<void> {
     const access = await Store.i.accessToken;
@@ -81,11 +89,11 @@ export class AuthProvider extends Notifier {
         this._status = AuthStatus.authed;
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
-        if (e.isNetwork || e.statusCode >= 500) {
-          this._status = AuthStatus.authed;
-        } else {
+        if (_refusesSession(e)) {
           this._status = AuthStatus.guest;
           await Store.i.clearTokens();
+        } else {
+          this._status = AuthStatus.authed;
         }
       }
     }

@@ -97,3 +97,51 @@ it('a connection that breaks keeps the session', async () => {
   expect([auth.status, auth.profile]).toEqual([AuthStatus.authed, null]);
   expect([await Store.i.accessToken, await Store.i.refreshToken]).toEqual(['A1', 'R1']);
 });
+
+describe('what the first profile answer at start does to the session', () => {
+  const refused = { status: 401, json: { code: 'expired' } };
+  // "kept": signed in without a profile; "shown": the tokens stay and the failure reaches the splash,
+  // which shows it with a retry; "signed out": no tokens left.
+  it.each<[string, 'kept' | 'shown' | 'signed out', Record<string, (r: Recorded) => Reply | undefined>]>([
+    [
+      'a malformed 200',
+      'shown',
+      { '/me': () => ({ text: '{"profile": {', contentType: 'application/json' }) },
+    ],
+    ['429', 'kept', { '/me': () => ({ status: 429, json: { code: 'rate_limited' } }) }],
+    ['404', 'kept', { '/me': () => ({ status: 404, json: { code: 'not_found' } }) }],
+    ['500', 'kept', { '/me': () => ({ status: 500, json: { code: 'error' } }) }],
+    ['a dropped connection', 'kept', { '/me': () => undefined }],
+    [
+      '401, then a 200 without tokens from the refresh',
+      'kept',
+      { '/me': () => refused, '/auth/refresh': () => ({ json: { ok: true } }) },
+    ],
+    ['401 that no refresh repairs', 'signed out', { '/me': () => refused, '/auth/refresh': () => refused }],
+    ['403', 'signed out', { '/me': () => ({ status: 403, json: { code: 'banned' } }) }],
+  ])('%s: %s', async (_n, verdict, answers) => {
+    await Store.i.saveTokens('A1', 'R1');
+    srv.handle = (r, _res, raw) => {
+      const answer = answers[r.path];
+      const reply = answer ? answer(r) : { status: 404, json: {} };
+      if (reply === undefined) raw.socket.destroy();
+      return reply;
+    };
+    const auth = new AuthProvider();
+    const failed = await auth.boot().then(
+      () => false,
+      () => true,
+    );
+    await new Promise((done) => setTimeout(done, 20));
+    const tokens = [await Store.i.accessToken, await Store.i.refreshToken];
+    const want = {
+      kept: { failed: false, status: AuthStatus.authed, tokens: ['A1', 'R1'] },
+      shown: { failed: true, status: AuthStatus.unknown, tokens: ['A1', 'R1'] },
+      'signed out': { failed: false, status: AuthStatus.guest, tokens: [null, null] },
+    }[verdict];
+    expect({ failed, status: auth.status, tokens, profile: auth.profile }).toEqual({
+      ...want,
+      profile: null,
+    });
+  });
+});
