@@ -235,6 +235,28 @@ describe('usePaged', () => {
     expect(result.current).toMatchObject({ items: [0, 1, 2], error: null });
   });
 
+  it.each<['reload' | 'quietReload', number[], boolean, number[]]>([
+    ['reload', range(0, 3), false, [0, 0, 3]],
+    ['quietReload', range(0, 3), false, [0, 0, 3]],
+    ['reload', [0, 1], true, [0, 0]],
+    ['quietReload', [0, 1], true, [0, 0]],
+  ])(
+    'a failed %s of %j keeps the old items, and pages on from them unless they had ended',
+    async (kind, first, done, offsets) => {
+      const { result } = paged();
+      await answer(0, first);
+      void act(() => void result.current[kind]());
+      await act(async () => calls[1]!.d.reject(new Error('boom')));
+      expect(result.current).toMatchObject({ items: first, loading: false, done });
+      await act(async () => void result.current.loadMore());
+      expect(calls.map((c) => c.offset)).toEqual(offsets);
+      if (!done) {
+        await answer(2, [3, 4]);
+        expect(result.current).toMatchObject({ items: range(0, 5), done: true });
+      }
+    },
+  );
+
   it('aborts its page when unmounted', async () => {
     const { unmount } = paged();
     unmount();

@@ -161,9 +161,11 @@ export function usePaged<T>(
         c0.first = false;
         const hadItems = c0.items.length > 0;
         if (quiet && hadItems) return;
-        // Nothing to page on from a failed first page until a reload.
-        c0.done = true;
-        setSt((p) => ({ ...p, loading: false, error: _isAbort(e) ? null : e, done: true }));
+        // The old items come back and page on as they did before the reload (so a list that has more
+        // asks for it); with none there is nothing to page on from until a reload.
+        if (!hadItems) c0.done = true;
+        const done = c0.done;
+        setSt((p) => ({ ...p, loading: false, error: _isAbort(e) ? null : e, done }));
       }
     },
     [limit],
