@@ -244,6 +244,47 @@ describe('buying', () => {
   );
 });
 
+describe('a purchase whose check failed', () => {
+  /** The server's side: fails the first `failures` checks with a 500, then credits each token once. */
+  function server(failures: number) {
+    const credited = new Map<string, number>();
+    let left = failures;
+    verdict = async (p) => {
+      if (left > 0) {
+        left -= 1;
+        throw new ApiException('error', 'خطایی رخ داد.', 500);
+      }
+      if (!credited.has(p.purchaseToken)) credited.set(p.purchaseToken, 60);
+      return { coins: 60, paid: true };
+    };
+    return credited;
+  }
+
+  it.each<[number, string, { ok: boolean; v?: boolean }]>([
+    [1, 'settled at once by a second check: the purchase counts as paid', { ok: true, v: true }],
+    [2, 'still failing: the error shows, and the next purchase settles it first', { ok: false }],
+  ])('%i failed check(s), %s', async (failures, _n, first) => {
+    const credited = server(failures);
+    const onRecovered = jest.fn();
+    expect(await buy(pkg(), { onRecovered })).toMatchObject(first);
+    expect(await buy(pkg({ bazaarProductId: 'coins_20', index: 0 }), { onRecovered })).toEqual({
+      ok: true,
+      v: true,
+    });
+    const bought = fake.calls.filter((c) => c.method === 'purchase');
+    expect(bought).toHaveLength(2);
+    // Each purchase credited once and consumed; the store holds nothing.
+    expect(credited.size).toBe(2);
+    expect(methods().filter((m) => m === 'consume')).toHaveLength(2);
+    expect(fake.held).toEqual([]);
+    // The held one is settled before the store is asked for the next.
+    const firstToken = verified[0]!.purchaseToken;
+    const settledAt = fake.calls.findIndex((c) => c.method === 'consume' && c.args[0] === firstToken);
+    expect(settledAt).toBeLessThan(fake.calls.indexOf(bought[1]!));
+    expect(onRecovered).toHaveBeenCalledTimes(first.ok ? 0 : 1);
+  });
+});
+
 describe('recovering at connect', () => {
   it('verifies every unconsumed purchase, consumes the paid ones and says so, before buying', async () => {
     const paidOne = fake.record('coins_20', 'app:0');

@@ -136,7 +136,11 @@ export class BazaarBilling {
     const productId = pkg.bazaarProductId.trim();
     if (!productId) throw new BillingStateError(BAZAAR_TEXTS.noProduct);
     if (!isPackageIndex(pkg.index)) throw new RangeError(`bad package index ${pkg.index}`);
+    // A fresh connection settles what the store holds; a standing one does it here, so a purchase paid
+    // earlier in this run (its check failed) is credited before anything new is bought.
+    const fresh = !BazaarBilling._connected;
     await BazaarBilling.connect(opts);
+    if (!fresh) await BazaarBilling._recover(opts);
     const record = await BazaarBilling._call(
       BazaarBilling.client.purchase(productId, `app:${pkg.index}`),
       PURCHASE_MS,
@@ -144,7 +148,16 @@ export class BazaarBilling {
       // A record that comes after the limit is settled quietly rather than left for the next connect.
       (late) => void BazaarBilling._settle(late).then((paid) => paid && opts.onRecovered?.()),
     );
-    const v = await BazaarBilling.verify(record);
+    let v: BazaarVerification;
+    try {
+      v = await BazaarBilling.verify(record);
+    } catch (e) {
+      // The store has the money: ask once more now rather than leave the purchase held. Still no verdict,
+      // and the next purchase (or connection) settles it.
+      const paid = await BazaarBilling._settle(record);
+      if (paid) return true;
+      throw e;
+    }
     if (!v.paid) return false;
     // Credited: a failed consume is retried at the next connect, the payment itself stands.
     await BazaarBilling._consume(record).catch(() => undefined);
