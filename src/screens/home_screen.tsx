@@ -25,8 +25,9 @@ import { ErrorView } from '../widgets/kit/error_view';
 import { easeScrollTo } from '../widgets/kit/ease_scroll';
 import { useMounted } from '../widgets/kit/load';
 import { usePageFocused } from '../widgets/kit/use_page_focused';
-// Both need the gesture library: their code arrives after the first frame.
-import { ActiveJobsCard, PromoCarousel } from '../widgets/motion';
+// It needs the gesture library: its code arrives after the first frame.
+import { ActiveJobsCard } from '../widgets/motion';
+import { PromoCarousel } from '../widgets/promo/promo_carousel';
 import { PromoDialogHost } from '../widgets/promo/promo_dialog';
 import { HomeBlockView, LazySection, targetIndexes } from './home/home_blocks';
 import { HomeController } from './home/home_controller';

@@ -1,22 +1,15 @@
-// The home's and the spin page's views that need the gesture and animation libraries, loaded on demand
+// The home's jobs card and the spin page's wheel need the gesture and animation libraries: loaded on demand
 // (see motion_parts.ts), each over a placeholder of its size so the layout does not jump when it arrives.
 import React, { type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WHEEL_SIZE, type SpinWheelHandle, type SpinWheelProps } from './account/spin_wheel_types';
 import type { ActiveJobsCardProps } from './jobs/active_jobs_card';
 import { lazyPart } from './kit/lazy_part';
-import type { PromoCarouselProps } from './promo/promo_carousel';
 
 const _motion = () => import('./motion_parts');
 
 /** The active jobs card; it shows nothing until it has jobs, so nothing stands in for it. */
 export const ActiveJobsCard = lazyPart<ActiveJobsCardProps>(() => _motion().then((m) => m.ActiveJobsCard));
-
-/** The promotions strip, over a space of its height (a lone card, or the strip with its dots). */
-export const PromoCarousel = lazyPart<PromoCarouselProps>(
-  () => _motion().then((m) => m.PromoCarousel),
-  ({ promos }) => (promos.length === 0 ? null : <View style={promos.length === 1 ? s.lone : s.multi} />),
-);
 
 /** The prize wheel, over a square of its size. */
 export const SpinWheel = lazyPart<SpinWheelProps & { ref?: Ref<SpinWheelHandle> }>(
@@ -25,8 +18,5 @@ export const SpinWheel = lazyPart<SpinWheelProps & { ref?: Ref<SpinWheelHandle> 
 );
 
 const s = StyleSheet.create({
-  lone: { height: 92 },
-  // Top padding, the 80-high track, the gap and the dots.
-  multi: { height: 12 + 80 + 7 + 6 },
   wheel: { width: WHEEL_SIZE, height: WHEEL_SIZE, alignSelf: 'center' },
 });

@@ -6,7 +6,6 @@ import * as Reanimated from 'react-native-reanimated';
 export { ActiveJobsCard } from './jobs/active_jobs_card';
 export { BeforeAfterView } from './kit/before_after_view';
 export { ImageGallery } from './kit/image_gallery';
-export { PromoCarousel } from './promo/promo_carousel';
 export { SpinWheel } from './account/spin_wheel';
 export { AutoToolsStripView } from './tools/auto_tools_strip_view';
 

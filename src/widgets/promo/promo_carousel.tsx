@@ -11,12 +11,12 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { BLACK, colorStr, withAlpha, WHITE } from '../../core/color';
 import { useTheme } from '../../core/theme';
 import type { PromoCard } from '../../models/promo';
 import { forcedDir, useIsRtl } from '../kit/direction';
 import { NetImage } from '../kit/net_image';
+import { PanArea, type PanHandlers } from '../kit/pan_area';
 import { CarouselMotion, carouselSignature, type CarouselTiming } from './carousel_motion';
 import { PromoBanner } from './promo_banner';
 import { PromoClose, PromoCountdown } from './promo_parts';
@@ -149,7 +149,7 @@ class StripDriver {
   signature: string;
   private _dragBase = 0;
   readonly motion: CarouselMotion;
-  readonly gesture;
+  readonly pan: PanHandlers;
 
   constructor(promos: readonly PromoCard[], rtl: boolean, timing: CarouselTiming, rebuild: () => void) {
     this.rtl = rtl;
@@ -174,21 +174,18 @@ class StripDriver {
       changed: rebuild,
     });
     const m = this.motion;
-    this.gesture = Gesture.Pan()
-      .runOnJS(true)
-      .activeOffsetX([-10, 10])
-      .failOffsetY([-12, 12])
-      .onBegin(() => m.pointerStart())
-      .onStart(() => {
+    this.pan = {
+      onBegin: () => m.pointerStart(),
+      onStart: () => {
         m.dragStart();
         this.tx.stopAnimation((v) => (this._dragBase = v));
-      })
-      .onUpdate((e) => this.tx.setValue(this._dragBase + e.translationX))
-      .onEnd((e) => {
+      },
+      onUpdate: (dx) => this.tx.setValue(this._dragBase + dx),
+      onEnd: (dx, vx) => {
         const w = this.width || 1;
         const forward = this.rtl ? 1 : -1;
-        const moved = (e.translationX * forward) / w;
-        const fling = (e.velocityX * forward) / 1000;
+        const moved = (dx * forward) / w;
+        const fling = (vx * forward) / 1000;
         const step = moved > 0.2 || fling > 0.5 ? 1 : moved < -0.2 || fling < -0.5 ? -1 : 0;
         const to = Math.min(m.n + 1, Math.max(0, m.page + step));
         Animated.timing(this.tx, {
@@ -197,8 +194,9 @@ class StripDriver {
           easing: Easing.out(Easing.cubic),
           useNativeDriver: false,
         }).start(() => m.dragEnd(to));
-      })
-      .onFinalize(() => m.pointerEnd());
+      },
+      onFinalize: () => m.pointerEnd(),
+    };
   }
 
   /** The track runs left to right; in right-to-left reading page 0 sits at its right end. */
@@ -302,7 +300,7 @@ function Strip({
   const dot = d.motion.dot;
   return (
     <View style={s.multi} testID="promo-carousel">
-      <GestureDetector gesture={d.gesture}>
+      <PanArea handlers={d.pan} activeOffsetX={10} failOffsetY={12}>
         <View
           {...dir}
           style={[dir.style, s.viewport]}
@@ -338,7 +336,7 @@ function Strip({
             })}
           </Animated.View>
         </View>
-      </GestureDetector>
+      </PanArea>
       <View style={{ height: 7 }} />
       <View style={s.dots} testID="promo-carousel-indicator">
         {promos.map((p, i) => (

@@ -1,19 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ToolItem } from '../../models/models';
+import type { AutoToolsStripProps } from './auto_tools_strip_types';
 import { lazyPart } from '../kit/lazy_part';
 import { STRIP_HEIGHT } from './strip_walker';
 
-export interface AutoToolsStripProps {
-  tools: readonly ToolItem[];
-  onTap: (tool: ToolItem) => void;
-  interval?: number;
-  resumeDelay?: number;
-  slideDuration?: number;
-  /** False while the strip's tab is not the one shown. */
-  active?: boolean;
-  testID?: string;
-}
+export type { AutoToolsStripProps } from './auto_tools_strip_types';
 
 /**
  * The home's walking row of tool tiles. Its code (with the animation library) arrives after the first

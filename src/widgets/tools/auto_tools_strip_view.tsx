@@ -25,7 +25,7 @@ import {
   stripTileWidth,
   toolsSignature,
 } from './strip_walker';
-import type { AutoToolsStripProps } from './auto_tools_strip';
+import type { AutoToolsStripProps } from './auto_tools_strip_types';
 
 /**
  * The home's row of compact tool tiles that walks by itself, one tile at a time back and forth. The walk runs
