@@ -151,6 +151,52 @@ describe('ToolRunController', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('the error note’s retry sends the last submission again, its photos included', async () => {
+    const { c, sent, followed, d } = make(tool({ input_mode: 'single', variables: ['style'] }));
+    c.setPhotos([media(3)]);
+    c.setVar('style', 'anime');
+    await c.run();
+    // The job failed: the note took the form's place, and its row with it.
+    c.rowGone();
+    expect(await c.retry()).toBe(true);
+    expect(sent).toEqual([sent[0], sent[0]]);
+    expect(sent[1]).toMatchObject({ mediaIds: [3], fills: { style: 'anime' } });
+    expect(followed).toHaveLength(2);
+    expect(c.sentPhotos.map((m) => m.id)).toEqual([3]);
+    expect(d.toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a photo', { input_mode: 'single' }, 'This tool needs a photo.'],
+    ['a prompt', { input_mode: 'none', needs_prompt: true }, 'Write a description first.'],
+  ])(
+    'a retry of a job resumed from elsewhere, without %s, says what is missing and asks for the form',
+    async (_n, j, text) => {
+      const { c, d } = make(tool(j));
+      expect(await c.retry()).toBe(false);
+      expect(lastToast(d)).toBe(text);
+      expect(d.ensureAuth).not.toHaveBeenCalled();
+      expect(d.runTool).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a retry whose submission fails keeps the note: a toast, and it counts as run', async () => {
+    let fail = false;
+    const { c, d } = make(tool({ input_mode: 'single' }), {
+      runTool: jest.fn(async () => {
+        if (fail) throw new ApiException('no_credit', '', 402);
+        return JobModel.fromJson({ id: 7, status: 'pending' });
+      }),
+    });
+    c.setPhotos([media(5)]);
+    await c.run();
+    c.rowGone();
+    fail = true;
+    expect(await c.retry()).toBe(true);
+    expect(lastToast(d)).toBe('You are out of coins and free credit.');
+    expect(d.runTool).toHaveBeenLastCalledWith(expect.objectContaining({ mediaIds: [5] }));
+  });
+
   it('a guest who does not sign in submits nothing; a failed submission is a toast and leaves it idle', async () => {
     const guest = make(tool({ input_mode: 'none' }), { ensureAuth: async () => false });
     await guest.c.run();

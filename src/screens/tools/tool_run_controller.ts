@@ -2,7 +2,7 @@ import { errText } from '../../core/errors';
 import { Notifier } from '../../core/observable';
 import type { L } from '../../l10n/strings';
 import type { JobModel, MediaItem, ToolItem } from '../../models/models';
-import type { RunRequest } from './tool_run_rules';
+import type { Refusal, RunRequest } from './tool_run_rules';
 import { inputVariables, runRefusal, runRequest, slotsFor } from './tool_run_rules';
 
 /** What the tool runner uses of the rest of the app; the screen passes the real services. */
@@ -128,27 +128,55 @@ export class ToolRunController extends Notifier {
     this.uploading = false;
   }
 
-  async run(): Promise<void> {
-    const l = this.d.lang();
-    const refusal = runRefusal(this.t, {
+  /** The run button: what the form shows now. */
+  run(): Promise<void> {
+    return this._submit(this._photos);
+  }
+
+  /**
+   * The error note's retry: the last submission again, its photos included, since the row that showed them
+   * went with the form. False, after the refusal's toast, when there is nothing to run again (a job resumed
+   * from elsewhere sent nothing from here): the form has to come back for the missing inputs.
+   */
+  async retry(): Promise<boolean> {
+    const refusal = this._refusal(this.sentPhotos);
+    if (refusal !== null && refusal !== 'busy' && refusal.key !== 'upload_wait') {
+      this._toastRefusal(refusal);
+      return false;
+    }
+    await this._submit(this.sentPhotos);
+    return true;
+  }
+
+  private _refusal(photos: readonly MediaItem[]): Refusal | null {
+    return runRefusal(this.t, {
       uploading: this.uploading,
       busy: this.busy,
-      photos: this._photos.length,
+      photos: photos.length,
       prompt: this.prompt,
       vars: this.vars,
     });
+  }
+
+  private _toastRefusal(refusal: Exclude<Refusal, 'busy'>): void {
+    const l = this.d.lang();
+    this.d.toast(l, refusal.v !== undefined ? l.t2(refusal.key, { v: refusal.v }) : l.t(refusal.key), {
+      error: true,
+    });
+  }
+
+  private async _submit(photos: readonly MediaItem[]): Promise<void> {
+    const l = this.d.lang();
+    const refusal = this._refusal(photos);
     if (refusal === 'busy') return;
     if (refusal) {
-      this.d.toast(l, refusal.v !== undefined ? l.t2(refusal.key, { v: refusal.v }) : l.t(refusal.key), {
-        error: true,
-      });
+      this._toastRefusal(refusal);
       return;
     }
     if (!(await this.d.ensureAuth(() => this._open)) || !this._open) return;
     if (this.busy) return;
     this.busy = true;
     this.notify();
-    const photos = this._photos;
     try {
       const job = await this.d.runTool(
         runRequest(

@@ -202,7 +202,12 @@ function ToolRunForm({ tool }: ToolRunScreenProps) {
           icon="refresh_rounded"
           height={54}
           loading={c.busy}
-          onTap={() => void c.run()}
+          onTap={() =>
+            void c.retry().then((ran) => {
+              // Nothing of its own to run again: the form comes back for the missing inputs.
+              if (!ran) f.follow.clearError();
+            })
+          }
           testID="tool-retry"
         />
       </View>
