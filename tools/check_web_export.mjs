@@ -1,13 +1,14 @@
 // Checks a web export: the page head declares a WOFF2 face for every shipped weight, with the ranges its file
 // was cut to; it preloads only declared faces; every file it names is there and is WOFF2; no Vazirmatn weight that
 // the styles do not use was exported, and no TTF outside the bundle's own assets (the Skia composers load theirs
-// from there); the shared on-demand file is not loaded at start; the head names the bundle's API server before
-// the script that sends the early configuration request. Exits 1 with what differs.
+// from there); the shared on-demand file is not a start script, and it and the on-demand files every start
+// fetches are preloaded; the head names the bundle's API server before the script that sends the early
+// configuration request. Exits 1 with what differs.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SHARED_META } from './defer_shared_chunk.mjs';
-import { API_META, exportApiUrl } from './finish_web_export.mjs';
+import { API_META, START_PARTS, exportApiUrl } from './finish_web_export.mjs';
 import { WEB_FONTS, unicodeRange } from './web_fonts.mjs';
 
 /** The global the page's head script leaves the early request in (src/platform/early_config.web.ts). */
@@ -79,6 +80,19 @@ export function checkWebExport(dist) {
   const sharedMeta = new RegExp(`<meta name="${SHARED_META}" content="([^"]+)"`).exec(head)?.[1];
   if (sharedMeta && !fs.existsSync(path.join(dist, sharedMeta)))
     problems.push(`shared file not exported: ${sharedMeta}`);
+  // What every start fetches on demand is preloaded beside the start scripts, as a script (so that the
+  // bundle loader's script tag takes the preloaded copy).
+  const scriptPreloads = [...head.matchAll(/<link rel="preload"[^>]*>/g)]
+    .map((m) => m[0])
+    .filter((tag) => attr(tag, 'as')?.[1] === 'script')
+    .map((tag) => attr(tag, 'href')?.[1] ?? '');
+  if (sharedMeta && !scriptPreloads.includes(sharedMeta))
+    problems.push(`the shared file is not preloaded: ${sharedMeta}`);
+  for (const part of START_PARTS) {
+    const file = scriptPreloads.find((f) => new RegExp(`/${part}-[0-9a-f]+\\.js$`).test(f));
+    if (!file) problems.push(`the start part ${part} is not preloaded`);
+    else if (!fs.existsSync(path.join(dist, file))) problems.push(`preloaded file not exported: ${file}`);
+  }
   // The early configuration request (tools/finish_web_export.mjs): sent to the server the bundle talks to,
   // by a head script that runs after the tag naming it.
   const apiAt = head.indexOf(`<meta name="${API_META}"`);

@@ -1,6 +1,7 @@
 // After a web export: the file of code shared by two on-demand parts (`__common-*.js`) is taken out of the
-// page's start scripts and named in a meta tag instead; src/platform/shared_chunk.web.ts fetches it before
-// the first on-demand part. Nothing the first screens need lives in it, so they no longer wait for it.
+// page's start scripts and named in a meta tag instead; src/platform/shared_chunk.web.ts runs it before the
+// first on-demand part. Nothing the first screens need lives in it, so they no longer wait for it; but the
+// first on-demand parts come right after them, so the page preloads it beside the start scripts.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,7 +16,8 @@ export function deferSharedChunkHtml(html) {
   if (found.length === 0) return { html, shared: null };
   if (found.length > 1) throw new Error(`more than one shared file: ${found.join(', ')}`);
   const meta = `<meta name="${SHARED_META}" content="${found[0]}" />`;
-  const out = html.replace(_tag, '').replace('</head>', `  ${meta}\n  </head>`);
+  const preload = `<link rel="preload" href="${found[0]}" as="script" />`;
+  const out = html.replace(_tag, '').replace('</head>', `  ${meta}\n  ${preload}\n  </head>`);
   return { html: out, shared: found[0] };
 }
 

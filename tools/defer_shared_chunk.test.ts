@@ -19,6 +19,10 @@ describe('the shared file leaves the start scripts', () => {
     expect(html).not.toContain('<script src="/_expo/static/js/web/__common-bb22.js"');
     expect(html).toContain(`<meta name="${SHARED_META}" content="/_expo/static/js/web/__common-bb22.js" />`);
     expect(html.indexOf(SHARED_META)).toBeLessThan(html.indexOf('</head>'));
+    // Fetched beside the start scripts: the first on-demand parts need it right after them.
+    const preload = '<link rel="preload" href="/_expo/static/js/web/__common-bb22.js" as="script" />';
+    expect(html.indexOf(preload)).toBeGreaterThan(0);
+    expect(html.indexOf(preload)).toBeLessThan(html.indexOf('</head>'));
     const srcs = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
     expect(srcs).toEqual([
       '/_expo/static/js/web/__expo-metro-runtime-aa11.js',

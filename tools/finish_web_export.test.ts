@@ -4,7 +4,7 @@ import { APP_LOGO_PATH } from '../src/platform/app_logo.web';
 import { EARLY_CONFIG_GLOBAL } from '../src/platform/early_config.web';
 import { pageTemplate, runPageHead } from '../src/testing/page_head';
 import { EARLY_GLOBAL } from './check_web_export.mjs';
-import { API_META, bakedApiUrl, nameApiServerHtml } from './finish_web_export.mjs';
+import { API_META, bakedApiUrl, nameApiServerHtml, preloadHtml } from './finish_web_export.mjs';
 
 const template = pageTemplate();
 
@@ -82,5 +82,16 @@ describe("the page head's early configuration request", () => {
       expect(fetches).toEqual([]);
       expect(window[EARLY_CONFIG_GLOBAL]).toBeUndefined();
     }
+  });
+});
+
+describe('the on-demand files every start fetches', () => {
+  it('are preloaded as scripts in the head, once each however often the step runs', () => {
+    const a = '/_expo/static/js/web/material_icon_data_more-aa11.js';
+    const once = preloadHtml(template, [a]);
+    const tag = `<link rel="preload" href="${a}" as="script" />`;
+    expect(once.indexOf(tag)).toBeGreaterThan(0);
+    expect(once.indexOf(tag)).toBeLessThan(once.indexOf('</head>'));
+    expect(preloadHtml(once, [a])).toBe(once);
   });
 });
