@@ -4,7 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import subsetFont from 'subset-font';
 import { checkWebExport } from './check_web_export.mjs';
-import { nameApiServerHtml } from './finish_web_export.mjs';
+import { nameApiServerHtml, preloadHtml } from './finish_web_export.mjs';
 import { WEB_FONTS, toWebFont, unicodeRange } from './web_fonts.mjs';
 
 const root = path.resolve(__dirname, '..');
@@ -61,13 +61,20 @@ describe('the web copy of a weight', () => {
 });
 
 describe('checkWebExport', () => {
-  // The template as an export leaves it: the main bundle named at the end, the API server in the head.
+  // The template as an export leaves it: the main bundle named at the end, the API server in the head, the
+  // shared file and the more icons preloaded.
   const bundle = '/_expo/static/js/web/index-0a1b2c.js';
-  const page = nameApiServerHtml(
-    fs
-      .readFileSync(path.join(root, 'public/index.html'), 'utf8')
-      .replace('</body>', `<script src="${bundle}" defer></script></body>`),
-    'http://127.0.0.1:8787',
+  const shared = '/_expo/static/js/web/__common-3d4e5f.js';
+  const icons = '/_expo/static/js/web/material_icon_data_more-6a7b8c.js';
+  const page = preloadHtml(
+    nameApiServerHtml(
+      fs
+        .readFileSync(path.join(root, 'public/index.html'), 'utf8')
+        .replace('</head>', `<meta name="pictavo-shared-chunk" content="${shared}" />\n</head>`)
+        .replace('</body>', `<script src="${bundle}" defer></script></body>`),
+      'http://127.0.0.1:8787',
+    ),
+    [shared, icons],
   );
   let base: string;
   let dir: string;
@@ -77,6 +84,8 @@ describe('checkWebExport', () => {
     fs.writeFileSync(path.join(base, 'index.html'), page);
     fs.mkdirSync(path.join(base, path.dirname(bundle)), { recursive: true });
     fs.writeFileSync(path.join(base, bundle), 'var c={API_BASE_URL:"http://127.0.0.1:8787",X:1};');
+    fs.writeFileSync(path.join(base, shared), '__d(function(){},1,[]);');
+    fs.writeFileSync(path.join(base, icons), '__d(function(){},2,[]);');
     fs.mkdirSync(path.join(base, 'fonts'));
     for (const f of WEB_FONTS) fs.writeFileSync(path.join(base, 'fonts', f), web);
     // The composers' painting font, a Metro asset: a TTF there is expected.
@@ -172,6 +181,21 @@ describe('checkWebExport', () => {
       'preloaded font that no @font-face uses: /fonts/Vazirmatn_800.woff2',
     ],
     ['no font preloaded', () => editPage(/<link rel="preload"[^>]*>/g, ''), 'the page head preloads no font'],
+    [
+      'the shared file not preloaded',
+      () => editPage(`<link rel="preload" href="${shared}" as="script" />`, ''),
+      `the shared file is not preloaded: ${shared}`,
+    ],
+    [
+      'the more icons not preloaded',
+      () => editPage(`<link rel="preload" href="${icons}" as="script" />`, ''),
+      'the start part material_icon_data_more is not preloaded',
+    ],
+    [
+      'a preloaded file missing',
+      () => fs.rmSync(path.join(dir, icons)),
+      `preloaded file not exported: ${icons}`,
+    ],
     [
       'the head names another server than the bundle',
       () => editPage('content="http://127.0.0.1:8787"', 'content="http://127.0.0.1:9999"'),
