@@ -117,10 +117,11 @@ export class AuthProvider extends Notifier {
     }
   }
 
-  async loadUnread(): Promise<void> {
+  /** `page`: the request of the count's page; the shell's boot hands in one already sent at start. */
+  async loadUnread(page: () => Promise<{ unread: number }> = () => Api.i.notifications(1)): Promise<void> {
     try {
-      const page = await Api.i.notifications(1);
-      this._unread = page.unread;
+      const { unread } = await page();
+      this._unread = unread;
       this.notify();
     } catch {
       // The badge keeps its last value.

@@ -19,6 +19,7 @@ import { useTheme } from '../core/theme';
 import { useL } from '../l10n/strings';
 import { AuthStatus } from '../providers/auth_provider';
 import { useAppState, useAuth, useConfig } from '../providers/context';
+import { AHEAD_HOME, AheadAnswers } from '../services/ahead';
 import { Api } from '../services/api';
 import { Store } from '../services/storage';
 import { ErrorView } from '../widgets/kit/error_view';
@@ -61,7 +62,8 @@ function HomeScreenView({ tutorial }: Partial<TabViewProps>) {
   const [c] = useState(
     () =>
       new HomeController({
-        homeRaw: () => Api.i.homeRaw(),
+        // A signed-in start asked for it beside the profile (see the splash).
+        homeRaw: () => AheadAnswers.i.take(AHEAD_HOME, () => Api.i.homeRaw()),
         homeFromRaw: (raw) => Api.i.homeFromRaw(raw),
         cachedHome: () => Store.i.cachedHome,
         setCachedHome: (t) => Store.i.setCachedHome(t),

@@ -5,6 +5,7 @@ import { useObservable } from '../core/observable';
 import { useTheme } from '../core/theme';
 import { AuthStatus } from '../providers/auth_provider';
 import { useAuth, useConfig } from '../providers/context';
+import { AHEAD_JOBS, AHEAD_UNREAD, AheadAnswers } from '../services/ahead';
 import { Api } from '../services/api';
 import { JobNotifier } from '../services/job_notifier';
 import { Push } from '../services/push';
@@ -51,8 +52,10 @@ function ShellScreenView() {
       void runBootTasks({
         mounted,
         signedIn: () => auth.status === AuthStatus.authed,
-        loadUnread: () => auth.loadUnread(),
-        activeJobs: () => Api.i.activeJobs(),
+        // A signed-in start asked for both beside the profile (see the splash).
+        loadUnread: () =>
+          auth.loadUnread(() => AheadAnswers.i.take(AHEAD_UNREAD, () => Api.i.notifications(1))),
+        activeJobs: () => AheadAnswers.i.take(AHEAD_JOBS, () => Api.i.activeJobs()),
         watch: (id) => JobNotifier.i.watch(id),
         maybeShowUpdate: async () => {
           const offer = updateToOffer(config.config.update, Store.i.skippedUpdateCode);

@@ -158,6 +158,23 @@ describe('runSplashStart', () => {
     expect(view.went).toBe(0);
   });
 
+  it.each<[string, Plan, boolean]>([
+    ['a fresh configuration', { fresh: true }, true],
+    ['no network but a cached configuration', { fresh: false, ready: true, error: offline }, true],
+    ['no network and no cache', { fresh: false, ready: false, error: offline }, false],
+    ['the service switched off', { fresh: true, config: { enabled: false } }, false],
+    ['a mandatory update', { fresh: true, config: { update: { mandatory: true } } }, false],
+    ['an optional update', { fresh: true, config: { update: { has_update: true } } }, true],
+  ])(
+    "the shell's first requests go out beside the session's, when it leads to the shell: %s",
+    async (_n, plan, sent) => {
+      const { state, log } = fakeState(plan);
+      const sendAhead = jest.fn(async () => void log.push('ahead'));
+      await runSplashStart(state, fakeView(), sendAhead);
+      expect(log).toEqual(sent ? ['initDevice', 'load', 'ahead', 'boot'] : ['initDevice', 'load', 'boot']);
+    },
+  );
+
   it('links every loaded profile to the settings', async () => {
     const { state, fakes } = fakeState({});
     await runSplashStart(state, fakeView());

@@ -14,6 +14,9 @@ import { useMounted } from '../widgets/kit/load';
 import { Spinner } from '../widgets/kit/spinner';
 import { AppText } from '../widgets/kit/app_text';
 import { appLogo } from '../platform/app_logo';
+import { AHEAD_HOME, AHEAD_JOBS, AHEAD_UNREAD, AheadAnswers } from '../services/ahead';
+import { Api } from '../services/api';
+import { Store } from '../services/storage';
 
 const _LOGO_SHADOW = shadowStyle([
   { color: withAlpha(0xff7c4dff, 0.35), blur: 24, spread: 0, offsetX: 0, offsetY: 8 },
@@ -61,16 +64,35 @@ export type SplashView = {
 };
 
 /**
- * The start sequence: links the session to the settings, loads the device descriptor, the remote configuration
- * and the session, then leaves the splash, or stays on the error or maintenance view.
+ * What the shell and the home ask for first on a signed-in start, sent beside the profile instead of after
+ * it: they take these answers when their language and session are still those sent (services/ahead.ts).
  */
-export async function runSplashStart(state: AppState, view: SplashView): Promise<void> {
+export async function sendSignedInStart(): Promise<void> {
+  if (!(await Store.i.accessToken)) return;
+  AheadAnswers.i.send(AHEAD_HOME, () => Api.i.homeRaw());
+  AheadAnswers.i.send(AHEAD_UNREAD, () => Api.i.notifications(1));
+  AheadAnswers.i.send(AHEAD_JOBS, () => Api.i.activeJobs());
+}
+
+/**
+ * The start sequence: links the session to the settings, loads the device descriptor, the remote configuration
+ * and the session, then leaves the splash, or stays on the error or maintenance view. When the configuration
+ * leads to the shell, `sendAhead` sends the shell's first requests beside the session's.
+ */
+export async function runSplashStart(
+  state: AppState,
+  view: SplashView,
+  sendAhead: () => Promise<void> = sendSignedInStart,
+): Promise<void> {
   const { config, auth, settings } = state;
   auth.onProfile = (p) => settings.applyFromProfile(p);
   view.show(true, null);
   try {
     await config.initDevice();
     const fresh = await config.load();
+    const toShell =
+      (fresh || config.ready) && config.config.enabled && config.config.update?.mandatory !== true;
+    if (toShell) sendAhead().catch(() => undefined);
     await auth.boot();
     if (!fresh && !config.ready) {
       if (view.mounted()) view.show(false, config.error);
