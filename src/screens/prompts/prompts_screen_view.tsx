@@ -6,6 +6,7 @@ import { useNotifier } from '../../core/observable';
 import { font, useTheme } from '../../core/theme';
 import { useL } from '../../l10n/strings';
 import { useConfig } from '../../providers/context';
+import { AheadAnswers } from '../../services/ahead';
 import { Api } from '../../services/api';
 import { AppText } from '../../widgets/kit/app_text';
 import { useAsk } from '../../widgets/kit/confirm_dialog';
@@ -24,6 +25,7 @@ import { ActiveChips, CategoryStrip, HamburgerSquare, SearchRow, TopButton } fro
 import { type AskFilters, PromptsController } from '../prompts/prompts_controller';
 import { PromptScreen } from '../prompt_screen';
 import { openCard } from '../prompts/open_card';
+import { AHEAD_CATEGORIES, firstPageName, markPromptsBuilt, PROMPTS_PAGE_SIZE } from './prompts_first';
 
 /** Raised by one on every tap of the prompts tab's bar item; the tab scrolls up and reloads. */
 
@@ -61,7 +63,8 @@ export function PromptsScreenView(_: Partial<TabViewProps>) {
   const [{ c, h }] = useState(() => {
     const handles = new _Handles();
     const ctl = new PromptsController({
-      categories: () => Api.i.categories(),
+      // The first tap asked for them beside this code (prompts_first.ts).
+      categories: () => AheadAnswers.i.take(AHEAD_CATEGORIES, () => Api.i.categories()),
       langCode: () => handles.lang,
       gridFirst: () => handles.grid?.first(),
       gridJumpTop: () => handles.grid?.jumpTop(),
@@ -71,6 +74,7 @@ export function PromptsScreenView(_: Partial<TabViewProps>) {
     return { c: ctl, h: handles };
   });
   useNotifier(c);
+  useEffect(() => markPromptsBuilt(), []);
   const feedShown = c.feedMode && exploreOn;
   const code = l.isFa ? 'fa' : 'en';
 
@@ -145,7 +149,9 @@ export function PromptsScreenView(_: Partial<TabViewProps>) {
 
   const loader: PromptLoader = (offset, limit) => {
     const f = c.filters;
-    return Api.i.promptsPage(c.query, f.sort, f.categoryId, f.capability, f.inputMode, limit, offset);
+    const ask = () =>
+      Api.i.promptsPage(c.query, f.sort, f.categoryId, f.capability, f.inputMode, limit, offset);
+    return offset === 0 ? AheadAnswers.i.take(firstPageName(c.query, f, limit), ask) : ask();
   };
 
   const chips = activeChips(c.filters, c.categories, l);
@@ -213,7 +219,7 @@ export function PromptsScreenView(_: Partial<TabViewProps>) {
           <PromptGrid
             ref={(x) => h.setGrid(x)}
             loader={loader}
-            pageSize={24}
+            pageSize={PROMPTS_PAGE_SIZE}
             emptyText={c.narrowed ? l.t('filter_empty') : null}
             onOpen={(card) => void openCard(card)}
             onScrollY={onScrollY}
