@@ -50,24 +50,25 @@ const GROUPS: [string, number, string][] = [
   ],
   [
     'Tools and on-device composers',
-    41,
+    42,
     'tools_title tools_all tool_run tool_needs_photo tool_needs_two tool_fill_vars tool_pick_photo ' +
       'tool_pick_photo2 tool_pick_person1 tool_pick_person2 upload_wait photo_n tool_no_photo_needed ' +
       'tool_before tool_after tool_sample_title tool_sample_drag usage_note used_times camera ' +
       'gallery_pick local_free_note local_pick_first text_content text_hint text_empty text_size ' +
       'text_color text_outline text_bold text_drag_hint collage_layout layout_2col layout_2row ' +
-      'layout_grid4 layout_3strip collage_gap collage_radius collage_bg collage_need collage_ratio',
+      'layout_grid4 layout_3strip collage_gap collage_radius collage_bg collage_need collage_ratio ' +
+      'photo_unreadable',
   ],
   [
     'Creating and editing',
-    42,
+    43,
     'create_title edit_title prompt_label prompt_hint aspect style count model model_default ' +
       'generate_btn edit_btn cost_hint variables_title variant_pick prompt_empty edit_photos_title ' +
       'edit_photos_note edit_needs_photo edit_photos_full edit_ideas to_prompt_btn to_prompt_note ' +
       'edit_your_photos edit_photos_hint edit_add_photo edit_new_photo edit_what_change ' +
       'edit_prompt_hint edit_examples edit_clear_prompt edit_quick_title edit_quick_sub edit_show_all ' +
       'edit_show_less edit_your_balance edit_this_cost edit_apply_cta edit_img2prompt_title ' +
-      'edit_img2prompt_desc edit_start edit_quality_tip copy_prompt',
+      'edit_img2prompt_desc edit_start edit_quality_tip copy_prompt photo_not_image',
   ],
   [
     'About card',
@@ -161,11 +162,11 @@ function placeholders(s: string): string[] {
 }
 
 describe('string table', () => {
-  it('holds exactly the 497 keys, group after group in order', () => {
+  it('holds exactly the 499 keys, group after group in order', () => {
     const groups = GROUPS.map(([name, count, keys]) => [name, count, keys.split(/\s+/)] as const);
     for (const [name, count, keys] of groups) expect([name, keys.length]).toEqual([name, count]);
     const expected = groups.flatMap(([, , keys]) => keys);
-    expect(expected).toHaveLength(497);
+    expect(expected).toHaveLength(499);
     expect(Object.keys(strings)).toEqual(expected);
   });
 

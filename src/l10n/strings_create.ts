@@ -90,6 +90,10 @@ export const stringsCreate = {
   collage_bg: ['رنگ پس‌زمینه', 'Background'],
   collage_need: ['حداقل دو عکس انتخاب کن.', 'Pick at least two photos.'],
   collage_ratio: ['نسبت تصویر', 'Aspect ratio'],
+  photo_unreadable: [
+    'این عکس خوانده نشد؛ عکس دیگری انتخاب کن.',
+    'This photo could not be read; pick another one.',
+  ],
 
   // Creating and editing
   create_title: ['ساخت تصویر', 'Create image'],
@@ -140,6 +144,7 @@ export const stringsCreate = {
   edit_start: ['شروع', 'Start'],
   edit_quality_tip: ['عکس واضح و پرنور نتیجه بهتری می‌دهد.', 'Clear, well-lit photos give better results.'],
   copy_prompt: ['کپی پرامپت', 'Copy prompt'],
+  photo_not_image: ['فقط فایل تصویری پذیرفته می‌شود.', 'Only image files are accepted.'],
 
   // About card
   developer_about_title: ['درباره سازنده', 'About the developer'],

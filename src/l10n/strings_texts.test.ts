@@ -145,6 +145,11 @@ const QUOTED: [string, string | null, string | null][] = [
   ['local_pick_first', null, 'Pick a photo first.'],
   ['text_empty', null, 'Write your text first.'],
   ['collage_need', 'حداقل دو عکس انتخاب کن.', 'Pick at least two photos.'],
+  [
+    'photo_unreadable',
+    'این عکس خوانده نشد؛ عکس دیگری انتخاب کن.',
+    'This photo could not be read; pick another one.',
+  ],
   ['create_title', null, 'Create image'],
   ['edit_title', null, 'Edit image'],
   ['prompt_hint', null, 'e.g. an astronaut cat on the moon, cinematic'],

@@ -27,9 +27,10 @@ import {
 } from './collage_geometry';
 import { paintCollage, renderCollage, type CollagePhoto } from './collage_paint';
 import { collageRefusal, exportPng } from './composer_export';
+import { readPickedPhoto } from './composer_photo';
 import { ExportButtons, HintText, Label, StepSlider, Swatches } from './composer_parts';
 import { readPhotoBytes } from './photo_bytes';
-import { decodeImage, previewCopy } from './skia_images';
+import { sizedPreview } from './skia_images';
 
 // The preview never needs more than a phone screen's pixels.
 const _PREVIEW_SIDE = 1200;
@@ -61,17 +62,11 @@ export default function CollageBody({ tool }: { tool: ToolItem }) {
     if (busy || photos.length >= max) return;
     const file = await pickPhoto(l, 0, { isMounted: mounted });
     if (!file || !mounted()) return;
-    let photo: (CollagePhoto & { uri: string }) | null = null;
-    try {
-      const bytes = await readPhotoBytes(file.uri);
-      const img = decodeImage(bytes);
-      if (img) {
-        const preview = previewCopy(img, _PREVIEW_SIDE);
-        photo = { bytes, width: img.width(), height: img.height(), preview, uri: file.uri };
-      }
-    } catch {
-      photo = null;
-    }
+    const photo = await readPickedPhoto(
+      file.uri,
+      { lang: () => l, read: readPhotoBytes, toast, isMounted: mounted },
+      (img, bytes) => ({ ...sizedPreview(img, _PREVIEW_SIDE), bytes, uri: file.uri }),
+    );
     if (!photo) return;
     if (!mounted()) {
       photo.preview.dispose();

@@ -15,9 +15,9 @@ import { useMounted } from '../../widgets/kit/load';
 import { pickPhoto } from '../../widgets/create/pick_photo';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { exportPng, textRefusal } from './composer_export';
+import { readPickedPhoto } from './composer_photo';
 import { ExportButtons, HintText, Label, StepSlider, Swatches } from './composer_parts';
 import { readPhotoBytes } from './photo_bytes';
-import { decodeImage } from './skia_images';
 import {
   dragPos,
   placeText,
@@ -57,19 +57,23 @@ export default function TextBody({ tool }: { tool: ToolItem }) {
     if (busy) return;
     const file = await pickPhoto(l, 0, { isMounted: mounted });
     if (!file || !mounted()) return;
-    try {
-      const b = await readPhotoBytes(file.uri);
-      const img = decodeImage(b);
-      if (!img) return;
-      const r = img.height() > 0 ? img.width() / img.height() : 1;
-      img.dispose();
-      if (!mounted()) return;
-      setBytes(b);
-      setUri(file.uri);
-      setRatio(r);
-    } catch {
-      // An unreadable file keeps the photo there was.
-    }
+    // Only the upright size is kept: the preview shows the file, the export decodes it again.
+    const read = await readPickedPhoto(
+      file.uri,
+      { lang: () => l, read: readPhotoBytes, toast, isMounted: mounted },
+      (img, b) => {
+        try {
+          return { bytes: b, ratio: img.height() > 0 ? img.width() / img.height() : 1 };
+        } finally {
+          img.dispose();
+        }
+      },
+    );
+    // An unreadable file keeps the photo there was.
+    if (!read || !mounted()) return;
+    setBytes(read.bytes);
+    setUri(file.uri);
+    setRatio(read.ratio);
   };
 
   const block = useMemo(() => {
