@@ -1,4 +1,4 @@
-import React, { useState, type ReactNode } from 'react';
+import React, { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import { Image, type ImageContentFit } from 'expo-image';
 import { colorStr } from '../../core/color';
@@ -38,7 +38,7 @@ export function NetImage({
   testID,
 }: NetImageProps) {
   const theme = useTheme();
-  const address = Api.i.url((url ?? '').trim());
+  const address = useMemo(() => Api.i.url((url ?? '').trim()), [url]);
   // The status belongs to one address: a new address starts loading again.
   const [state, setState] = useState<{ address: string; status: _Status }>({ address, status: 'loading' });
   const status: _Status = state.address === address ? state.status : 'loading';

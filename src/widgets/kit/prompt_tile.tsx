@@ -1,5 +1,5 @@
-import React from 'react';
-import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import React, { memo } from 'react';
+import { Platform, Pressable, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { BLACK, colorStr, withAlpha, WHITE } from '../../core/color';
 import { P, shadowStyle } from '../../core/palette';
@@ -30,9 +30,13 @@ export interface PromptTileProps {
 
 const _SHADE = [colorStr(0x00000000), colorStr(0xdd000000)] as const;
 const _FAINT = withAlpha(WHITE, 0.7);
+const _RIPPLE = { color: colorStr(withAlpha(WHITE, 0.18)), foreground: true };
 
-/** A prompt card as a picture tile with a shaded caption and a photo-count badge. */
-export function PromptTile({ card, onTap, width, height, testID }: PromptTileProps) {
+/**
+ * A prompt card as a picture tile with a shaded caption and a photo-count badge. Memoised: a list that loads
+ * another page leaves the tiles it shows alone while their card, size and tap handler stay the same.
+ */
+export const PromptTile = memo(function PromptTile({ card, onTap, width, height, testID }: PromptTileProps) {
   const theme = useTheme();
   const neon = useNeon();
   const l = useL();
@@ -49,22 +53,11 @@ export function PromptTile({ card, onTap, width, height, testID }: PromptTilePro
         onPress={onTap ? () => onTap() : undefined}
         accessibilityRole="button"
         accessibilityLabel={card.title}
-        android_ripple={{ color: colorStr(withAlpha(WHITE, 0.18)), foreground: true }}
+        android_ripple={_RIPPLE}
         style={s.clip}
       >
         <NetImage url={promptPicture(card)} width="100%" height="100%" fit="cover" radius={18} />
-        <LinearGradient
-          colors={_SHADE}
-          locations={[0.45, 1]}
-          start={{ x: 0.5, y: 0 }}
-          end={{ x: 0.5, y: 1 }}
-          style={[
-            StyleSheet.absoluteFill,
-            { borderRadius: 18 },
-            neon ? { borderWidth: 1.2, borderColor: colorStr(P.neonEdge(dark)) } : null,
-          ]}
-          testID="prompt-shade"
-        />
+        <_Shade rim={neon ? colorStr(P.neonEdge(dark)) : null} />
         <View style={s.caption}>
           <AppText numberOfLines={2} ellipsizeMode="tail" style={s.title}>
             {card.title}
@@ -72,7 +65,6 @@ export function PromptTile({ card, onTap, width, height, testID }: PromptTilePro
           {card.usageCount > 0 ? (
             <View style={s.uses} testID="prompt-uses">
               <MaterialIcon name="bolt_rounded" size={13} color={_FAINT} />
-              <View style={{ width: 3 }} />
               <AppText style={s.usesText}>{compactNum(card.usageCount, l)}</AppText>
             </View>
           ) : null}
@@ -80,20 +72,41 @@ export function PromptTile({ card, onTap, width, height, testID }: PromptTilePro
         {photos > 0 ? (
           <View style={s.badge} testID="prompt-photos">
             <MaterialIcon name="image_rounded" size={12} color={WHITE} />
-            <View style={{ width: 3 }} />
             <AppText style={s.badgeText}>{num2(l, photos)}</AppText>
           </View>
         ) : null}
       </Pressable>
     </View>
   );
+});
+
+/** The shade under the caption: transparent down to 45 % of the height, then to black at 87 %. */
+function _Shade({ rim }: { rim: string | null }) {
+  const style = [s.shade, rim !== null ? { borderWidth: 1.2, borderColor: rim } : null];
+  // The browser's gradient view measures itself to find its angle; a vertical one needs no measuring.
+  if (Platform.OS === 'web') return <View style={[style, _CSS_SHADE]} testID="prompt-shade" />;
+  return (
+    <LinearGradient
+      colors={_SHADE}
+      locations={[0.45, 1]}
+      start={{ x: 0.5, y: 0 }}
+      end={{ x: 0.5, y: 1 }}
+      style={style}
+      testID="prompt-shade"
+    />
+  );
 }
+
+const _CSS_SHADE = {
+  backgroundImage: `linear-gradient(180deg, ${_SHADE[0]} 45%, ${_SHADE[1]} 100%)`,
+} as ViewStyle;
 
 const s = StyleSheet.create({
   clip: { flex: 1, borderRadius: 18, overflow: 'hidden' },
+  shade: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 18 },
   caption: { position: 'absolute', left: 10, right: 10, bottom: 9 },
   title: { ...font(700), fontSize: 12.5, lineHeight: 12.5 * 1.35, color: colorStr(WHITE) },
-  uses: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  uses: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: 4 },
   usesText: { ...font(400), fontSize: 11, color: colorStr(_FAINT) },
   // start/end follow the layout direction: top right in Persian, top left in English
   badge: {
@@ -102,6 +115,7 @@ const s = StyleSheet.create({
     start: 8,
     flexDirection: 'row',
     alignItems: 'center',
+    gap: 3,
     borderRadius: 20,
     paddingHorizontal: 7,
     paddingVertical: 3,

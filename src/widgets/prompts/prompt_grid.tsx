@@ -1,11 +1,22 @@
-import React, { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { colorStr } from '../../core/color';
 import { errText } from '../../core/errors';
@@ -70,6 +81,39 @@ export function nearEnd(e: NativeScrollEvent, px: number): boolean {
 
 type _Cell = { kind: 'card'; card: PromptCard; i: number } | { kind: 'shimmer'; i: number };
 
+const _SHIMMERS: readonly _Cell[] = [
+  { kind: 'shimmer', i: 0 },
+  { kind: 'shimmer', i: 1 },
+];
+
+const _key = (c: _Cell) => (c.kind === 'card' ? `c${c.i}:${c.card.id}` : `s${c.i}`);
+
+/** One card's cell; a page that arrives re-renders none of the cells already shown. */
+const CardCell = memo(function CardCell({
+  card,
+  box,
+  onOpen,
+}: {
+  card: PromptCard;
+  box: ViewStyle;
+  onOpen: (card: PromptCard) => void;
+}) {
+  const onTap = useCallback(() => onOpen(card), [onOpen, card]);
+  return (
+    <View style={box}>
+      <PromptTile card={card} onTap={onTap} testID={`prompt-card-${card.id}`} />
+    </View>
+  );
+});
+
+const ShimmerCell = memo(function ShimmerCell({ box }: { box: ViewStyle }) {
+  return (
+    <View style={box}>
+      <ShimmerBox radius={18} testID="grid-shimmer" />
+    </View>
+  );
+});
+
 /** The app's paged two-column grid of prompt cards; the caller hands it the loader of one page. */
 export function PromptGrid({
   loader,
@@ -86,6 +130,12 @@ export function PromptGrid({
   const listRef = useRef<FlatList<_Cell>>(null);
   const offsetY = useRef(0);
   const [width, setWidth] = useState(0);
+  // The caller's handlers change with its renders; the cells and the list keep one of each.
+  const handlers = useRef({ onOpen, onScrollY });
+  useLayoutEffect(() => {
+    handlers.current = { onOpen, onScrollY };
+  });
+  const open = useCallback((card: PromptCard) => handlers.current.onOpen(card), []);
 
   // The paged loader always calls the latest of these, so a caller's new loader counts from the next load on.
   const paged = usePaged<PromptCard>(
@@ -122,11 +172,39 @@ export function PromptGrid({
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const n = e.nativeEvent;
       offsetY.current = n.contentOffset.y;
-      onScrollY?.(n.contentOffset.y);
+      handlers.current.onScrollY?.(n.contentOffset.y);
       if (nearEnd(n, GRID_NEXT_PX)) void loadMore();
     },
-    [onScrollY, loadMore],
+    [loadMore],
   );
+
+  // Every cell is the same size, so the list places rows without measuring them.
+  const cellW = Math.max(0, (width - 2 * _SIDE - _GAP) / 2);
+  const cellH = cellW / _ASPECT;
+  const box = useMemo<ViewStyle>(() => ({ width: cellW, height: cellH }), [cellW, cellH]);
+  const renderItem = useCallback<ListRenderItem<_Cell>>(
+    ({ item }) =>
+      item.kind === 'card' ? (
+        <CardCell card={item.card} box={box} onOpen={open} />
+      ) : (
+        <ShimmerCell box={box} />
+      ),
+    [box, open],
+  );
+  const getItemLayout = useMemo(() => {
+    if (cellH <= 0) return undefined;
+    const row = cellH + _GAP;
+    return (_: ArrayLike<_Cell> | null | undefined, index: number) => ({
+      length: row,
+      offset: _SIDE + row * index,
+      index,
+    });
+  }, [cellH]);
+  const { items, loadingMore } = paged;
+  const cells = useMemo<readonly _Cell[]>(() => {
+    const list: _Cell[] = items.map((card, i) => ({ kind: 'card', card, i }));
+    return loadingMore ? [...list, ..._SHIMMERS] : list;
+  }, [items, loadingMore]);
 
   let body: React.ReactNode;
   if (paged.loading) body = <Loading />;
@@ -141,29 +219,14 @@ export function PromptGrid({
   } else if (paged.items.length === 0) {
     body = <EmptyView message={emptyText ?? l.t('empty')} icon="inbox_rounded" />;
   } else {
-    const cells: _Cell[] = paged.items.map((card, i) => ({ kind: 'card', card, i }));
-    if (paged.loadingMore) cells.push({ kind: 'shimmer', i: 0 }, { kind: 'shimmer', i: 1 });
-    const cellW = Math.max(0, (width - 2 * _SIDE - _GAP) / 2);
-    const cellH = cellW / _ASPECT;
     body = (
       <FlatList
         ref={listRef}
         data={cells}
         numColumns={2}
-        keyExtractor={(c) => (c.kind === 'card' ? `c${c.i}:${c.card.id}` : `s${c.i}`)}
-        renderItem={({ item }) => (
-          <View style={{ width: cellW, height: cellH }}>
-            {item.kind === 'card' ? (
-              <PromptTile
-                card={item.card}
-                onTap={() => onOpen(item.card)}
-                testID={`prompt-card-${item.card.id}`}
-              />
-            ) : (
-              <ShimmerBox radius={18} testID="grid-shimmer" />
-            )}
-          </View>
-        )}
+        keyExtractor={_key}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
         columnWrapperStyle={s.row}
         contentContainerStyle={s.content}
         ListFooterComponent={
