@@ -1,8 +1,8 @@
-import React, { useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View, type View as RNView } from 'react-native';
 import { iconOf } from '../../core/icons';
 import { useL, type StringKey } from '../../l10n/strings';
-import type { HomeBlock, ToolItem } from '../../models/models';
+import type { HomeBlock, PromptCard, ToolItem } from '../../models/models';
 import { PromptTile } from '../../widgets/kit/prompt_tile';
 import { SectionHeader } from '../../widgets/kit/section_header';
 import { AutoToolsStrip } from '../../widgets/tools/auto_tools_strip';
@@ -80,13 +80,7 @@ export function HomeBlockView({ block, tools, targetRef, active, index }: BlockP
         {block.prompts.map((item, i) => (
           <React.Fragment key={`${item.id}-${i}`}>
             {i > 0 ? <Sep /> : null}
-            <PromptTile
-              card={item}
-              width={148}
-              height={196}
-              onTap={() => void homeRoutes.prompt?.(item)}
-              testID={`home-prompt-${item.id}`}
-            />
+            <RowTile card={item} />
           </React.Fragment>
         ))}
       </ScrollView>
@@ -118,6 +112,12 @@ export function LazySection({
     </View>
   );
 }
+
+/** A card of a prompt row; a reload of the feed that brings the same card leaves its tile alone. */
+const RowTile = memo(function RowTile({ card }: { card: PromptCard }) {
+  const onTap = useCallback(() => void homeRoutes.prompt?.(card), [card]);
+  return <PromptTile card={card} width={148} height={196} onTap={onTap} testID={`home-prompt-${card.id}`} />;
+});
 
 function Sep() {
   return <View style={s.sep} />;
