@@ -5,14 +5,22 @@
 // under Slow 4G with a 4× slower CPU. Prints the medians side by side with the app's and the floor's ratios to the
 // bare app, then the size of the web JS the page loads at start (raw and gzip) and the Android Hermes bundle's
 // size. Not part of `npm test`.
-import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from './chromium.mjs';
+import {
+  buildReference,
+  exportEnv,
+  launchChromium,
+  median,
+  root,
+  run,
+  start,
+  stopAll,
+  waitFor,
+} from './bench_lib.mjs';
 import { freePort } from './free_port.mjs';
 import { finishWebExport } from './finish_web_export.mjs';
 import { preparePublic } from './public_files.mjs';
@@ -21,9 +29,7 @@ import { precompress } from './precompress.mjs';
 const requireFromRoot = createRequire(new URL('../package.json', import.meta.url));
 const { HERMES_FLAGS } = requireFromRoot('./plugins/android_app.js');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'pictavo-bench-'));
-const children = [];
 
 // Lighthouse's mobile profile: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up; CPU 4× slower.
 const SLOW_4G = {
@@ -31,49 +37,6 @@ const SLOW_4G = {
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
 };
-
-function run(cmd, args, opts = {}) {
-  const r = spawnSync(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', ...opts });
-  if (r.status !== 0) {
-    console.error(r.stdout, r.stderr);
-    throw new Error(`${cmd} ${args.join(' ')} failed`);
-  }
-  return r.stdout;
-}
-
-// Each in its own process group: `npx tsx` runs the server in a grandchild, which must stop with it.
-function start(cmd, args, opts = {}) {
-  const c = spawn(cmd, args, { stdio: 'ignore', detached: true, ...opts });
-  children.push(c);
-  return c;
-}
-
-function stopAll() {
-  for (const c of children) {
-    try {
-      process.kill(-c.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 200; i++) {
-    try {
-      const r = await fetch(url);
-      if (r.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-function exportEnv(extra) {
-  return { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extra };
-}
 
 /** The bare app's whole view: one View and one Text, found by `testID`. */
 const onePage = (testID) =>
@@ -111,26 +74,6 @@ const FLOOR_APP = [
   '}',
   'registerRootComponent(App);',
 ];
-
-/** A reference app of one entry file, from the same node_modules, exported for the web into `out`. */
-function buildReference(name, lines, out) {
-  const dir = path.join(work, name);
-  fs.mkdirSync(dir, { recursive: true });
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  fs.writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name, version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } }),
-  );
-  fs.writeFileSync(path.join(dir, 'index.js'), [...lines, ''].join('\n'));
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], {
-    cwd: dir,
-    env: exportEnv({}),
-  });
-}
 
 /** The scripts the page loads at start (the main bundle and any common chunk): count, bytes, gzip bytes. */
 function startJs(dist) {
@@ -202,11 +145,6 @@ async function coldStart(browser, url, selector, throttled) {
   return { paint, ready, bytes, requests, heap };
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
-
 async function measure(browser, url, selector, throttled) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, url, selector, throttled));
@@ -242,8 +180,8 @@ async function main() {
     env: exportEnv({ EXPO_PUBLIC_API_BASE_URL: apiUrl }),
   });
   finishWebExport(appDist);
-  buildReference('floor', FLOOR_APP, floorDist);
-  buildReference('bare', BARE_APP, bareDist);
+  buildReference(work, 'floor', FLOOR_APP, floorDist);
+  buildReference(work, 'bare', BARE_APP, bareDist);
   // Both served as a static host serves a build: with copies compressed at the strongest settings.
   await Promise.all([appDist, floorDist, bareDist].map((d) => precompress(d)));
   // As `expo export` writes it (debug info inside the file), and as the release build makes it: Gradle bundles
@@ -269,16 +207,7 @@ async function main() {
     waitFor(`http://127.0.0.1:${barePort}/index.html`),
   ]);
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   const results = {};
   try {
     for (const throttled of [false, true]) {
