@@ -1,7 +1,17 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../testing/render';
-import { DidYouKnowCard, DidYouKnowTip, shuffled, TIP_MS, wrapIndex } from './did_you_know_card';
+import { ScrollView } from 'react-native';
+import {
+  DidYouKnowCard,
+  DidYouKnowTip,
+  shuffled,
+  TIP_MS,
+  TIP_TURN_MS,
+  tipAt,
+  tipOffset,
+  wrapIndex,
+} from './did_you_know_card';
 
 const tips = (n: number, icon = (i: number) => `icon_${i % 3}`) =>
   Array.from({ length: n }, (_, i) => new DidYouKnowTip(`tip ${i + 1}`, icon(i), 0xff7c4dff));
@@ -81,5 +91,48 @@ describe('the card', () => {
     expect(clear).toHaveBeenCalledWith(handle);
     set.mockRestore();
     clear.mockRestore();
+  });
+});
+
+describe('the pager track', () => {
+  // Four tips on pages 300 wide: the first tip sits at the track's right end.
+  it.each([
+    [0, 900],
+    [1, 600],
+    [3, 0],
+  ])('tip %i is shown at the offset %i', (index, x) => {
+    expect(tipOffset(index, 4, 300)).toBe(x);
+    expect(tipAt(x, 4, 300)).toBe(index);
+  });
+
+  it.each([
+    [760, 0],
+    [1040, 0],
+    [-40, 3],
+    [440, 2],
+  ])('the offset %i, between pages or bouncing, reads as tip %i', (x, want) => {
+    expect(tipAt(x, 4, 300)).toBe(want);
+  });
+
+  it('starts on the first tip at the right end, and the timer, the arrows and a swipe move the track', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    renderWithApp(<DidYouKnowCard dark={false} tips={tips(4)} random={keep} />);
+    const pager = screen.getByTestId('dyk-pager');
+    // The pages run in reverse along a left-to-right track.
+    const pages = screen.getAllByTestId(/^dyk-page(-current)?$/);
+    ['tip 4', 'tip 3', 'tip 2', 'tip 1'].forEach((text, i) => expect(pages[i]).toHaveTextContent(text));
+    fireEvent(pager.parent!.parent!, 'layout', { nativeEvent: { layout: { width: 300, height: 92 } } });
+    fireEvent(screen.getByTestId('dyk-pager'), 'contentSizeChange', 1200, 92);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 900, animated: false });
+    // A scroll event from before the track was placed is ignored; later ones follow the track.
+    act(() => jest.advanceTimersByTime(TIP_MS + TIP_TURN_MS + 50));
+    expect(currentText()).toHaveTextContent('tip 2');
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 600, animated: false });
+    fireEvent.press(screen.getByTestId('dyk-prev'));
+    act(() => jest.advanceTimersByTime(TIP_TURN_MS + 50));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 900, animated: false });
+    fireEvent.scroll(screen.getByTestId('dyk-pager'), { nativeEvent: { contentOffset: { x: 300, y: 0 } } });
+    expect(currentText()).toHaveTextContent('tip 3');
+    scrollTo.mockRestore();
   });
 });

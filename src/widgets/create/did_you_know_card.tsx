@@ -22,6 +22,7 @@ import { BLACK, colorStr, WHITE, withAlpha } from '../../core/color';
 import { P, shadowStyle, Tint } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { AppText } from '../kit/app_text';
+import { forcedDir } from '../kit/direction';
 import { useEaseScroll } from '../kit/ease_scroll';
 import { MaterialIcon } from '../material_icon';
 
@@ -52,6 +53,25 @@ export function wrapIndex(i: number, n: number): number {
   return n <= 0 ? 0 : ((i % n) + n) % n;
 }
 
+/*
+ * The pager reads right to left (its tips are Persian, and next is the left arrow in both languages), but
+ * its track is laid out left to right with the pages reversed: a right-to-left scroll view counts its
+ * offset differently in the browser (0 at the right edge, negative leftwards) and on the device (from the
+ * left edge, starting at the far end), so one left-to-right track keeps a single rule on both.
+ */
+
+/** The track's offset that shows tip `index` of `n`, pages `pageW` wide, the first tip at the right end. */
+export function tipOffset(index: number, n: number, pageW: number): number {
+  return Math.max(0, n - 1 - index) * pageW;
+}
+
+/** The tip shown at the track's offset `x` (the nearest page; kept inside the list while it bounces). */
+export function tipAt(x: number, n: number, pageW: number): number {
+  if (n <= 0 || pageW <= 0) return 0;
+  const page = Math.min(n - 1, Math.max(0, Math.round(x / pageW)));
+  return n - 1 - page;
+}
+
 export interface DidYouKnowCardProps {
   dark: boolean;
   tips: readonly DidYouKnowTip[];
@@ -69,6 +89,8 @@ export function DidYouKnowCard({ dark, tips, random, testID = 'dyk' }: DidYouKno
   const [pageW, setPageW] = useState(0);
   const pager = useRef<ScrollView>(null);
   const scrollX = useRef(0);
+  // The track starts at its right end once its width is known; scroll events before that say nothing.
+  const placedW = useRef(0);
   // Eased (ease-out cubic) and stopped with the card.
   const turn = useEaseScroll(pager);
   const cur = useRef(0);
@@ -79,7 +101,8 @@ export function DidYouKnowCard({ dark, tips, random, testID = 'dyk' }: DidYouKno
     if (!alive.current) return;
     cur.current = index;
     setCurrent(index);
-    if (pageW > 0) turn(index * pageW, { ms: TIP_TURN_MS, axis: 'x', from: scrollX.current });
+    if (pageW > 0 && placedW.current === pageW)
+      turn(tipOffset(index, n, pageW), { ms: TIP_TURN_MS, axis: 'x', from: scrollX.current });
   };
   const goRef = useRef(go);
   useLayoutEffect(() => {
@@ -95,10 +118,19 @@ export function DidYouKnowCard({ dark, tips, random, testID = 'dyk' }: DidYouKno
     };
   }, [n]);
 
+  // Puts the track on the current tip without animation: at the start and when the page width changes.
+  const place = () => {
+    if (pageW <= 0 || !pager.current) return;
+    const x = tipOffset(cur.current, n, pageW);
+    pager.current.scrollTo({ x, animated: false });
+    scrollX.current = x;
+    placedW.current = pageW;
+  };
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollX.current = e.nativeEvent.contentOffset.x;
-    if (pageW <= 0) return;
-    const page = wrapIndex(Math.round(e.nativeEvent.contentOffset.x / pageW), n);
+    if (pageW <= 0 || placedW.current !== pageW) return;
+    const page = tipAt(e.nativeEvent.contentOffset.x, n, pageW);
     if (page !== cur.current) {
       cur.current = page;
       setCurrent(page);
@@ -106,6 +138,7 @@ export function DidYouKnowCard({ dark, tips, random, testID = 'dyk' }: DidYouKno
   };
 
   const tip = order[Math.min(n - 1, Math.max(0, current))]!;
+  const ltr = forcedDir(false);
   const fill = dark ? theme.colors.card : WHITE;
   return (
     <View
@@ -135,7 +168,11 @@ export function DidYouKnowCard({ dark, tips, random, testID = 'dyk' }: DidYouKno
         />
       </View>
       <View style={s.row}>
-        <View style={s.pagerBox} onLayout={(e: LayoutChangeEvent) => setPageW(e.nativeEvent.layout.width)}>
+        <View
+          {...ltr}
+          style={[ltr.style, s.pagerBox]}
+          onLayout={(e: LayoutChangeEvent) => setPageW(e.nativeEvent.layout.width)}
+        >
           <ScrollView
             ref={pager}
             horizontal
@@ -144,20 +181,27 @@ export function DidYouKnowCard({ dark, tips, random, testID = 'dyk' }: DidYouKno
             showsHorizontalScrollIndicator={false}
             scrollEventThrottle={16}
             onScroll={onScroll}
+            onContentSizeChange={(w: number) => {
+              if (pageW > 0 && w >= n * pageW - 0.5 && placedW.current !== pageW) place();
+            }}
             testID={`${testID}-pager`}
           >
-            {order.map((t, i) => (
-              <View
-                key={i}
-                style={[s.page, { width: pageW || 1 }]}
-                testID={i === current ? `${testID}-page-current` : undefined}
-              >
-                <MaterialIcon name={t.icon} size={20} color={withAlpha(t.color, dark ? 0.9 : 0.8)} />
-                <AppText style={[s.text, { color: colorStr(theme.colors.text) }]} numberOfLines={3}>
-                  {t.text}
-                </AppText>
-              </View>
-            ))}
+            {order.map((_, p) => {
+              const i = n - 1 - p;
+              const t = order[i]!;
+              return (
+                <View
+                  key={i}
+                  style={[s.page, { width: pageW || 1 }]}
+                  testID={i === current ? `${testID}-page-current` : `${testID}-page`}
+                >
+                  <MaterialIcon name={t.icon} size={20} color={withAlpha(t.color, dark ? 0.9 : 0.8)} />
+                  <AppText style={[s.text, { color: colorStr(theme.colors.text) }]} numberOfLines={3}>
+                    {t.text}
+                  </AppText>
+                </View>
+              );
+            })}
           </ScrollView>
         </View>
         <DykArt dark={dark} />
