@@ -32,6 +32,66 @@ export function coachLayout(target: Rect | null, screen: Screen, navigation: boo
   return { spot, card: { x: (W - w) / 2, y: top, width: w, height: h }, below };
 }
 
+export type Size = { width: number; height: number };
+
+/** The footer's height (its Next button) and the gap it keeps from what it must not cover. */
+export const FOOTER_H = 42;
+const _CLEAR = 12;
+/** The top row (Skip and the counter) ends about here below the top inset. */
+const _TOP_ROW = 56;
+
+function _overlaps(a: Rect, b: Rect, gap: number): boolean {
+  return (
+    a.x < b.x + b.width + gap &&
+    b.x < a.x + a.width + gap &&
+    a.y < b.y + b.height + gap &&
+    b.y < a.y + a.height + gap
+  );
+}
+
+/**
+ * The footer's distance from the bottom: B + 18, unless the spotlight is there (the bottom bar), where Back
+ * and the dots would sit on the lit bar; then it goes above the card (which is then above the spotlight),
+ * or above the spotlight itself, never into the top row.
+ */
+export function footerBottom(layout: CoachLayout, screen: Screen, footerH: number = FOOTER_H): number {
+  const { width: W, height: H, top: T, bottom: B } = screen;
+  const usual = B + 18;
+  const spot = layout.spot;
+  const box = { x: 20, y: H - usual - footerH, width: W - 40, height: footerH };
+  if (!spot || !_overlaps(box, spot, _CLEAR)) return usual;
+  const over = layout.below ? spot.y : Math.min(spot.y, layout.card.y);
+  const highestTop = T + _TOP_ROW;
+  const top = Math.max(highestTop, over - _CLEAR - footerH);
+  return H - top - footerH;
+}
+
+/**
+ * Where Skip goes: the top start corner (18 from the side, T + 10 from the top), unless the spotlight is
+ * there (the avatar); then along the top row just past the spotlight's far side, or, when that would reach
+ * the counter at the other corner, under the spotlight. `start` is measured from the reading start.
+ */
+export function skipPlace(
+  spot: Rect | null,
+  screen: Screen,
+  rtl: boolean,
+  skip: Size,
+  counterWidth: number,
+): { top: number; start: number } {
+  const { width: W, top: T } = screen;
+  const usual = { top: T + 10, start: 18 };
+  const at = (p: { top: number; start: number }): Rect => ({
+    x: rtl ? W - p.start - skip.width : p.start,
+    y: p.top,
+    width: skip.width,
+    height: skip.height,
+  });
+  if (!spot || !_overlaps(at(usual), spot, 4)) return usual;
+  const past = { top: usual.top, start: (rtl ? W - spot.x : spot.x + spot.width) + 10 };
+  if (past.start + skip.width <= W - 18 - counterWidth - 8) return past;
+  return { top: spot.y + spot.height + 10, start: 18 };
+}
+
 const _r2 = (n: number) => Math.round(n * 100) / 100;
 
 /** A rounded rectangle as an SVG path. */

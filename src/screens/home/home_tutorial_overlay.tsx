@@ -12,7 +12,16 @@ import { AppText } from '../../widgets/kit/app_text';
 import { dirProps } from '../../widgets/kit/direction';
 import { Spinner } from '../../widgets/kit/spinner';
 import { MaterialIcon } from '../../widgets/material_icon';
-import { coachLayout, connectorPaths, dimPath, roundRectPath, type CoachLayout } from './coach_layout';
+import {
+  coachLayout,
+  connectorPaths,
+  dimPath,
+  footerBottom,
+  roundRectPath,
+  skipPlace,
+  type CoachLayout,
+  type Size,
+} from './coach_layout';
 import type { HomeTutorialCoordinator, Rect } from './tutorial_coordinator';
 import { COACH_COUNT, FINISH_STEP, TutorialWalk, type WalkState } from './tutorial_walk';
 
@@ -76,20 +85,32 @@ export function HomeTutorial({ coordinator, fade, onClose, rtl }: OverlayProps) 
         {state.step >= FINISH_STEP ? (
           <Finish busy={state.busy} onStart={() => w.next()} />
         ) : (
-          <CoachStep state={state} onSkip={() => w.skip()} onBack={() => w.back()} onNext={() => w.next()} />
+          <CoachStep
+            state={state}
+            rtl={rtl}
+            onSkip={() => w.skip()}
+            onBack={() => w.back()}
+            onNext={() => w.next()}
+          />
         )}
       </Animated.View>
     </Modal>
   );
 }
 
+// Until they are measured: about the size of Skip and of the counter in either language.
+const _SKIP_SIZE: Size = { width: 56, height: 36 };
+const _COUNTER_W = 64;
+
 function CoachStep({
   state,
+  rtl,
   onSkip,
   onBack,
   onNext,
 }: {
   state: WalkState;
+  rtl: boolean;
   onSkip: () => void;
   onBack: () => void;
   onNext: () => void;
@@ -102,6 +123,12 @@ function CoachStep({
   const layout = coachLayout(state.spot, screen, index === 3);
   const counter = l.t2('tutorial_step_count', { current: num2(l, index + 1), total: num2(l, COACH_COUNT) });
   const busy = state.busy;
+  const [skipSize, setSkipSize] = useState<Size>(_SKIP_SIZE);
+  const [counterW, setCounterW] = useState(_COUNTER_W);
+  // Skip and the footer keep clear of what the step lights (the avatar, the bottom bar).
+  const lit = busy ? null : layout.spot;
+  const skip = skipPlace(lit, screen, rtl, skipSize, counterW);
+  const bottom = footerBottom(busy ? { ...layout, spot: null } : layout, screen);
   return (
     <View style={s.fill} accessible={false} accessibilityLabel={counter}>
       <SpotlightPainter width={width} height={height} layout={busy ? { ...layout, spot: null } : layout} />
@@ -114,18 +141,26 @@ function CoachStep({
       )}
       <Pressable
         onPress={onSkip}
-        style={[s.skip, { top: insets.top + 10 }]}
+        style={[s.skip, { top: skip.top, start: skip.start }]}
+        onLayout={(e) => {
+          const { width: sw, height: sh } = e.nativeEvent.layout;
+          if (sw !== skipSize.width || sh !== skipSize.height) setSkipSize({ width: sw, height: sh });
+        }}
         accessibilityRole="button"
         testID="tutorial-skip"
       >
         <AppText style={[font(700), s.skipText]}>{l.t('tutorial_skip')}</AppText>
       </Pressable>
-      <View style={[s.counter, { top: insets.top + 16 }]} testID="tutorial-counter">
+      <View
+        style={[s.counter, { top: insets.top + 16 }]}
+        onLayout={(e) => setCounterW(e.nativeEvent.layout.width)}
+        testID="tutorial-counter"
+      >
         <AppText style={[font(700), s.counterText]}>{counter}</AppText>
       </View>
       <Footer
         index={index}
-        bottom={insets.bottom + 18}
+        bottom={bottom}
         onBack={!busy && index > 0 ? onBack : null}
         onNext={!busy ? onNext : null}
       />
@@ -223,7 +258,7 @@ function Footer({
   const l = useL();
   const last = index + 1 === COACH_COUNT;
   return (
-    <View style={[s.footer, { bottom }]}>
+    <View style={[s.footer, { bottom }]} testID="tutorial-footer">
       {onBack ? (
         <Pressable onPress={onBack} style={s.back} accessibilityRole="button" testID="tutorial-back">
           <AppText style={[font(700), s.backText]}>{l.t('back')}</AppText>
@@ -326,7 +361,7 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  skip: { position: 'absolute', start: 18, paddingVertical: 8, paddingHorizontal: 4 },
+  skip: { position: 'absolute', paddingVertical: 8, paddingHorizontal: 4 },
   skipText: { color: colorStr(WHITE), fontSize: 14 },
   counter: {
     position: 'absolute',
