@@ -6,6 +6,7 @@ import {
   buildTheme,
   font,
   fontFamily,
+  fontStackFor,
   neonMode,
   neonOn,
   ThemeProvider,
@@ -115,6 +116,17 @@ describe('buildTheme', () => {
       expect(s.fontWeight).toBeUndefined();
       expect(VAZIRMATN_FAMILIES).toContain(s.fontFamily);
     }
+  });
+});
+
+describe('the font stack', () => {
+  it.each([
+    ['web', 700, 'Vazirmatn_700Bold, sans-serif'],
+    ['web', 400, 'Vazirmatn_400Regular, sans-serif'],
+    ['android', 700, 'Vazirmatn_700Bold'],
+    ['ios', 500, 'Vazirmatn_500Medium'],
+  ])('on %s weight %i names %j', (os, weight, stack) => {
+    expect(fontStackFor(os, weight)).toBe(stack);
   });
 });
 

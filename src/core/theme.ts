@@ -1,5 +1,5 @@
 import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 import { colorStr, withAlpha } from './color';
 import { Observable, useObservable } from './observable';
 import { Acc, P } from './palette';
@@ -37,11 +37,21 @@ export function fontFamily(weight: number | 'normal' | 'bold' = 400): string {
 }
 
 /**
+ * The family a text style names on `os`: in the browser a stack that ends in a generic sans-serif, so a
+ * font file that fails to load draws a plain sans face rather than the browser's serif default; on the
+ * device the one family name (a list there is not a family at all).
+ */
+export function fontStackFor(os: string, weight: number | 'normal' | 'bold' = 400): string {
+  const family = fontFamily(weight);
+  return os === 'web' ? `${family}, sans-serif` : family;
+}
+
+/**
  * A font style for one weight. Each weight is its own family, so no `fontWeight` is set:
  * Android would otherwise fake a bolder face on top of an already bold file.
  */
 export function font(weight: number | 'normal' | 'bold' = 400): { fontFamily: string } {
-  return { fontFamily: fontFamily(weight) };
+  return { fontFamily: fontStackFor(Platform.OS, weight) };
 }
 
 // ---------- tokens ----------
