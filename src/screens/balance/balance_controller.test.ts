@@ -1,4 +1,4 @@
-import { L } from '../../l10n/strings';
+import { L, type StringKey } from '../../l10n/strings';
 import { BalanceInfo, PaymentItem } from '../../models/models';
 import { ApiException } from '../../services/api_client';
 import { GREEN, RED } from '../buy/buy_rules';
@@ -8,6 +8,7 @@ import {
   payMethod,
   payTitle,
   purchaseLine,
+  summaryLabel,
   summaryPairs,
   txnAmount,
 } from './balance_controller';
@@ -45,6 +46,14 @@ describe('rows and summary', () => {
   ])('summary of %j', (json, pairs, line) => {
     const info = BalanceInfo.fromJson(json);
     expect([summaryPairs(info), purchaseLine(L.en, info)]).toEqual([pairs, line]);
+  });
+
+  it.each<[StringKey, string, string]>([
+    ['coins', 'Coins', 'سکه'],
+    ['bonus_quota', 'Bonus credit', 'اعتبار هدیه'],
+    ['invite_count', 'Successful invites', 'دعوت‌های موفق'],
+  ])('the summary labels %s in one capitalisation: %j, in Persian %j', (key, en, fa) => {
+    expect([summaryLabel(L.en, key), summaryLabel(L.fa, key)]).toEqual([en, fa]);
   });
 
   it.each<[string, string, string]>([

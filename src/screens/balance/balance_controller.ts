@@ -28,6 +28,15 @@ export function summaryPairs(info: BalanceInfo): [StringKey, number][] {
   return pairs;
 }
 
+/**
+ * A pair's label: its text with a capital first letter, as a label opening its pair is written ("coins" is
+ * otherwise a unit after a number), so that "Coins" stands beside "Bonus credit". Persian has no capitals.
+ */
+export function summaryLabel(l: L, key: StringKey): string {
+  const t = l.t(key);
+  return t.charAt(0).toLocaleUpperCase('en') + t.slice(1);
+}
+
 /** The purchase line, or null without purchases. */
 export function purchaseLine(l: L, info: BalanceInfo): string | null {
   if (info.purchaseCount <= 0) return null;

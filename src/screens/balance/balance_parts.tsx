@@ -11,7 +11,14 @@ import { OutlineButton } from '../../widgets/kit/buttons';
 import { CardBox } from '../../widgets/kit/card_box';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { statusColor, statusKey } from '../buy/buy_rules';
-import { payMethod, payTitle, purchaseLine, summaryPairs, txnAmount } from './balance_controller';
+import {
+  payMethod,
+  payTitle,
+  purchaseLine,
+  summaryLabel,
+  summaryPairs,
+  txnAmount,
+} from './balance_controller';
 
 export function Summary({ info }: { info: BalanceInfo }) {
   const theme = useTheme();
@@ -29,7 +36,7 @@ export function Summary({ info }: { info: BalanceInfo }) {
       <View style={s.pairs}>
         {summaryPairs(info).map(([key, n]) => (
           <AppText key={key} style={[theme.text.bodyMedium, { color: text }]} testID={`balance-kv-${key}`}>
-            {`${l.t(key)}: `}
+            {`${summaryLabel(l, key)}: `}
             <AppText style={s.bold}>{num2(l, n)}</AppText>
           </AppText>
         ))}
