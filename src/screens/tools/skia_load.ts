@@ -5,3 +5,9 @@ export async function loadComposers(): Promise<typeof Composers> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- one bundle on a device anyway
   return require('./composers');
 }
+
+/** Nothing to fetch on a device. */
+export function preloadComposerEngine(): void {}
+
+/** Nothing to fetch on a device. */
+export function preloadComposers(): void {}

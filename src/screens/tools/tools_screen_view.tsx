@@ -16,6 +16,7 @@ import { Page } from '../../widgets/kit/page';
 import { SearchBox } from '../../widgets/kit/search_box';
 import { ToolRow, ToolTile } from '../../widgets/kit/tool_tile';
 import { ToolsCatalog } from '../tools/tools_catalog';
+import { preloadComposerEngine } from './skia_load';
 
 const COLS = 4;
 
@@ -27,6 +28,12 @@ export function ToolsScreenView() {
   const [c] = useState(() => new ToolsCatalog({ tools: (q) => Api.i.tools(q) }));
   useNotifier(c);
   const [width, setWidth] = useState(0);
+
+  // A catalogue with a composer in it: the composers' engine starts on its way (the largest file they need).
+  const hasComposer = c.tools.some((t) => t.local);
+  useEffect(() => {
+    if (hasComposer) preloadComposerEngine();
+  }, [hasComposer]);
 
   useEffect(() => {
     const f = requestAnimationFrame(() => void c.load());
