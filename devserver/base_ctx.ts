@@ -11,6 +11,10 @@ export interface ResolvedOptions {
   tokenTtlSec: number;
   jobSeconds: number;
   maxUploadMb: number;
+  /** What one user's uploads may hold in memory, together; past it the oldest are dropped. */
+  keepUploadMb: number;
+  /** Key of the gateway's signed callbacks (see routes/wallet.ts). */
+  gatewaySecret: string;
   failRate: number;
   quiet: boolean;
   random: () => number;

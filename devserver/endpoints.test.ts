@@ -207,7 +207,7 @@ const CASES: Record<string, Case> = {
   },
   reportPrompt: {
     path: () => '/prompts/102/report',
-    body: () => ({ kind: 'wrong_result', note: 'x', image_index: 0 }),
+    body: () => ({ kind: 'bad_image', note: 'x', image_index: 0 }),
     expect: { message: 'string' },
   },
   savedPrompts: { path: () => '/me/saved-prompts', query: { limit: 24, offset: 0 }, expect: PAGE },

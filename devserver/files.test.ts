@@ -1,67 +1,15 @@
-// Uploads, served files, the picture renderer and the image header reader.
+// Uploads, served files, the picture renderer and the image reader.
 import { PNG } from 'pngjs';
 
 import { drawable } from './font';
-import { captionLines, encodePng, renderPng, sniffImage } from './images';
+import { checkImage } from './image_check';
+import { gif, jpeg, webp } from './image_fixtures';
+import { captionLines, encodePng, renderPng } from './images';
 import { startTestServer, type TestServer } from './testing';
 import type { Json } from './util';
 
-function jpeg(width: number, height: number): Buffer {
-  // SOI, an APP0 segment, then a baseline SOF0 carrying the size.
-  const app0 = Buffer.from([0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 1, 1, 0, 0, 1, 0, 1, 0, 0]);
-  const sof = Buffer.from([
-    0xff,
-    0xc0,
-    0x00,
-    0x11,
-    0x08,
-    height >> 8,
-    height & 255,
-    width >> 8,
-    width & 255,
-    3,
-    1,
-    0x22,
-    0,
-    2,
-    0x11,
-    1,
-    3,
-    0x11,
-    1,
-  ]);
-  return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof, Buffer.from([0xff, 0xd9])]);
-}
-
-function webp(chunk: 'VP8X' | 'VP8L' | 'VP8 ', width: number, height: number): Buffer {
-  const b = Buffer.alloc(40);
-  b.write('RIFF', 0, 'latin1');
-  b.writeUInt32LE(32, 4);
-  b.write('WEBP', 8, 'latin1');
-  b.write(chunk, 12, 'latin1');
-  if (chunk === 'VP8X') {
-    b.writeUIntLE(width - 1, 24, 3);
-    b.writeUIntLE(height - 1, 27, 3);
-  } else if (chunk === 'VP8L') {
-    b[20] = 0x2f;
-    b.writeUInt32LE(((width - 1) & 0x3fff) | (((height - 1) & 0x3fff) << 14), 21);
-  } else {
-    b.writeUInt16LE(width, 26);
-    b.writeUInt16LE(height, 28);
-  }
-  return b;
-}
-
-function gif(width: number, height: number): Buffer {
-  const b = Buffer.alloc(16);
-  b.write('GIF89a', 0, 'latin1');
-  b.writeUInt16LE(width, 6);
-  b.writeUInt16LE(height, 8);
-  return b;
-}
-
 describe('image headers', () => {
-  it.each<[string, Buffer, ReturnType<typeof sniffImage>]>([
+  it.each<[string, Buffer, ReturnType<typeof checkImage>]>([
     [
       'PNG',
       renderPng({ width: 33, height: 21, seed: 's' }),
@@ -76,11 +24,11 @@ describe('image headers', () => {
     ],
     ['WebP (lossless)', webp('VP8L', 640, 480), { mime: 'image/webp', ext: 'webp', width: 640, height: 480 }],
     ['WebP (lossy)', webp('VP8 ', 500, 400), { mime: 'image/webp', ext: 'webp', width: 500, height: 400 }],
-    ['text', Buffer.from('hello, this is not a picture at all'), null],
-    ['a JPEG cut before its size', jpeg(10, 10).subarray(0, 12), null],
-    ['empty', Buffer.alloc(0), null],
+    ['text', Buffer.from('hello, this is not a picture at all'), 'unsupported'],
+    ['a JPEG cut before its size', jpeg(10, 10).subarray(0, 12), 'broken'],
+    ['empty', Buffer.alloc(0), 'unsupported'],
   ])('reads %s', (_, data, expected) => {
-    expect(sniffImage(data)).toEqual(expected);
+    expect(checkImage(data)).toEqual(expected);
   });
 });
 

@@ -1,8 +1,9 @@
-// Pictures drawn by the server (job results, sample covers) and the header reader for uploaded images.
+// Pictures drawn by the server (job results, sample covers) and the PNG decoder for uploaded ones.
 import { deflateSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 
 import { drawable, glyph, GLYPH_H, GLYPH_W } from './font';
+import { MAX_PIXELS } from './image_check';
 import { hashSeed } from './util';
 
 type Rgb = [number, number, number];
@@ -196,69 +197,6 @@ function _drawCaption(png: _Canvas, caption: string): void {
   });
 }
 
-export interface ImageInfo {
-  mime: string;
-  ext: string;
-  width: number;
-  height: number;
-}
-
-/** Type and size from the file's own header (PNG, JPEG, WebP, GIF); null when it is none of them. */
-export function sniffImage(b: Buffer): ImageInfo | null {
-  if (b.length >= 24 && b.readUInt32BE(0) === 0x89504e47 && b.readUInt32BE(4) === 0x0d0a1a0a) {
-    return { mime: 'image/png', ext: 'png', width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
-  }
-  if (b.length >= 4 && b[0] === 0xff && b[1] === 0xd8) return _jpeg(b);
-  if (b.length >= 10 && b.toString('latin1', 0, 4) === 'GIF8') {
-    return { mime: 'image/gif', ext: 'gif', width: b.readUInt16LE(6), height: b.readUInt16LE(8) };
-  }
-  if (b.length >= 30 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP') {
-    return _webp(b);
-  }
-  return null;
-}
-
-function _jpeg(b: Buffer): ImageInfo | null {
-  let i = 2;
-  while (i + 9 < b.length) {
-    if (b[i] !== 0xff) return null;
-    const marker = b[i + 1]!;
-    if (marker === 0xff) {
-      i++;
-      continue;
-    }
-    if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
-      i += 2;
-      continue;
-    }
-    const len = b.readUInt16BE(i + 2);
-    const isSof = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
-    if (isSof) {
-      return { mime: 'image/jpeg', ext: 'jpg', height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) };
-    }
-    if (len < 2) return null;
-    i += 2 + len;
-  }
-  return null;
-}
-
-function _webp(b: Buffer): ImageInfo | null {
-  const chunk = b.toString('latin1', 12, 16);
-  const info = (width: number, height: number): ImageInfo => ({
-    mime: 'image/webp',
-    ext: 'webp',
-    width,
-    height,
-  });
-  if (chunk === 'VP8X') return info(1 + b.readUIntLE(24, 3), 1 + b.readUIntLE(27, 3));
-  if (chunk === 'VP8L') {
-    const bits = b.readUInt32LE(21);
-    return info((bits & 0x3fff) + 1, ((bits >> 14) & 0x3fff) + 1);
-  }
-  if (chunk === 'VP8 ') return info(b.readUInt16LE(26) & 0x3fff, b.readUInt16LE(28) & 0x3fff);
-  return null;
-}
-
 /** Output size of a result picture for an aspect key (kept small so renders stay quick). */
 export function sizeForAspect(aspect: string): { width: number; height: number } {
   switch (aspect) {
@@ -282,6 +220,8 @@ export interface Pixels {
 
 /** The pixels of a PNG; null for any other format or a broken file. */
 export function decodePng(b: Buffer): Pixels | null {
+  // Never unpack more pixels than an upload may have, whatever the file claims.
+  if (b.length >= 24 && b.readUInt32BE(16) * b.readUInt32BE(20) > MAX_PIXELS) return null;
   try {
     const p = PNG.sync.read(b);
     return { width: p.width, height: p.height, data: p.data };

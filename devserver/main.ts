@@ -66,8 +66,15 @@ async function _main(): Promise<void> {
     console.error((e as Error).message);
     process.exit(2);
   }
+  // A secret comes from the environment, never from a flag that the process list would show.
+  if (process.env.PICTAVO_GATEWAY_SECRET) opts.gatewaySecret = process.env.PICTAVO_GATEWAY_SECRET;
   const s = await startServer(opts);
-  const mode = [opts.dev ? 'dev (debug_code on)' : '', opts.control ? 'control on' : '']
+  const mode = [
+    opts.dev
+      ? 'dev (debug_code on, payments settle by themselves)'
+      : 'production (payments wait for a decision)',
+    opts.control ? 'control on' : '',
+  ]
     .filter(Boolean)
     .join(', ');
   console.log(`[api] Pictavo local API server on ${s.url}${mode ? ` — ${mode}` : ''}`);

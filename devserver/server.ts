@@ -1,4 +1,6 @@
 // The local API server: builds the Fastify app, wires hooks, routes and the development control.
+import { randomBytes } from 'node:crypto';
+
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -22,7 +24,11 @@ import { type Clock, realClock } from './util';
 export interface ServerOptions {
   port?: number;
   host?: string;
-  /** Development mode: the one-time code comes back as debug_code. */
+  /**
+   * Development mode: the one-time code comes back as debug_code, and payments settle without anyone
+   * checking them (store purchases credit, card orders approve themselves, crypto orders confirm, the
+   * gateway's page pays). Without it only the administrator (the control) or a signed callback settles one.
+   */
   dev?: boolean;
   /** Turns on the /__control endpoints. */
   control?: boolean;
@@ -31,6 +37,10 @@ export interface ServerOptions {
   /** How long a job takes from submission to its end. */
   jobSeconds?: number;
   maxUploadMb?: number;
+  /** Megabytes of uploads kept per user (48); the oldest go first. */
+  keepUploadMb?: number;
+  /** Key the gateway signs its callbacks with; a random one for each start when not given. */
+  gatewaySecret?: string;
   /** Share of jobs that fail, 0 to 1. */
   failRate?: number;
   /** No log lines on stdout. */
@@ -70,6 +80,8 @@ export function resolveOptions(o: ServerOptions): ResolvedOptions {
     tokenTtlSec: num(o.tokenTtl, 3600, 1, 365 * 86400),
     jobSeconds: num(o.jobSeconds, 12, 0, 3600),
     maxUploadMb: num(o.maxUploadMb, 12, 0.001, 1024),
+    keepUploadMb: num(o.keepUploadMb, 48, 0.001, 4096),
+    gatewaySecret: o.gatewaySecret || randomBytes(32).toString('hex'),
     failRate: num(o.failRate, 0, 0, 1),
     quiet: o.quiet ?? false,
     random: o.random ?? Math.random,
@@ -82,7 +94,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let base = '';
   let seeding = false;
   const ctx = {
-    state: new State(clock, opts.tokenTtlSec),
+    state: new State(clock, opts.tokenTtlSec, Math.round(opts.keepUploadMb * 1024 * 1024)),
     opts,
     base: () => base,
     log: (line: string) => {

@@ -134,6 +134,15 @@ const _CLIENT_WINDOW_MS = 15 * 60_000;
 export const REPORTS_KEPT = 500;
 export const REPORT_MAX_BYTES = 64 * 1024;
 export const REFRESH_TTL_MS = 30 * 86_400_000;
+/** Uploads one user may send a minute, and how many of them are kept (besides the byte total). */
+export const UPLOADS_PER_MINUTE = 20;
+export const UPLOADS_KEPT = 40;
+/** Support messages one user may send a minute, and how many of a thread are kept. */
+export const SUPPORT_PER_MINUTE = 10;
+export const SUPPORT_KEPT = 500;
+/** Kinds of media a user sends (the rest are results the server made). */
+export const UPLOAD_KINDS: ReadonlySet<string> = new Set(['input', 'avatar', 'receipt']);
+const _MINUTE_MS = 60_000;
 
 export function dayOf(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
@@ -142,12 +151,21 @@ export function dayOf(ms: number): string {
 export class State {
   users = new Map<number, User>();
   byPhone = new Map<string, number>();
+  /**
+   * Numbers that got the welcome gift, and numbers whose account claimed an invitation: each pays once per
+   * number, so deleting the account and signing up again earns neither a second time.
+   */
+  welcomed = new Set<string>();
+  invited = new Set<string>();
   access = new Map<string, AccessEntry>();
   refresh = new Map<string, RefreshEntry>();
   otps = new Map<string, Otp>();
   /** When each number was last sent codes, and when each client address last got a code wrong. */
   otpSends = new Map<string, number[]>();
   otpFails = new Map<string, number[]>();
+  /** When each user last uploaded and wrote to support. */
+  uploadSends = new Map<number, number[]>();
+  supportSends = new Map<number, number[]>();
   /** Last code sent to each phone, for the development control. */
   lastCodes = new Map<string, string>();
   media = new Map<number, Media>();
@@ -169,6 +187,8 @@ export class State {
   constructor(
     readonly clock: Clock,
     readonly tokenTtlSec: number,
+    /** Bytes of uploads one user keeps; past it (or past `UPLOADS_KEPT` files) the oldest go. */
+    readonly uploadBytesKept = 48 * 1024 * 1024,
   ) {
     for (const p of PROMPTS)
       this.promptStats.set(p.id, { usage: p.usage, likes: p.likes, dislikes: p.dislikes });
@@ -176,7 +196,7 @@ export class State {
 
   /** Back to an empty service (the caller seeds the sample accounts again). */
   reset(): void {
-    Object.assign(this, new State(this.clock, this.tokenTtlSec));
+    Object.assign(this, new State(this.clock, this.tokenTtlSec, this.uploadBytesKept));
   }
 
   nextId(kind: string, start = 1): number {
@@ -260,9 +280,17 @@ export class State {
     if (coins + bonus !== 0) u.txns.unshift({ delta: coins + bonus, reason, label, at: this.now });
   }
 
+  /** Counts one more `key` event against `max` a minute; false (and not counted) when it is past the rate. */
+  takeRate<K>(map: Map<K, number[]>, key: K, max: number): boolean {
+    const kept = this._recent(map, key, _MINUTE_MS);
+    if (kept.length >= max) return false;
+    map.set(key, [...kept, this.now]);
+    return true;
+  }
+
   // ---- one-time codes
   /** The moments of `map[key]` within the last `windowMs`, with the old ones dropped. */
-  private _recent(map: Map<string, number[]>, key: string, windowMs: number): number[] {
+  private _recent<K>(map: Map<K, number[]>, key: K, windowMs: number): number[] {
     const kept = (map.get(key) ?? []).filter((t) => this.now - t < windowMs);
     if (kept.length) map.set(key, kept);
     else map.delete(key);
@@ -381,7 +409,25 @@ export class State {
     const m: Media = { id, userId, kind, mime, width, height, data, file, at: this.now };
     this.media.set(id, m);
     this.files.set(file, id);
+    if (UPLOAD_KINDS.has(kind)) this._trimUploads(userId, m);
     return m;
+  }
+
+  /** Drops a user's oldest uploads beyond the count and byte limits; the newest and the avatar stay. */
+  private _trimUploads(userId: number, newest: Media): void {
+    const avatar = this.users.get(userId)?.avatarMediaId ?? 0;
+    const mine = [...this.media.values()].filter((x) => x.userId === userId && UPLOAD_KINDS.has(x.kind));
+    let count = mine.length;
+    let bytes = mine.reduce((n, x) => n + x.data.length, 0);
+    // Map order is insertion order, so the oldest come first.
+    for (const x of mine) {
+      if (count <= UPLOADS_KEPT && bytes <= this.uploadBytesKept) break;
+      if (x === newest || x.id === avatar) continue;
+      this.media.delete(x.id);
+      this.files.delete(x.file);
+      count--;
+      bytes -= x.data.length;
+    }
   }
 
   // ---- payments
@@ -443,6 +489,13 @@ export class State {
       readByAdmin: sender === 'admin',
     };
     this.support.push(m);
+    // A thread keeps its latest messages only.
+    let n = 0;
+    for (const x of this.support) if (x.userId === userId) n++;
+    if (n > SUPPORT_KEPT) {
+      const drop = new Set(this.support.filter((x) => x.userId === userId).slice(0, n - SUPPORT_KEPT));
+      this.support = this.support.filter((x) => !drop.has(x));
+    }
     return m;
   }
 }

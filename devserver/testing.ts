@@ -66,13 +66,16 @@ export class TestServer {
     return { status: res.status, body: body as T, headers: res.headers };
   }
 
-  /** Signs in through the one-time code flow; the code is read back from the development answer. */
+  /**
+   * Signs in through the one-time code flow; the code is read back from the development answer, or
+   * from the control when the server runs without --dev.
+   */
   async signIn(phone: string, extra: Json = {}): Promise<{ access: string; refresh: string; answer: Json }> {
     const req = await this.call('POST', '/auth/otp/request', {
       body: { phone, device: {}, lang: 'fa', ...extra },
     });
     if (req.status !== 200) throw new Error(`otp request ${req.status} ${JSON.stringify(req.body)}`);
-    const code = String(req.body.debug_code);
+    const code = String(req.body.debug_code ?? (await this.call('GET', `/__control/otp/${phone}`)).body.code);
     const ver = await this.call('POST', '/auth/otp/verify', {
       body: { phone, code, device: {}, lang: 'fa', ...extra },
     });

@@ -72,19 +72,27 @@ export function asObject(v: unknown): Json {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {};
 }
 
-export function text(body: Json, key: string, fallback = ''): string {
+/** The longest text any field takes unless the caller names its own limit. */
+export const TEXT_MAX = 10_000;
+
+/** A text field; longer than `max` characters is refused, so nothing a client sends is kept unbounded. */
+export function text(body: Json, key: string, fallback = '', max = TEXT_MAX): string {
   const v = body[key];
   if (v === undefined || v === null) return fallback;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return fail(400, 'bad_request');
+  let s: string;
+  if (typeof v === 'string') s = v;
+  else if (typeof v === 'number' || typeof v === 'boolean') s = String(v);
+  else return fail(400, 'bad_request');
+  if (s.length > max) return fail(400, 'text_too_long');
+  return s;
 }
 
+/** A whole number: 1.5 is not one, and neither is a number past the safe range. */
 export function int(body: Json, key: string, fallback?: number): number {
   const v = body[key];
   if ((v === undefined || v === null) && fallback !== undefined) return fallback;
-  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return parseInt(v, 10);
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  if (typeof v === 'string' && /^\s*-?\d{1,15}\s*$/.test(v)) return parseInt(v, 10);
   return fail(400, 'bad_request');
 }
 
@@ -97,15 +105,29 @@ export function intList(body: Json, key: string): number[] {
   return v as number[];
 }
 
-export function textMap(body: Json, key: string): Record<string, string> {
+/** Entries and key length a text map takes. */
+export const TEXT_MAP_ENTRIES = 32;
+export const TEXT_MAP_KEY_MAX = 64;
+
+/** A map of texts (a job's fills); each value is at most `max` characters, else `tooLong`. */
+export function textMap(
+  body: Json,
+  key: string,
+  max = TEXT_MAX,
+  tooLong = 'text_too_long',
+): Record<string, string> {
   const v = body[key];
   if (v === undefined || v === null) return {};
   if (typeof v !== 'object' || Array.isArray(v)) return fail(400, 'bad_request');
+  const entries = Object.entries(v as Json);
+  if (entries.length > TEXT_MAP_ENTRIES) return fail(400, 'bad_request');
   const out: Record<string, string> = {};
-  for (const [k, x] of Object.entries(v as Json)) {
+  for (const [k, x] of entries) {
+    if (k.length > TEXT_MAP_KEY_MAX) return fail(400, 'bad_request');
     if (typeof x === 'string') out[k] = x;
     else if (typeof x === 'number' || typeof x === 'boolean') out[k] = String(x);
     else return fail(400, 'bad_request');
+    if (out[k]!.length > max) return fail(400, tooLong);
   }
   return out;
 }
@@ -160,7 +182,15 @@ export function own<T>(obj: Readonly<Record<string, T>>, key: string): T | undef
 // reorder the text around it. Joiners and the direction marks stay (Persian needs U+200C).
 const _UNSAFE_TEXT = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
 
-/** A user's text without control or bidi-override characters. */
-export function cleanText(t: string): string {
-  return t.replace(_UNSAFE_TEXT, '');
+/**
+ * A user's text without control or bidi-override characters. With `keepLines` its line breaks stay, each
+ * written as LF (CR LF and a lone CR become LF).
+ */
+export function cleanText(t: string, o: { keepLines?: boolean } = {}): string {
+  if (!o.keepLines) return t.replace(_UNSAFE_TEXT, '');
+  return t
+    .replace(/\r\n?/g, '\n')
+    .split('\n')
+    .map((line) => line.replace(_UNSAFE_TEXT, ''))
+    .join('\n');
 }

@@ -53,8 +53,15 @@ export function applyReferral(ctx: Ctx, u: User, code: string): void {
   const friend = ctx.state.userByRef(code);
   if (!friend) return fail(400, 'referral_invalid');
   if (friend.id === u.id) return fail(400, 'referral_self');
-  if (u.referredBy) return fail(409, 'referral_already_claimed');
+  if (u.referredBy || ctx.state.invited.has(u.phone)) return fail(409, 'referral_already_claimed');
+  // A code of someone this account brought in, however far down, would close a circle of invitations.
+  const seen = new Set<number>();
+  for (let up = friend.referredBy; up && !seen.has(up); up = ctx.state.users.get(up)?.referredBy ?? 0) {
+    if (up === u.id) return fail(400, 'referral_invalid');
+    seen.add(up);
+  }
   u.referredBy = friend.id;
+  ctx.state.invited.add(u.phone);
   ctx.state.credit(u, 0, 'referral', ['کد دعوت', 'Invite code'], INVITEE_BONUS);
   friend.referralCount++;
   ctx.state.credit(friend, COINS_PER_INVITE, 'invite', ['دعوت دوست', 'Friend invited']);
@@ -101,9 +108,21 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     let u = st.userByPhone(phone);
     const isNew = !u;
     if (u?.banned) return fail(403, 'banned');
+    // The gift is the number's, once: an account deleted and made again gets none.
+    const gift = isNew && !st.welcomed.has(phone);
     if (!u) {
       u = st.createUser(phone, { lang: text(b, 'lang') === 'en' ? 'en' : 'fa' });
-      st.credit(u, WELCOME.coins, 'welcome', ['هدیه ثبت‌نام', 'Welcome gift'], WELCOME.bonus);
+      if (gift) {
+        st.welcomed.add(phone);
+        st.credit(u, WELCOME.coins, 'welcome', ['هدیه ثبت‌نام', 'Welcome gift'], WELCOME.bonus);
+        st.notify(u.id, {
+          title: ['به پیکتاوو خوش آمدی', 'Welcome to Pictavo'],
+          body: [`${WELCOME.coins} سکه هدیه گرفتی.`, `You got ${WELCOME.coins} coins as a gift.`],
+          imageUrl: '',
+          action: 'balance',
+          kind: 'gift',
+        });
+      }
       const ref = text(b, 'ref').trim();
       // A wrong invite code must not block the sign-in itself.
       if (ref) {
@@ -113,18 +132,11 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
           /* ignored */
         }
       }
-      st.notify(u.id, {
-        title: ['به پیکتاوو خوش آمدی', 'Welcome to Pictavo'],
-        body: [`${WELCOME.coins} سکه هدیه گرفتی.`, `You got ${WELCOME.coins} coins as a gift.`],
-        imageUrl: '',
-        action: 'balance',
-        kind: 'gift',
-      });
     }
     return {
       ...st.issueTokens(u.id),
       new_user: isNew,
-      reward: isNew ? { coins: WELCOME.coins, bonus: WELCOME.bonus } : 0,
+      reward: gift ? { coins: WELCOME.coins, bonus: WELCOME.bonus } : 0,
       profile: profileJson(ctx, u),
     };
   });

@@ -10,6 +10,9 @@ import { type SampleTool, TOOLS } from '../sample/tools';
 import type { User } from '../state';
 import { int, iso, type Json, own, page, queryInt, text, tr } from '../util';
 
+/** What a prompt can be reported for, as the app offers it. */
+const _REPORT_KINDS: ReadonlySet<string> = new Set(['bad_image', 'bad_text', 'duplicate', 'other']);
+
 const _modeLabels: Record<string, [string, string]> = {
   none: ['بدون عکس', 'No photo'],
   single: ['یک عکس', 'One photo'],
@@ -303,7 +306,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const p = promptOf(req);
     const b = body(req);
     const kind = text(b, 'kind').trim();
-    if (!kind) return fail(400, 'invalid_kind');
+    if (!_REPORT_KINDS.has(kind)) return fail(400, 'invalid_kind');
     const note = text(b, 'note').slice(0, 1000);
     const imageIndex = b.image_index === undefined ? null : int(b, 'image_index');
     ctx.state.addReport({

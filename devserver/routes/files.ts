@@ -4,13 +4,13 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, mediaJson } from '../context';
 import { fail } from '../errors';
 import { requireUser, textParam } from '../http';
-import { renderPng, sniffImage } from '../images';
+import { checkImage } from '../image_check';
+import { renderPng } from '../images';
+import { UPLOAD_KINDS, UPLOADS_PER_MINUTE } from '../state';
 import { own } from '../util';
 import { CATEGORIES, PROMPTS } from '../sample/prompts';
 import { TOOLS } from '../sample/tools';
 import { toolSamplePng } from '../tool_images';
-
-const _KINDS = new Set(['input', 'avatar', 'receipt']);
 
 /** Size and caption of each sample picture group. */
 const _groups: Record<string, { w: number; h: number; caption: (name: string) => string }> = {
@@ -42,6 +42,9 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/media/upload', async (req) => {
     const u = requireUser(ctx, req);
     if (!req.isMultipart()) return fail(400, 'file_required');
+    // Counted before the body is read, so a flood costs neither memory nor parsing.
+    if (!ctx.state.takeRate(ctx.state.uploadSends, u.id, UPLOADS_PER_MINUTE))
+      return fail(429, 'too_many_uploads');
     let kind = 'input';
     let data: Buffer | null = null;
     for await (const part of req.parts({ limits: { fileSize: maxBytes, files: 1, fields: 10 } })) {
@@ -56,10 +59,12 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
         kind = String(part.value ?? '').trim() || 'input';
       }
     }
-    if (!_KINDS.has(kind)) return fail(400, 'invalid_kind');
+    if (!UPLOAD_KINDS.has(kind)) return fail(400, 'invalid_kind');
     if (!data || !data.length) return fail(400, 'file_required');
-    const info = sniffImage(data);
-    if (!info || info.width < 1 || info.height < 1) return fail(415, 'unsupported_type');
+    const info = checkImage(data);
+    if (info === 'unsupported') return fail(415, 'unsupported_type');
+    if (info === 'broken') return fail(400, 'invalid_image');
+    if (info === 'too_large') return fail(413, 'image_too_large');
     const m = ctx.state.addMedia(u.id, kind, info.mime, info.ext, info.width, info.height, data);
     return { media: mediaJson(ctx, m) };
   });

@@ -27,6 +27,12 @@ export function guard(ctx: Ctx, req: FastifyRequest, feature: string, offCode = 
   if (asObject(cfg.features)[feature] === false) return fail(403, offCode);
 }
 
+/** The prompt field; its length is checked by `_prompt`, which answers with its own code. */
+const _promptText = (b: Json) => text(b, 'prompt', '', Infinity);
+
+/** A job's fills, each capped like the prompt. */
+const _fills = (b: Json) => textMap(b, 'fills', _MAX_PROMPT, 'fill_too_long');
+
 function _prompt(raw: string, required: boolean): string {
   const p = raw.trim();
   if (required && !p) return fail(400, 'prompt_required');
@@ -73,7 +79,7 @@ function _promptRun(ctx: Ctx, u: User, b: Json): NewJob & { card: SamplePrompt }
   const key = text(b, 'variant');
   const variant = card.variants.find((v) => v.key === key) ?? card.variants[0];
   const vars = variant ? variant.vars : card.vars;
-  const given = textMap(b, 'fills');
+  const given = _fills(b);
   const fills: Record<string, string> = {};
   for (const v of vars) {
     const val = (given[v.key] ?? '').trim() || v.def;
@@ -81,7 +87,7 @@ function _promptRun(ctx: Ctx, u: User, b: Json): NewJob & { card: SamplePrompt }
     fills[v.key] = val;
   }
   const [min, max] = needPhotos(card.inputMode, card.maxInputs);
-  const extra = _prompt(text(b, 'prompt'), false);
+  const extra = _prompt(_promptText(b), false);
   const base = _fillTemplate(variant?.prompt ?? card.prompt, fills);
   return {
     card,
@@ -106,7 +112,7 @@ export function jobRoutes(app: FastifyInstance, ctx: Ctx): void {
     const u = requireUser(ctx, req);
     guard(ctx, req, 'generate');
     const b = body(req);
-    const prompt = _prompt(text(b, 'prompt'), true);
+    const prompt = _prompt(_promptText(b), true);
     const count = int(b, 'count', 1);
     if (count < 1 || count > 4) return fail(400, 'bad_request');
     const j = eng.submit(u, {
@@ -124,7 +130,7 @@ export function jobRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/jobs/improve', async (req) => {
     requireUser(ctx, req);
     guard(ctx, req, 'generate');
-    const p = _prompt(text(body(req), 'prompt'), true);
+    const p = _prompt(_promptText(body(req)), true);
     const fa = /[\u0600-\u06FF]/.test(p);
     const more = fa
       ? '، با نور سینمایی، جزئیات بسیار بالا، رنگ‌های زنده و عمق میدان کم'
@@ -136,7 +142,7 @@ export function jobRoutes(app: FastifyInstance, ctx: Ctx): void {
     const u = requireUser(ctx, req);
     guard(ctx, req, 'edit');
     const b = body(req);
-    const prompt = _prompt(text(b, 'prompt'), true);
+    const prompt = _prompt(_promptText(b), true);
     const mediaIds = _media(ctx, u, intList(b, 'media_ids'), 1, 4);
     return out(req, eng.submit(u, { kind: 'edit', section: 'imgedit', cost: EDIT_COST, prompt, mediaIds }));
   });
@@ -148,8 +154,8 @@ export function jobRoutes(app: FastifyInstance, ctx: Ctx): void {
     const tool = TOOLS.find((t) => t.key === text(b, 'tool_key'));
     if (!tool) return fail(404, 'not_found');
     if (tool.local) return fail(400, 'tool_local');
-    const prompt = _prompt(text(b, 'prompt'), tool.needsPrompt);
-    const fills = textMap(b, 'fills');
+    const prompt = _prompt(_promptText(b), tool.needsPrompt);
+    const fills = _fills(b);
     if (tool.variables.some((v) => !(fills[v] ?? '').trim())) return fail(400, 'fill_required');
     const [min, max] = needPhotos(tool.inputMode, tool.maxInputs);
     const j = eng.submit(u, {
@@ -231,7 +237,7 @@ export function jobRoutes(app: FastifyInstance, ctx: Ctx): void {
     const j = eng.of(u, idParam(req));
     guard(ctx, req, 'edit');
     if (eng.status(j) !== 'done' || !j.images.length) return fail(409, 'job_not_done');
-    const prompt = _prompt(text(body(req), 'prompt'), true);
+    const prompt = _prompt(_promptText(body(req)), true);
     const e = eng.submit(u, {
       kind: 'edit',
       section: 'imgedit',
@@ -251,11 +257,12 @@ export function jobRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, message: tr(lang(req), ['ممنون از نظرت!', 'Thanks for your feedback!']) };
   });
 
-  // Anyone may report, so a report is small and only the latest ones are kept.
+  // Anyone may report, so a report is small and only the latest ones are kept. Who sent it and when are
+  // the server's to say, whatever the body claims.
   app.post('/reports', { bodyLimit: REPORT_MAX_BYTES }, async (req) => {
     const u = optionalUser(ctx, req);
     const b = body(req);
-    ctx.state.addReport({ user_id: u?.id ?? 0, at: iso(ctx.state.now), ...b });
+    ctx.state.addReport({ ...b, user_id: u?.id ?? 0, at: iso(ctx.state.now) });
     return { ok: true };
   });
 

@@ -5,7 +5,8 @@ import { type Ctx, mediaUrl, sampleUrl } from '../context';
 import { fail } from '../errors';
 import { body, lang, optionalUser, query, requireUser } from '../http';
 import { HELP, SUPPORT_AUTO_REPLY, SUPPORT_WELCOME } from '../sample/content';
-import { int, iso, queryInt, text, tr } from '../util';
+import { SUPPORT_PER_MINUTE } from '../state';
+import { cleanText, int, iso, queryInt, text, tr } from '../util';
 
 const _MAX_TEXT = 2000;
 
@@ -75,7 +76,8 @@ export function supportRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/support', async (req) => {
     const u = requireUser(ctx, req);
     const b = body(req);
-    const t = text(b, 'text').trim();
+    // Control and direction-override characters could break or reorder the thread; line breaks stay.
+    const t = cleanText(text(b, 'text'), { keepLines: true }).trim();
     let image = '';
     if (b.media_id !== undefined && b.media_id !== null) {
       const m = ctx.state.media.get(int(b, 'media_id'));
@@ -84,6 +86,8 @@ export function supportRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     if (!t && !image) return fail(400, 'text_required');
     if (t.length > _MAX_TEXT) return fail(400, 'bad_request');
+    if (!ctx.state.takeRate(ctx.state.supportSends, u.id, SUPPORT_PER_MINUTE))
+      return fail(429, 'too_many_messages');
     const thread = ctx.state.support.filter((m) => m.userId === u.id);
     const msg = ctx.state.addSupport(u.id, 'user', [t, t], image);
     // An automatic answer when a conversation starts (first message, or the first after a quiet hour).

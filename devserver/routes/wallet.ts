@@ -1,4 +1,6 @@
 // Coin shop and payments (store, card, gateway, crypto, test), payment records and the balance page.
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
@@ -10,9 +12,9 @@ import { int, iso, type Json, newToken, queryInt, text, tr } from '../util';
 import { configJson } from './auth';
 
 export const APP_PACKAGE = 'ir.pictavo.app';
-/** A card receipt left pending is approved by the stand-in's "administrator" after this long. */
+/** In development, a card receipt left pending is approved by the stand-in's "administrator" after this long. */
 export const CARD_AUTO_APPROVE_MS = 30_000;
-/** One more block confirmation of a submitted crypto transaction per this much time. */
+/** In development, one more block confirmation of a submitted crypto transaction per this much time. */
 export const CONFIRM_EVERY_MS = 10_000;
 
 export function paymentJson(l: Lang, p: Payment): Json {
@@ -60,9 +62,12 @@ export function settlePayment(ctx: Ctx, p: Payment, status: 'paid' | 'rejected',
   return true;
 }
 
-/** Time-driven steps of pending payments: card approvals and crypto confirmations. */
+/**
+ * Time-driven steps of pending payments: card approvals and crypto confirmations. Only a development server
+ * makes them up; in production a payment waits for the administrator's decision.
+ */
 export function advancePayment(ctx: Ctx, p: Payment): void {
-  if (p.status !== 'pending') return;
+  if (p.status !== 'pending' || !ctx.opts.dev) return;
   const now = ctx.state.now;
   if (p.method === 'card' && now - p.at >= CARD_AUTO_APPROVE_MS) settlePayment(ctx, p, 'paid');
   if (p.method === 'crypto' && p.txid && confirmations(ctx, p) >= minConfirmations(p))
@@ -79,8 +84,20 @@ export function minConfirmations(p: Payment): number {
 }
 
 export function confirmations(ctx: Ctx, p: Payment): number {
-  if (!p.txid) return 0;
+  // Without --dev the stand-in watches no chain, so it claims no confirmations.
+  if (!p.txid || !ctx.opts.dev) return 0;
   return Math.min(minConfirmations(p), 1 + Math.floor((ctx.state.now - p.firstSubmitAt) / CONFIRM_EVERY_MS));
+}
+
+/** The gateway's signature of its callback for one order and outcome ("ok" or "cancel"). */
+export function gatewaySignature(secret: string, authority: string, outcome: string): string {
+  return createHmac('sha256', secret).update(`${authority}:${outcome}`).digest('hex');
+}
+
+function _signed(secret: string, authority: string, outcome: string, sig: unknown): boolean {
+  if (typeof sig !== 'string' || !/^[0-9a-f]{64}$/i.test(sig)) return false;
+  const want = Buffer.from(gatewaySignature(secret, authority, outcome), 'hex');
+  return timingSafeEqual(want, Buffer.from(sig, 'hex'));
 }
 
 function _methods(ctx: Ctx, req: FastifyRequest): Record<string, boolean> {
@@ -183,7 +200,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = body(req);
     const pkg = PACKAGES.find((p) => p.bazaarProductId && p.bazaarProductId === text(b, 'product_id'));
     if (!pkg) return fail(400, 'invalid_package');
-    const token = text(b, 'purchase_token');
+    const token = text(b, 'purchase_token', '', 1000);
     // The stand-in cannot check the store's signature; it insists on a complete record instead.
     const complete =
       token &&
@@ -192,6 +209,9 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
       text(b, 'purchase_state').toUpperCase() === 'PURCHASED' &&
       text(b, 'payload') === `app:${pkg.index}`;
     if (!complete) return fail(400, 'invalid_purchase');
+    // Without the store's key and its server there is nothing to check the signature against: a real
+    // deployment asks the store, this stand-in credits only in development.
+    if (!ctx.opts.dev) return fail(422, 'purchase_unverifiable');
     const seen = [...ctx.state.payments.values()].find(
       (p) => p.method === 'bazaar' && p.purchaseToken === token,
     );
@@ -209,6 +229,9 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     const receipt = ctx.state.media.get(int(b, 'receipt_media_id'));
     if (!receipt || receipt.userId !== u.id || receipt.kind !== 'receipt')
       return fail(400, 'invalid_receipt');
+    // One transfer, one receipt: the same picture cannot back a second order.
+    for (const x of ctx.state.payments.values())
+      if (x.method === 'card' && x.receiptMediaId === receipt.id) return fail(409, 'receipt_used');
     const p = create(u, pkg, 'card', { receiptMediaId: receipt.id, discountCode: text(b, 'discount_code') });
     return { payment_id: p.id, status: p.status };
   });
@@ -222,7 +245,9 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { payment_id: p.id, pay_url: `${ctx.base()}/pay/zarinpal/${authority}`, amount: p.priceToman };
   });
 
-  // The stand-in's payment gateway: a page with "pay" and "cancel" links.
+  // The stand-in's payment gateway: a page with "pay" and "cancel" links. Its "pay" link is the
+  // development shortcut; without --dev an order is paid only by the callback the gateway signs with the
+  // server's secret (?sig=, see gatewaySignature) or by the administrator.
   const byAuthority = (a: string) =>
     [...ctx.state.payments.values()].find((p) => p.authority && p.authority === a);
   app.get('/pay/zarinpal/:authority', async (req, reply) => {
@@ -233,13 +258,23 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
       `<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><title>درگاه آزمایشی</title>` +
       `<body style="font-family:sans-serif;text-align:center;padding:2em"><h2>درگاه پرداخت آزمایشی</h2>` +
       `<p>مبلغ: ${p.priceToman} تومان — وضعیت: ${p.status}</p>` +
-      `<p><a href="/pay/zarinpal/${a}/ok">پرداخت</a> · <a href="/pay/zarinpal/${a}/cancel">انصراف</a></p></body></html>`;
+      (ctx.opts.dev
+        ? `<p><a href="/pay/zarinpal/${a}/ok">پرداخت</a> · <a href="/pay/zarinpal/${a}/cancel">انصراف</a></p>`
+        : `<p>پرداخت با تأیید درگاه ثبت می‌شود.</p><p><a href="/pay/zarinpal/${a}/cancel">انصراف</a></p>`) +
+      `</body></html>`;
     return reply.type('text/html; charset=utf-8').send(html);
   });
   app.get('/pay/zarinpal/:authority/:outcome', async (req, reply) => {
     const p = byAuthority(textParam(req, 'authority'));
     const outcome = textParam(req, 'outcome');
     if (!p || (outcome !== 'ok' && outcome !== 'cancel')) return fail(404, 'not_found');
+    // Giving up one's own order needs no proof; paying it does.
+    if (
+      outcome === 'ok' &&
+      !ctx.opts.dev &&
+      !_signed(ctx.opts.gatewaySecret, p.authority, 'ok', query(req).sig)
+    )
+      return fail(403, 'invalid_signature');
     settlePayment(ctx, p, outcome === 'ok' ? 'paid' : 'rejected', 'پرداخت لغو شد.');
     const msg = p.status === 'paid' ? 'پرداخت انجام شد؛ به برنامه برگرد.' : 'پرداخت انجام نشد.';
     return reply

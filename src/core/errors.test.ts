@@ -26,6 +26,7 @@ describe('errText', () => {
     ['unauthorized', 'session_expired', 'Session expired, please sign in again.'],
     ['login_required', 'err_login_required', 'Sign in with your mobile number to do this.'],
     ['too_many_attempts', 'err_too_many_attempts', 'Too many attempts; try again later.'],
+    ['too_many_messages', 'err_cooldown', 'Please wait a moment and try again.'],
     ['referral_invalid', 'invite_code_invalid', 'This invite code is invalid.'],
     ['referral_self', 'invite_code_self', 'You cannot use your own invite code.'],
     ['referral_already_claimed', 'invite_code_already_claimed', 'This account already has an invite code.'],

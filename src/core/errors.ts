@@ -17,6 +17,8 @@ const _CODE_KEY: Readonly<Record<string, StringKey>> = Object.freeze({
   unauthorized: 'session_expired',
   login_required: 'err_login_required',
   too_many_attempts: 'err_too_many_attempts',
+  // Sending to support too fast: the same "wait a moment" as the code resend.
+  too_many_messages: 'err_cooldown',
   referral_invalid: 'invite_code_invalid',
   referral_self: 'invite_code_self',
   referral_already_claimed: 'invite_code_already_claimed',
