@@ -201,6 +201,35 @@ for (const [lang, theme] of [
     await expect(page.locator('[data-testid^="prompt-card-"]').first()).toBeVisible();
   });
 
+  test(`a further page on its way shows two sweeping placeholders, the cards stay (${lang}, ${theme})`, async ({
+    page,
+  }) => {
+    await openTab(page, lang, theme);
+    const cards = await page.locator('[data-testid^="prompt-card-"]').count();
+    await control('POST', '/faults', { path: '/prompts/search', latency_ms: 4000, count: 1 });
+    await scrollToBottom(page, 'prompt-grid-list');
+    await expect(page.getByTestId('grid-shimmer')).toHaveCount(2);
+    await scrollToBottom(page, 'prompt-grid-list');
+    // the sweep is the browser's own animation, 1.5 s a pass for as long as it shows: no script runs per frame
+    const sweeps = await page.getByTestId('grid-shimmer').evaluateAll((els) =>
+      els.map((el) =>
+        (el.firstElementChild?.getAnimations() ?? []).map((a) => ({
+          state: a.playState,
+          ms: a.effect?.getTiming().duration,
+          runs: a.effect?.getTiming().iterations,
+        })),
+      ),
+    );
+    expect(sweeps).toEqual([
+      [{ state: 'running', ms: 1500, runs: Infinity }],
+      [{ state: 'running', ms: 1500, runs: Infinity }],
+    ]);
+    await shot(page, `prompts-more-${lang}-${theme}`);
+    await expect(page.getByTestId('grid-shimmer')).toHaveCount(0, { timeout: 10_000 });
+    expect(await page.locator('[data-testid^="prompt-card-"]').count()).toBeGreaterThanOrEqual(cards);
+    expect((await requests('/prompts/search')).map((r) => r.query.offset)).toEqual(['0', '24']);
+  });
+
   test(`the explore feed: pages, a guest's like asks for sign-in first (${lang}, ${theme})`, async ({
     page,
   }) => {

@@ -5,10 +5,22 @@ import { buildConfig } from '../../core/build_config';
 import { colorStr } from '../../core/color';
 import { P, shadowStyle } from '../../core/palette';
 import { PromptCard } from '../../models/models';
-import { kitHooks, renderKit } from './kit_test_utils';
+import { kitHooks, renderKit, wrapKit } from './kit_test_utils';
 import { promptPicture, PromptTile } from './prompt_tile';
 
 jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
+// Counts the pictures drawn, to see whether the tile drew itself again.
+jest.mock('./net_image', () => {
+  const actual = jest.requireActual('./net_image');
+  const R = jest.requireActual('react');
+  const drawn: string[] = [];
+  return {
+    ...actual,
+    drawn,
+    NetImage: (p: { url: string }) => (drawn.push(p.url), R.createElement(actual.NetImage, p)),
+  };
+});
+const drawn = (jest.requireMock('./net_image') as { drawn: string[] }).drawn;
 
 kitHooks();
 
@@ -64,6 +76,21 @@ describe('PromptTile', () => {
     else expect(usesRow).toHaveTextContent(uses);
     if (photos === null) expect(badge).toBeNull();
     else expect(badge).toHaveTextContent(photos);
+  });
+
+  it('draws again only when its card, size or handler changes, not when its parent does', () => {
+    const onTap = jest.fn();
+    const c = card({ cover: '/c.png' });
+    const tile = (x: PromptCard, tap: () => void) => (
+      <PromptTile card={x} width={148} height={196} onTap={tap} />
+    );
+    const r = renderKit(tile(c, onTap));
+    drawn.length = 0;
+    r.rerender(wrapKit(tile(c, onTap)));
+    expect(drawn).toEqual([]);
+    r.rerender(wrapKit(tile(card({ cover: '/d.png' }), onTap)));
+    r.rerender(wrapKit(tile(c, jest.fn())));
+    expect(drawn).toEqual(['/d.png', '/c.png']);
   });
 
   it('fills its grid cell when given an infinite size', () => {

@@ -7,6 +7,30 @@ import { L } from '../../l10n/strings';
 import { deferred, renderWithApp, settle } from '../../testing/render';
 import { GRID_END_MARK, PromptGrid, type PromptGridHandle } from './prompt_grid';
 
+// Every tile drawn and every tile mounted, by card id: a draw that is not a mount is a re-render.
+jest.mock('../kit/prompt_tile', () => {
+  const actual = jest.requireActual('../kit/prompt_tile');
+  const R = jest.requireActual('react') as typeof React;
+  const log = { draws: [] as number[], mounts: [] as number[] };
+  function CountedTile(props: { card: { id: number } }) {
+    log.draws.push(props.card.id);
+    R.useEffect(() => {
+      log.mounts.push(props.card.id);
+    }, []);
+    return R.createElement(actual.PromptTile, props);
+  }
+  return { ...actual, PromptTile: CountedTile, tileLog: log };
+});
+const tileLog = (jest.requireMock('../kit/prompt_tile') as { tileLog: { draws: number[]; mounts: number[] } })
+  .tileLog;
+/** How often each card's tile was drawn beyond its mounts. */
+const redraws = (): number[] => {
+  const extra = new Map<number, number>();
+  for (const id of tileLog.draws) extra.set(id, (extra.get(id) ?? 0) + 1);
+  for (const id of tileLog.mounts) extra.set(id, (extra.get(id) ?? 0) - 1);
+  return [...extra].filter(([, n]) => n > 0).map(([id]) => id);
+};
+
 const card = (id: number) => PromptCard.fromJson({ id, title: `p${id}`, cover: `/c/${id}.png` });
 const cards = (from: number, n: number) => Array.from({ length: n }, (_, i) => card(from + i));
 const page = (items: PromptCard[], total = 0, title = '') => new PromptPage({ items, total, title });
@@ -160,6 +184,52 @@ describe('PromptGrid states', () => {
     await s.answer(0, page(cards(7, 2), 2));
     fireEvent.press(screen.getByLabelText('p8'));
     expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 8 }));
+  });
+});
+
+describe('PromptGrid drawing', () => {
+  beforeEach(() => {
+    tileLog.draws.length = 0;
+    tileLog.mounts.length = 0;
+  });
+
+  /** A movement at the list's top that is within 400 px of a short list's end: asks for the next page. */
+  const nudge = () =>
+    fireEvent.scroll(screen.getByTestId('prompt-grid-list'), {
+      nativeEvent: {
+        contentOffset: { y: 0 },
+        contentSize: { height: 900 },
+        layoutMeasurement: { height: 800 },
+      },
+    });
+
+  it('a further page, its placeholders and a new opener from the caller draw no shown card again', async () => {
+    const s = scripted();
+    const r = mount(s.loader);
+    await s.answer(0, page(cards(1, 24), 60));
+    expect(tileLog.mounts.length).toBeGreaterThan(0);
+    nudge();
+    expect(shimmers()).toBe(2);
+    await s.answer(1, page(cards(25, 24), 60));
+    expect(shownIds()).toHaveLength(48);
+    const onOpen = jest.fn();
+    r.rerenderWithApp(<PromptGrid ref={r.ref} loader={s.loader} pageSize={24} onOpen={onOpen} />);
+    expect(redraws()).toEqual([]);
+    // the cells kept their handler, which reaches the caller's newest opener
+    fireEvent.press(screen.getByLabelText('p1'));
+    expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
+    expect(r.onOpen).not.toHaveBeenCalled();
+  });
+
+  it('rows are placed from the cell size, without measuring them', async () => {
+    const s = scripted();
+    mount(s.loader);
+    await s.answer(0, page(cards(1, 6), 6));
+    const layout = screen.UNSAFE_getByType(FlatList).props.getItemLayout;
+    // 390 wide: (390 - 2 × 14 - 12) / 2 = 175 wide, 175 / 0.72 high, 12 between rows, 14 above the first
+    const row = 175 / 0.72 + 12;
+    expect(layout(null, 0)).toEqual({ length: row, offset: 14, index: 0 });
+    expect(layout(null, 3)).toEqual({ length: row, offset: 14 + 3 * row, index: 3 });
   });
 });
 
