@@ -348,20 +348,19 @@ test('a signed-in cold start makes each of its requests once, and hands the watc
   await page.waitForTimeout(1500);
   const log = (await requests()).filter((r) => !r.path.startsWith('/samples/'));
   const rows = log.map((r) => [r.method, r.path, r.auth, r.status]);
-  // The splash's two come first; the home (its feed and its jobs card) and the boot tasks then run side by side.
-  expect(rows.slice(0, 2)).toEqual([
-    ['GET', '/config', false, 200],
-    ['GET', '/me', true, 200],
-  ]);
+  // The configuration comes first; the profile, the feed, the unread count and the jobs then side by side (the
+  // jobs card asks for its own).
+  expect(rows[0]).toEqual(['GET', '/config', false, 200]);
   expect(
     rows
-      .slice(2)
+      .slice(1)
       .map((r) => r.join(' '))
       .sort(),
   ).toEqual([
     'GET /home true 200',
     'GET /jobs/active/all true 200',
     'GET /jobs/active/all true 200',
+    'GET /me true 200',
     'GET /notifications true 200',
   ]);
   const calls = await page.evaluate(() => (window as unknown as { __nativeCalls: unknown[] }).__nativeCalls);
@@ -384,6 +383,63 @@ test('a signed-in cold start makes each of its requests once, and hands the watc
       },
     },
   ]);
+});
+
+test("a signed-in start asks for the feed, the unread count and the jobs before the profile's answer", async ({
+  page,
+}) => {
+  const phone = '09121111112';
+  const { prefs } = await signedIn(phone, 'fa', 'dark');
+  await control('POST', '/notifications', { phone, title: 'hello' });
+  await control('DELETE', '/requests');
+  // The profile answers three seconds late; the others need only the stored session.
+  await control('POST', '/faults', { method: 'GET', path: '/me', latency_ms: 3000, count: 1 });
+  await start(page, { lang: 'fa', theme: 'dark', prefs });
+  const paths = async () => (await requests()).map((r) => r.path);
+  await expect
+    .poll(paths, { timeout: 2500 })
+    .toEqual(expect.arrayContaining(['/me', '/home', '/notifications', '/jobs/active/all']));
+  // Still on the splash: the profile has not answered yet.
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(shell(page)).toHaveCount(0);
+  const log = await requests();
+  const me = Date.parse(log.find((r) => r.path === '/me')!.time);
+  for (const path of ['/home', '/notifications', '/jobs/active/all'])
+    expect(Date.parse(log.find((r) => r.path === path)!.time)).toBeLessThan(me + 3000);
+
+  // The shell and the home take those answers: no second feed or count, and the badge shows.
+  await expect(shell(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home-block-0')).toBeVisible();
+  await expect(tab(page, 4).getByTestId('unread-badge')).toBeVisible();
+  await page.waitForTimeout(1000);
+  const after = (await paths()).filter((p) => !p.startsWith('/samples/'));
+  expect(after.filter((p) => p === '/home')).toHaveLength(1);
+  expect(after.filter((p) => p === '/notifications')).toHaveLength(1);
+  expect(after.filter((p) => p === '/me')).toHaveLength(1);
+});
+
+test("the prompts tab's first page and categories go out on the tap, beside its code", async ({ page }) => {
+  await start(page, { lang: 'en', theme: 'light' });
+  await expect(shell(page)).toBeVisible();
+  // The tab's code is held until its first page has been asked for: asked only after the code, it never comes.
+  let asked: () => void = () => undefined;
+  const pageAsked = new Promise<void>((r) => (asked = r));
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/prompts/search') asked();
+  });
+  await page.route(/\/prompts_screen_view-[0-9a-f]+\.js$/, async (route) => {
+    await pageAsked;
+    await route.continue();
+  });
+  await control('DELETE', '/requests');
+  await tab(page, 1).click();
+  await expect(page.getByTestId('prompts-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-testid^="prompt-card-"]').first()).toBeVisible();
+  await page.waitForTimeout(1000);
+  // The view took both answers instead of asking again.
+  const log = (await requests()).filter((r) => !r.path.startsWith('/samples/'));
+  expect(log.filter((r) => r.path === '/prompts/search')).toHaveLength(1);
+  expect(log.filter((r) => r.path === '/categories')).toHaveLength(1);
 });
 
 test('an action waiting before start is handed out once, to the shell', async ({ page }) => {

@@ -192,8 +192,9 @@ for (const [lang, theme] of [
       await control('POST', '/jobs/next', { outcome: 'done', seconds: 2 });
       await runToResult(page, lang, true);
       await shot(page, `tool-result-${lang}-${theme}`);
-      // Nothing of Skia was fetched: only a composer loads it.
-      expect(skia).toEqual([]);
+      // Only the engine's wasm started with the catalogue (which lists the composers); their code comes only
+      // with a composer.
+      expect(skia.map((u) => new URL(u).pathname)).toEqual(['/canvaskit.wasm']);
     });
 
     test('a two-photo tool needs both photos; a tool without photos runs as it is', async ({ page }) => {
@@ -237,6 +238,17 @@ for (const [lang, theme] of [
     test('collage: three photos, layout, ratio, gap and radius, saved at the export size', async ({
       page,
     }) => {
+      // The engine's wasm is held until the composers' code has been asked for: fetched one after the other,
+      // the collage would never open.
+      let codeAsked: () => void = () => undefined;
+      const code = new Promise<void>((r) => (codeAsked = r));
+      page.on('request', (r) => {
+        if (/\/composers_entry-[0-9a-f]+\.js$/.test(r.url())) codeAsked();
+      });
+      await page.route(/\/canvaskit\.wasm$/, async (route) => {
+        await code;
+        await route.continue();
+      });
       await start(page, lang, theme);
       await openCatalogue(page, lang);
       await page.getByTestId('tool-row-collage').click();
@@ -333,5 +345,54 @@ for (const [lang, theme] of [
         for (let x = 200; x < 600; x += 2) if (near(out.at(x, y), [255, 179, 0], 40)) below++;
       expect(below).toBe(0);
     });
+  });
+}
+
+for (const lang of ['en', 'fa'] as const) {
+  test(`a job that fails: the note's retry sends the same photo again and follows it to the result (${lang})`, async ({
+    page,
+  }) => {
+    await start(page, lang, 'light');
+    await openCatalogue(page, lang);
+    await page.getByTestId('tool-row-removebg').click();
+    await pick(
+      page,
+      () => page.getByTestId('tool-slots-0').click(),
+      photo('me.png', 320, 240, [60, 160, 90]),
+    );
+    await expect(page.getByTestId('tool-slots-0').getByTestId('thumb')).toBeVisible({ timeout: 15_000 });
+    await control('POST', '/jobs/next', { outcome: 'fail', error: 'The model gave up.', seconds: 1 });
+    await control('DELETE', '/requests');
+    await page.getByTestId('tool-run').click();
+    await expect(page.getByTestId('tool-error')).toContainText('The model gave up.', { timeout: 30_000 });
+    // the note stands in for the form, its photo row included
+    await expect(page.getByTestId('tool-slots')).toHaveCount(0);
+    await shot(page, `tool-failed-${lang}`);
+
+    await control('POST', '/jobs/next', { outcome: 'done', seconds: 2 });
+    await page.getByTestId('tool-retry').click();
+    await expect(
+      page.getByText(lang === 'fa' ? 'این ابزار به یک عکس نیاز دارد.' : 'This tool needs a photo.'),
+    ).toHaveCount(0);
+    const job = page.getByTestId('job-screen');
+    await expect(job).toBeVisible({ timeout: 30_000 });
+    await expect(job.getByText(lang === 'fa' ? 'قبل' : 'Before', { exact: true })).toHaveCount(1);
+
+    const logged = await control<{ requests: { method: string; path: string }[] }>('GET', '/requests');
+    expect(logged.requests.filter((r) => r.method === 'POST' && r.path === '/jobs/tool')).toHaveLength(2);
+    const ids = [
+      ...new Set(
+        logged.requests.flatMap((r) => {
+          const m = /^\/jobs\/(\d+)$/.exec(r.path);
+          return r.method === 'GET' && m ? [Number(m[1])] : [];
+        }),
+      ),
+    ];
+    expect(ids).toHaveLength(2);
+    const inputs = await Promise.all(
+      ids.map((id) => control<{ media_ids: number[] }>('GET', `/jobs/${id}/input`)),
+    );
+    expect(inputs[0]!.media_ids).toHaveLength(1);
+    expect(inputs[1]!.media_ids).toEqual(inputs[0]!.media_ids);
   });
 }
