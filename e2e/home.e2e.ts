@@ -163,6 +163,49 @@ for (const { lang, theme, walk } of [
   });
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+const apart = (a: Box, b: Box) =>
+  a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+
+for (const { lang, theme } of [
+  { lang: 'fa', theme: 'light' },
+  { lang: 'en', theme: 'light' },
+  { lang: 'en', theme: 'dark' },
+] as const) {
+  test(`the coach marks keep Skip and the footer off the lit bar and avatar (${lang}, ${theme}) @narrow`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const t = T[lang];
+    await start(page, lang, theme, { firstRun: true });
+    const card = page.getByTestId('tutorial-card');
+    await expect(card).toContainText(t.titles[0]);
+    await settled(page, 'home-tutorial');
+    for (let i = 1; i < 4; i++) {
+      await page.getByTestId('tutorial-next').click();
+      await expect(card).toContainText(t.titles[i]!);
+    }
+    // The bottom bar: Back, the dots and Next stand clear of it (and of the card).
+    const bar = (await page.getByTestId('shell-bar').boundingBox())!;
+    const footer = (await page.getByTestId('tutorial-footer').boundingBox())!;
+    expect(apart(footer, bar)).toBe(true);
+    expect(apart(footer, (await card.boundingBox())!)).toBe(true);
+    await expect(page.getByTestId('tutorial-back')).toBeInViewport();
+    await shot(page, `home-coach-bar-${lang}-${theme}`);
+    // The avatar: Skip moves off it, and stays clear of the counter.
+    await page.getByTestId('tutorial-next').click();
+    await expect(card).toContainText(t.titles[4]);
+    const avatar = (await page.getByTestId('home-avatar').boundingBox())!;
+    const skip = (await page.getByTestId('tutorial-skip').boundingBox())!;
+    expect(apart(skip, avatar)).toBe(true);
+    expect(apart(skip, (await page.getByTestId('tutorial-counter').boundingBox())!)).toBe(true);
+    expect(apart((await page.getByTestId('tutorial-footer').boundingBox())!, avatar)).toBe(true);
+    await shot(page, `home-coach-avatar-${lang}-${theme}`);
+    await page.getByTestId('tutorial-skip').click();
+    await expect(page.getByTestId('home-tutorial')).toHaveCount(0);
+  });
+}
+
 for (const { lang, theme } of [
   { lang: 'fa', theme: 'dark' },
   { lang: 'en', theme: 'light' },
@@ -229,6 +272,26 @@ for (const { lang, theme } of [
     await expect(page.getByTestId('home-offline')).toHaveCount(0);
   });
 }
+
+test('the promotions strip follows a drag to the next card, and stands still while held (en, light)', async ({
+  page,
+}) => {
+  await start(page, 'en', 'light');
+  const pages = page.getByTestId('promo-carousel-pages');
+  await expect(pages).toBeVisible();
+  const box = (await pages.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  // Held: any slide under way settles and no other starts.
+  await page.waitForTimeout(700);
+  const before = await dotIndex(page);
+  await page.waitForTimeout(4500);
+  expect(await dotIndex(page)).toBe(before);
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.8 - 0.06 * i), y);
+  await page.mouse.up();
+  await expect.poll(() => dotIndex(page)).toBe((before + 1) % 4);
+});
 
 test('promotion actions open their pages; a gated one asks a guest to sign in (en, light)', async ({
   page,
