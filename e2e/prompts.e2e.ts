@@ -388,3 +388,54 @@ for (const [lang, theme] of [
     await shot(page, `prompts-category-feed-${lang}-${theme}`);
   });
 }
+
+for (const lang of ['en', 'fa'] as const) {
+  test(`a failed reload of a category with more pages brings its cards back and pages on: tab tapped again, then a pull (${lang})`, async ({
+    page,
+  }) => {
+    await openTab(page, lang, 'light');
+    await page.getByTestId('prompts-cat-1').click();
+    // Portrait: 24 of 33 on the first page
+    const portrait = async () =>
+      (await requests('/prompts/search')).filter((r) => r.query.category_id === '1');
+    await expect.poll(async () => (await portrait()).length).toBe(1);
+    await expect(page.locator('[data-testid^="prompt-card-"]').first()).toBeVisible();
+    const cards = page.locator('[data-testid^="prompt-card-"]');
+    const firstIds = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+
+    const failOnce = () =>
+      control('POST', '/faults', { method: 'GET', path: '/prompts/search', status: 500, count: 1 });
+    const expectOldCardsThenNextPage = async (kind: string) => {
+      await expect(cards.first()).toBeVisible();
+      expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual(
+        firstIds,
+      );
+      await expect(page.getByTestId('grid-end')).toHaveCount(0);
+      await shot(page, `prompts-failed-${kind}-${lang}`);
+      await clearLog();
+      await scrollToBottom(page, 'prompt-grid-list');
+      await expect.poll(async () => (await portrait()).map((r) => r.query.offset)).toEqual(['24']);
+      await scrollToBottom(page, 'prompt-grid-list');
+      await expect(page.getByTestId('grid-end')).toHaveText(END_MARK);
+    };
+
+    // the tab tapped again reloads the list; that load fails
+    await failOnce();
+    await clearLog();
+    await page.getByTestId('tab-1').click();
+    await expect.poll(async () => (await requests('/prompts/search')).map((r) => r.status)).toEqual([500]);
+    await expectOldCardsThenNextPage('tab');
+
+    // a good reload, back to the first page, then a pull whose load fails
+    await page.getByTestId('tab-1').click();
+    await expect.poll(async () => (await portrait()).length).toBe(2);
+    await expect(page.getByTestId('grid-end')).toHaveCount(0);
+    await expect.poll(() => gridList(page).evaluate((el) => el.scrollTop)).toBe(0);
+    await failOnce();
+    await clearLog();
+    const box = (await gridList(page).boundingBox())!;
+    await pullDown(page, { x: box.x + box.width / 2, y: box.y + 40 }, 160);
+    await expect.poll(async () => (await requests('/prompts/search')).map((r) => r.status)).toEqual([500]);
+    await expectOldCardsThenNextPage('pull');
+  });
+}

@@ -1,0 +1,90 @@
+/**
+ * A store purchase whose server check failed, bought through the browser's stand-in billing client: the
+ * check is asked again at once, or the held purchase is settled before the next one, so every purchase the
+ * store took money for is credited once and consumed while the app runs.
+ */
+import type { Page } from '@playwright/test';
+import { api, control, expect, openApp, shot, signInOnServer, test } from './fixtures';
+
+type NativeCall = { channel: string; method: string; args: unknown[] };
+type ServerPayment = { id: number; method: string; status: string; coins: number };
+
+let _phone = 0;
+function newPhone(): string {
+  _phone += 1;
+  return `0913${String(6000000 + (Date.now() % 1000) * 100 + _phone).slice(-7)}`;
+}
+
+const coinsOf = async (token: string) =>
+  (await api<{ profile: { coins: number } }>('GET', '/me', undefined, token)).profile.coins;
+const payments = async (token: string) =>
+  (await api<{ items: ServerPayment[] }>('GET', '/payments', undefined, token)).items;
+const checks = async () =>
+  (
+    await control<{ requests: { status: number }[] }>(
+      'GET',
+      `/requests?path=${encodeURIComponent('/payments/bazaar')}&method=POST`,
+    )
+  ).requests.map((r) => r.status);
+const billingCalls = async (page: Page) =>
+  (await page.evaluate(() => (window as unknown as { __nativeCalls: NativeCall[] }).__nativeCalls)).filter(
+    (c) => c.channel === 'bazaar/billing',
+  );
+
+async function openShop(page: Page) {
+  await page.evaluate(() =>
+    (window as unknown as { __native: { deliverPush(a: string): void } }).__native.deliverPush('buy'),
+  );
+  await expect(page.getByTestId('buy-list')).toBeVisible();
+}
+
+for (const failures of [1, 2]) {
+  test(`a store purchase whose check fails ${failures === 1 ? 'once is checked again at once' : 'twice is settled before the next purchase'}; both credited once (en)`, async ({
+    page,
+  }) => {
+    const phone = newPhone();
+    const { access, prefs } = await signInOnServer(phone, { lang: 'en', theme: 'light', coins: 0 });
+    await openApp(page, { lang: 'en', theme: 'light', prefs: { skipped_update: '100000', ...prefs } });
+    await expect(page.getByTestId('shell')).toBeVisible({ timeout: 20_000 });
+    await page.evaluate(() => {
+      const n = (window as unknown as { __native: { results: Record<string, unknown> } }).__native;
+      n.results['zemtal/bazaar#isInstalled'] = true;
+    });
+    await control('DELETE', '/requests');
+    await control('POST', '/faults', {
+      method: 'POST',
+      path: '/payments/bazaar',
+      status: 500,
+      count: failures,
+    });
+
+    await openShop(page);
+    await page.getByTestId('buy-bazaar-pay').click();
+    if (failures === 1) {
+      // the second check credits it: the shop closes as after any purchase
+      await expect(page.getByTestId('buy-screen')).toHaveCount(0);
+      expect(await coinsOf(access)).toBe(20);
+      await openShop(page);
+    } else {
+      await expect(page.getByTestId('toast')).toBeVisible();
+      await shot(page, 'store-check-failed-en');
+      await expect(page.getByTestId('buy-screen')).toBeVisible();
+      expect(await coinsOf(access)).toBe(0);
+    }
+
+    await page.getByTestId('buy-bazaar-pay').click();
+    await expect(page.getByTestId('buy-screen')).toHaveCount(0);
+    expect(await coinsOf(access)).toBe(40);
+    const paid = (await payments(access)).filter((p) => p.method === 'bazaar');
+    expect(paid.map((p) => p.status)).toEqual(['paid', 'paid']);
+
+    const calls = await billingCalls(page);
+    const methods = calls.map((c) => c.method);
+    // each purchase consumed, the held one before the store is asked for the next
+    const consumed = calls.filter((c) => c.method === 'consume').map((c) => c.args[0]);
+    expect(new Set(consumed).size).toBe(2);
+    expect(methods.filter((m) => m === 'purchase')).toHaveLength(2);
+    expect(methods.indexOf('consume')).toBeLessThan(methods.lastIndexOf('purchase'));
+    expect(await checks()).toEqual(failures === 1 ? [500, 200, 200] : [500, 500, 200, 200]);
+  });
+}
