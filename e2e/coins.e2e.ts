@@ -24,12 +24,14 @@ const T = {
     pending: 'در انتظار',
     rejected: 'رد شد',
     receipt: 'رسید ثبت شد؛ در انتظار تأیید.',
+    notImage: 'فقط فایل تصویری پذیرفته می‌شود.',
   },
   en: {
     paid: 'Paid',
     pending: 'Pending',
     rejected: 'Rejected',
     receipt: 'Receipt submitted; awaiting approval.',
+    notImage: 'Only image files are accepted.',
   },
 } as const;
 
@@ -122,6 +124,22 @@ for (const [lang, theme] of [
     await expect(page.getByTestId('buy-due-before')).toBeVisible();
     await expect(page.getByTestId('buy-due-value')).toContainText(lang === 'fa' ? '۷۱,۱۰۰' : '71,100');
     await look(page, `coins-card-${lang}-${theme}`);
+
+    // A file that is not a picture is refused with the reason, and nothing is uploaded.
+    await control('DELETE', '/requests');
+    await page.getByTestId('buy-card-upload').click();
+    const notImage = page.waitForEvent('filechooser');
+    await page.getByTestId('photo-source-gallery').click();
+    await (
+      await notImage
+    ).setFiles({ name: 'receipt.txt', mimeType: 'text/plain', buffer: Buffer.from('paid') });
+    await expect(toast(page)).toContainText(T[lang].notImage);
+    await look(page, `coins-card-not-image-${lang}-${theme}`);
+    expect(
+      (await control<{ requests: unknown[] }>('GET', '/requests?path=/media/upload')).requests,
+    ).toHaveLength(0);
+    await expect(page.getByTestId('buy-note')).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0, { timeout: 15_000 });
 
     await page.getByTestId('buy-card-upload').click();
     const chooser = page.waitForEvent('filechooser');

@@ -1,14 +1,18 @@
 /**
  * The device's image picker, one photo from the camera or the gallery.
  *
- * Use: `pickFromDevice('gallery')` gives the picked file (its uri is what `Api.upload` takes) or null
- * when the user cancelled, refused the permission or has no camera; `fileLength(file)` reads its size.
+ * Use: `pickFromDevice('gallery')` gives the picked file (its uri is what `Api.upload` takes), null
+ * when the user cancelled, refused the permission or has no camera, or `NOT_AN_IMAGE` for a file that is
+ * not a picture; `fileLength(file)` reads its size.
  * The photo comes as the picker gives it: no resizing, no re-compression.
  */
 import * as ImagePicker from 'expo-image-picker';
 import { File } from 'expo-file-system';
 
 export type PhotoSource = 'camera' | 'gallery';
+
+/** What the picker gives for a file that is not a picture (a document from the files app, say). */
+export const NOT_AN_IMAGE = 'not_an_image';
 
 export interface PickedPhoto {
   /** The file's uri on the device. */
@@ -30,7 +34,7 @@ export function preparePicker(): Promise<void> {
   return Promise.resolve();
 }
 
-export async function pickFromDevice(source: PhotoSource): Promise<PickedPhoto | null> {
+export async function pickFromDevice(source: PhotoSource): Promise<PickedPhoto | typeof NOT_AN_IMAGE | null> {
   try {
     if (!(await _allowed(source))) return null;
     const opts: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };
@@ -40,6 +44,7 @@ export async function pickFromDevice(source: PhotoSource): Promise<PickedPhoto |
         : await ImagePicker.launchImageLibraryAsync(opts);
     const a = r.canceled ? undefined : r.assets?.[0];
     if (!a?.uri) return null;
+    if ((a.mimeType && !a.mimeType.startsWith('image/')) || a.type === 'video') return NOT_AN_IMAGE;
     return { uri: a.uri, size: typeof a.fileSize === 'number' ? a.fileSize : null };
   } catch {
     return null;

@@ -20,12 +20,15 @@ export function preparePicker(): Promise<Picker> {
 
 export type PhotoSource = 'camera' | 'gallery';
 
+/** What the picker gives for a file that is not a picture (the file chooser's "all files" lets one through). */
+export const NOT_AN_IMAGE = 'not_an_image';
+
 export interface PickedPhoto {
   readonly uri: string;
   readonly size: number | null;
 }
 
-export async function pickFromDevice(source: PhotoSource): Promise<PickedPhoto | null> {
+export async function pickFromDevice(source: PhotoSource): Promise<PickedPhoto | typeof NOT_AN_IMAGE | null> {
   try {
     const ImagePicker = await preparePicker();
     const opts: ImagePickerOptions = { mediaTypes: ['images'] };
@@ -35,10 +38,12 @@ export async function pickFromDevice(source: PhotoSource): Promise<PickedPhoto |
         : await ImagePicker.launchImageLibraryAsync(opts);
     const a = r.canceled ? undefined : r.assets?.[0];
     if (!a?.uri) return null;
+    if (a.mimeType && !a.mimeType.startsWith('image/')) return NOT_AN_IMAGE;
     const size = a.file?.size ?? a.fileSize;
     return { uri: a.uri, size: typeof size === 'number' ? size : null };
-  } catch {
-    return null;
+  } catch (e) {
+    // The browser picker refuses a file of another type with this error rather than giving it back.
+    return e instanceof Error && /unsupported file type/i.test(e.message) ? NOT_AN_IMAGE : null;
   }
 }
 

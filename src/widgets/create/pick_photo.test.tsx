@@ -7,6 +7,7 @@ import { renderWithApp } from '../../testing/render';
 import { overCapText, pickPhoto, PhotoSourceHost, photoSourceRequest, withinCap } from './pick_photo';
 
 jest.mock('../../platform/pick_photo', () => ({
+  NOT_AN_IMAGE: 'not_an_image',
   pickFromDevice: jest.fn(),
   fileLength: jest.fn(),
   preparePicker: jest.fn(),
@@ -96,6 +97,16 @@ describe('pickPhoto', () => {
     length.mockResolvedValue(14_050_000);
     expect(await choose('gallery')).toBeNull();
     expect(toastSlot.value).toMatchObject({ text: '13 MB > 12MB', error: true });
+  });
+
+  it('a file that is not a picture is refused with a toast that says so, whatever the cap', async () => {
+    for (const cap of [12, 0]) {
+      toastSlot.value = null;
+      pick.mockResolvedValue('not_an_image');
+      expect(await choose('gallery', cap)).toBeNull();
+      expect(toastSlot.value).toMatchObject({ text: 'Only image files are accepted.', error: true });
+      expect(length).not.toHaveBeenCalled();
+    }
   });
 
   it('with no cap the size is not read', async () => {

@@ -3,8 +3,8 @@
  * over the upload cap.
  *
  * Use: `const file = await pickPhoto(l, config.limits.uploadMaxMb, { isMounted })`; null when the user
- * closed the sheet, cancelled the picker, refused a permission, or the file was over the cap (then an
- * error toast says its size). `maxMb` of 0 or less means no cap. The sheet is drawn by the one
+ * closed the sheet, cancelled the picker, refused a permission, or the file was over the cap or not a
+ * picture (then an error toast says its size, or that only pictures are taken). `maxMb` of 0 or less means no cap. The sheet is drawn by the one
  * `PhotoSourceHost` the root view mounts.
  */
 import React from 'react';
@@ -18,6 +18,7 @@ import { faDigits, fileSize } from '../../core/utils';
 import { useL, type L, type StringKey } from '../../l10n/strings';
 import {
   fileLength,
+  NOT_AN_IMAGE,
   pickFromDevice,
   preparePicker,
   type PhotoSource,
@@ -86,6 +87,10 @@ export async function pickPhoto(
   const source = await _askSource();
   if (!source) return null;
   const file = await pickFromDevice(source);
+  if (file === NOT_AN_IMAGE) {
+    if (opts.isMounted?.() ?? true) toast(l, l.t('photo_not_image'), { error: true });
+    return null;
+  }
   if (!file) return null;
   if (maxMb >= 1) {
     let bytes: number;
