@@ -333,3 +333,67 @@ test('sign-out leaves nothing of the first user for the next (en, light) @narrow
   await expect(page.getByTestId('settings-model-value')).toHaveText('Standard');
   await look(page, 'account-second-en-light');
 });
+
+/** The texts under `testId` that their box cuts (wider or taller than it shows). */
+async function cutTexts(page: Page, testId: string): Promise<string[]> {
+  return page.getByTestId(testId).evaluate((root) =>
+    [root, ...Array.from(root.querySelectorAll('*'))]
+      // Elements that hold text of their own, not the boxes around them.
+      .filter((e) => Array.from(e.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim()))
+      .filter((e) => getComputedStyle(e).overflow !== 'visible')
+      .filter((e) => {
+        // The laid-out text, not scrollWidth: an ellipsis shows for less than the pixel it rounds to.
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        const wide = range.getBoundingClientRect().width > e.getBoundingClientRect().width + 0.01;
+        return wide || e.scrollHeight > e.clientHeight + 1;
+      })
+      .map((e) => e.textContent ?? ''),
+  );
+}
+
+const FULL = {
+  fa: { balance: 'گردش حساب', works: 'آثار من', invite: 'دعوت از دوستان', coins: 'سکه: ' },
+  en: {
+    balance: 'Balance & transactions',
+    works: 'My creations',
+    invite: 'Invite friends',
+    coins: 'Coins: ',
+  },
+} as const;
+
+for (const { lang, theme } of [
+  { lang: 'fa', theme: 'light' },
+  { lang: 'fa', theme: 'dark' },
+  { lang: 'en', theme: 'light' },
+  { lang: 'en', theme: 'dark' },
+] as const) {
+  test(`the wallet, the shortcuts and the create buttons show their texts whole (${lang}, ${theme}) @narrow`, async ({
+    page,
+  }) => {
+    const f = FULL[lang];
+    await signedIn(page, lang, theme);
+    await expect(page.getByTestId('account-balance-button-label')).toHaveText(f.balance);
+    await expect(page.getByTestId('quick-works-label')).toHaveText(f.works);
+    await expect(page.getByTestId('quick-invite-label')).toHaveText(f.invite);
+    // Fitted once the font is in.
+    await expect.poll(() => cutTexts(page, 'account-wallet-card')).toEqual([]);
+    await expect.poll(() => cutTexts(page, 'account-quick-strip')).toEqual([]);
+    // Every text style names a generic family after its own, should its file not load.
+    expect(
+      await page.getByTestId('quick-works-label').evaluate((e) => getComputedStyle(e).fontFamily),
+    ).toMatch(/^"?Vazirmatn_\w+"?, sans-serif$/);
+    await look(page, `account-texts-${lang}-${theme}`);
+
+    // The balance summary: one capitalisation.
+    await page.getByTestId('account-balance-button').click();
+    await expect(page.getByTestId('balance-kv-coins')).toHaveText(`${f.coins}${lang === 'fa' ? '۵۰' : '50'}`);
+    await page.getByTestId('balance-back').click();
+
+    await page.getByTestId('tab-2').click();
+    await expect(page.getByTestId('generate-improve')).toBeVisible();
+    await expect.poll(() => cutTexts(page, 'generate-improve')).toEqual([]);
+    await expect.poll(() => cutTexts(page, 'generate-ref')).toEqual([]);
+    await look(page, `create-buttons-${lang}-${theme}`);
+  });
+}

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { colorStr, WHITE, withAlpha } from '../../core/color';
-import { Tint } from '../../core/palette';
+import { Hue } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { AppText } from '../../widgets/kit/app_text';
 import { Spinner } from '../../widgets/kit/spinner';
@@ -17,20 +17,20 @@ export function HeaderIllustration() {
     <Svg width={108 * k} height={76 * k} viewBox="0 0 108 76" accessibilityElementsHidden>
       <Defs>
         <LinearGradient id="genFrame" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor={colorStr(Tint.violet)} />
-          <Stop offset="1" stopColor={colorStr(Tint.magenta)} />
+          <Stop offset="0" stopColor={colorStr(Hue.violet)} />
+          <Stop offset="1" stopColor={colorStr(Hue.magenta)} />
         </LinearGradient>
       </Defs>
-      <Circle cx={30} cy={40} r={26} fill={colorStr(withAlpha(Tint.violet, 0.14))} />
-      <Circle cx={80} cy={30} r={20} fill={colorStr(withAlpha(Tint.magenta, 0.12))} />
+      <Circle cx={30} cy={40} r={26} fill={colorStr(withAlpha(Hue.violet, 0.14))} />
+      <Circle cx={80} cy={30} r={20} fill={colorStr(withAlpha(Hue.magenta, 0.12))} />
       <G rotation={-6} origin="54, 40">
         <Rect x={28} y={14} width={52} height={46} rx={10} fill="url(#genFrame)" />
         <Path d="M32 54 L46 36 L56 48 L62 42 L76 54 Z" fill={colorStr(withAlpha(WHITE, 0.85))} />
-        <Circle cx={66} cy={26} r={5} fill={colorStr(Tint.amber)} />
+        <Circle cx={66} cy={26} r={5} fill={colorStr(Hue.amber)} />
       </G>
-      {_sparkle(16, 14, 6, Tint.violet)}
-      {_sparkle(94, 56, 5, Tint.magenta)}
-      {_sparkle(92, 12, 4, Tint.cyan)}
+      {_sparkle(16, 14, 6, Hue.violet)}
+      {_sparkle(94, 56, 5, Hue.magenta)}
+      {_sparkle(92, 12, 4, Hue.cyan)}
     </Svg>
   );
 }
@@ -62,24 +62,21 @@ export function PromptAction(p: {
       style={[
         s.action,
         {
-          borderColor: colorStr(p.selected ? Tint.violet : theme.colors.border),
-          backgroundColor: colorStr(p.selected ? withAlpha(Tint.violet, 0.08) : theme.colors.card),
+          borderColor: colorStr(p.selected ? Hue.violet : theme.colors.border),
+          backgroundColor: colorStr(p.selected ? withAlpha(Hue.violet, 0.08) : theme.colors.card),
           opacity: p.busy ? 0.7 : 1,
         },
       ]}
     >
       {p.busy ? (
-        <Spinner size={18} stroke={2} color={Tint.violet} />
+        <Spinner size={18} stroke={2} color={Hue.violet} />
       ) : (
-        <MaterialIcon name={p.icon} size={20} color={Tint.violet} />
+        <MaterialIcon name={p.icon} size={20} color={Hue.violet} />
       )}
+      {/* Both texts shown whole: the buttons grow rather than cut a line. */}
       <View style={s.actionText}>
-        <AppText style={[s.actionTitle, { color: colorStr(theme.colors.text) }]} numberOfLines={1}>
-          {p.title}
-        </AppText>
-        <AppText style={[s.actionSub, { color: colorStr(theme.colors.hint) }]} numberOfLines={2}>
-          {p.sub}
-        </AppText>
+        <AppText style={[s.actionTitle, { color: colorStr(theme.colors.text) }]}>{p.title}</AppText>
+        <AppText style={[s.actionSub, { color: colorStr(theme.colors.hint) }]}>{p.sub}</AppText>
       </View>
     </Pressable>
   );
@@ -108,11 +105,11 @@ function AspectCard({ option, on, onPress }: { option: AspectOption; on: boolean
   }, [on, t]);
   const border = t.interpolate({
     inputRange: [0, 1],
-    outputRange: [colorStr(theme.colors.border), colorStr(Tint.violet)],
+    outputRange: [colorStr(theme.colors.border), colorStr(Hue.violet)],
   });
   const fill = t.interpolate({
     inputRange: [0, 1],
-    outputRange: [colorStr(theme.colors.card), colorStr(withAlpha(Tint.violet, theme.dark ? 0.18 : 0.08))],
+    outputRange: [colorStr(theme.colors.card), colorStr(withAlpha(Hue.violet, theme.dark ? 0.18 : 0.08))],
   });
   const width = t.interpolate({ inputRange: [0, 1], outputRange: [1, 1.6] });
   return (
@@ -124,7 +121,7 @@ function AspectCard({ option, on, onPress }: { option: AspectOption; on: boolean
       style={s.aspectPress}
     >
       <Animated.View style={[s.aspect, { borderColor: border, backgroundColor: fill, borderWidth: width }]}>
-        <MaterialIcon name={option.icon} size={22} color={on ? Tint.violet : theme.colors.hint} />
+        <MaterialIcon name={option.icon} size={22} color={on ? Hue.violet : theme.colors.hint} />
         <AppText style={[s.ratio, { color: colorStr(theme.colors.text) }]}>{option.ratio}</AppText>
         <AppText style={[s.aspectName, { color: colorStr(theme.colors.hint) }]} numberOfLines={1}>
           {option.name}

@@ -15,6 +15,7 @@ import { font, useTheme } from '../../core/theme';
 import { useL, type StringKey } from '../../l10n/strings';
 import { AppText } from '../kit/app_text';
 import { forcedDir, useIsRtl } from '../kit/direction';
+import { FitText } from '../kit/fit_text';
 import { easeScrollTo } from '../kit/ease_scroll';
 import { MaterialIcon } from '../material_icon';
 import { badgeText, cardWidth, nextScroll, progressShare } from './account_format';
@@ -79,9 +80,16 @@ function QuickCardView({ item, width }: { item: QuickCard; width: number }) {
           </View>
         ) : null}
       </View>
-      <AppText style={[s.label, { color: colorStr(theme.colors.text) }]} numberOfLines={1}>
+      {/* One line: smaller rather than cut, and with less of the card's padding beside it. */}
+      <FitText
+        style={[s.label, { color: colorStr(theme.colors.text) }]}
+        lines={1}
+        minSize={8.5}
+        boxStyle={s.labelBox}
+        testID={item.testID ? `${item.testID}-label` : undefined}
+      >
         {l.t(item.labelKey)}
-      </AppText>
+      </FitText>
     </Pressable>
   );
 }
@@ -239,7 +247,8 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { ...font(800), fontSize: 10.5, color: colorStr(WHITE) },
-  label: { ...font(700), fontSize: 11.5, textAlign: 'center', alignSelf: 'stretch' },
+  labelBox: { alignSelf: 'stretch', marginHorizontal: -6 },
+  label: { ...font(700), fontSize: 11.5, textAlign: 'center' },
   barRow: { paddingEnd: 70 },
   track: { height: 3, borderRadius: 2, overflow: 'hidden' },
   fill: { height: 3, borderRadius: 2 },

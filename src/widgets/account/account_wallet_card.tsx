@@ -6,6 +6,7 @@ import { COIN_GOLD } from '../../core/palette';
 import { brandGradient, font } from '../../core/theme';
 import { useL } from '../../l10n/strings';
 import { AppText } from '../kit/app_text';
+import { FitText } from '../kit/fit_text';
 import { MaterialIcon } from '../material_icon';
 import { digits } from './account_format';
 
@@ -40,9 +41,16 @@ function WalletButton({
       testID={testID}
     >
       <MaterialIcon name={icon} size={18} color={WHITE} />
-      <AppText style={s.buttonText} numberOfLines={1}>
+      {/* Two lines when one is not enough; smaller rather than cut. */}
+      <FitText
+        style={s.buttonText}
+        lines={2}
+        minSize={10.5}
+        boxStyle={s.buttonBox}
+        testID={`${testID}-label`}
+      >
         {label}
-      </AppText>
+      </FitText>
     </Pressable>
   );
 }
@@ -116,7 +124,8 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    paddingHorizontal: 10,
+    paddingHorizontal: 8,
   },
-  buttonText: { ...font(700), fontSize: 13.5, color: colorStr(WHITE), flexShrink: 1 },
+  buttonBox: { flexShrink: 1 },
+  buttonText: { ...font(700), fontSize: 13.5, lineHeight: 16, color: colorStr(WHITE), textAlign: 'center' },
 });
