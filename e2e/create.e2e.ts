@@ -329,3 +329,54 @@ test('a user without coins sees the buy button on the edit tab; an edit refused 
   await page.getByTestId('edit-buy').click();
   await expect(page.getByTestId('buy-screen')).toBeVisible();
 });
+
+/** The text of the tip page that fills the pager's window (not only the one the badge and dots mark). */
+async function visibleTip(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const pager = document.querySelector('[data-testid="dyk-pager"]')!.getBoundingClientRect();
+    const mid = pager.left + pager.width / 2;
+    const pages = Array.from(document.querySelectorAll('[data-testid^="dyk-page"]')).filter(
+      (e) => e.getAttribute('data-testid') !== 'dyk-pager',
+    );
+    const shown = pages.find((e) => {
+      const r = e.getBoundingClientRect();
+      return r.left <= mid && r.right >= mid;
+    });
+    return shown?.textContent ?? '';
+  });
+}
+
+const currentTip = (page: Page) => page.getByTestId('dyk-page-current').textContent();
+
+for (const lang of ['fa', 'en'] as const) {
+  test(`the tips card turns its page with the badge, by the arrows and the timer (${lang}) @narrow`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const { prefs } = await signIn(lang, 'light');
+    await start(page, lang, 'light', prefs);
+    await tab(page, 2);
+    await page.getByTestId('generate-prompt').fill('a quiet harbour at dawn');
+    await control('POST', '/jobs/next', { outcome: 'done', seconds: 120 });
+    await page.getByTestId('generate-run').click();
+    await expect(page.getByTestId('dyk')).toBeVisible();
+    await page.getByTestId('dyk').scrollIntoViewIfNeeded();
+    const first = (await currentTip(page))!;
+    await expect.poll(() => visibleTip(page)).toBe(first);
+
+    // The left arrow: the next tip slides in and is the one the badge shows.
+    await page.getByTestId('dyk-next').click();
+    const second = (await currentTip(page))!;
+    expect(second).not.toBe(first);
+    await expect.poll(() => visibleTip(page)).toBe(second);
+    await page.getByTestId('dyk').scrollIntoViewIfNeeded();
+    await look(page, `create-tips-next-${lang}`);
+    // The right arrow goes back.
+    await page.getByTestId('dyk-prev').click();
+    await expect.poll(() => visibleTip(page)).toBe(first);
+    // The timer turns it on its own.
+    await expect.poll(() => currentTip(page), { timeout: 8_000 }).not.toBe(first);
+    await expect.poll(async () => visibleTip(page)).toBe(await currentTip(page));
+    expect(await visibleTip(page)).not.toBe(first);
+  });
+}
