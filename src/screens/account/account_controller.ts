@@ -1,20 +1,17 @@
 import { errText } from '../../core/errors';
-import { ScreenController } from '../../core/screen_controller';
+import { ScreenController, type SessionSignal } from '../../core/screen_controller';
 import type { L } from '../../l10n/strings';
 import type { GenModel, MediaItem, Profile, UpdateInfo } from '../../models/models';
 import type { GenModels } from '../../services/api';
 import { DEFAULT_MODEL_KEY, modelOptions, type SheetOption } from './account_view';
 
 /** What the account tab reads of the session. */
-export interface AccountAuth {
-  readonly signedIn: boolean;
+export interface AccountAuth extends SessionSignal {
   readonly profile: Profile | null;
   softRefresh(): Promise<void>;
   loadUnread(): Promise<void>;
   loadProfile(): Promise<void>;
   logout(): Promise<void>;
-  /** Calls back on every change of the session; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void;
 }
 
 /** What the account tab uses of the rest of the app; the screen passes the real services. */
@@ -51,13 +48,9 @@ export class AccountController extends ScreenController {
   private _models: readonly GenModel[] = [];
   private _selected = '';
   private _checking = false;
-  private _signedIn = false;
-  // Grows on every sign-out, so that a model list asked for by the last user is not taken in afterwards.
-  private _session = 0;
-  private _unsubscribe: (() => void) | null = null;
 
   constructor(private readonly _deps: AccountDeps) {
-    super();
+    super(_deps.auth);
   }
 
   get models(): readonly GenModel[] {
@@ -73,29 +66,12 @@ export class AccountController extends ScreenController {
   /** The tab is shown: follow the session, and load the models of a signed-in user. */
   override open(): void {
     super.open();
-    this._signedIn = this._deps.auth.signedIn;
-    this._unsubscribe = this._deps.auth.subscribe(() => this._onAuth());
-    if (this._signedIn) void this.loadModels();
+    if (this._deps.auth.signedIn) void this.loadModels();
   }
 
-  override close(): void {
-    super.close();
-    this._unsubscribe?.();
-    this._unsubscribe = null;
-  }
-
-  private _onAuth(): void {
-    const now = this._deps.auth.signedIn;
-    const was = this._signedIn;
-    this._signedIn = now;
-    if (was && !now) this._forget();
-  }
-
-  private _forget(): void {
-    this._session++;
+  protected override forgotten(): void {
     this._models = [];
     this._selected = '';
-    this.changed();
   }
 
   /** Pull-to-refresh and after sign-in; a guest has nothing to refresh. */
@@ -114,10 +90,11 @@ export class AccountController extends ScreenController {
 
   /** Every failure is swallowed; the list in hand stays. */
   async loadModels(): Promise<void> {
-    const session = this._session;
+    // A list asked for by the last user is not taken in after a sign-out.
+    const live = this.live();
     try {
       const r = await this._deps.genModels();
-      if (!this.isOpen || session !== this._session) return;
+      if (!live()) return;
       this._models = r.items;
       this._selected = r.selected;
       this.notify();

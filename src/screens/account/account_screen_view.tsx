@@ -4,7 +4,7 @@ import { StackActions } from '@react-navigation/native';
 import { AuthGateReason, ensureAuth } from '../../core/auth_gate';
 import { colorStr } from '../../core/color';
 import { navigationRef } from '../../core/nav';
-import { useNotifier, useObservable } from '../../core/observable';
+import { useObservable } from '../../core/observable';
 import { neonMode, useTheme } from '../../core/theme';
 import { toast } from '../../core/toast';
 import { L, useL } from '../../l10n/strings';
@@ -22,6 +22,7 @@ import { AccountWalletCard } from '../../widgets/account/account_wallet_card';
 import { ConfirmDialog, useAsk } from '../../widgets/kit/confirm_dialog';
 import { easeScrollTo } from '../../widgets/kit/ease_scroll';
 import { useMounted } from '../../widgets/kit/load';
+import { useController } from '../../widgets/kit/use_controller';
 import { pickPhoto } from '../../widgets/create/pick_photo';
 import { AccountController, type AccountDeps } from '../account/account_controller';
 import { accountPages } from '../account/account_pages';
@@ -91,8 +92,7 @@ export function AccountScreenView() {
   const neon = useObservable(neonMode);
   const mounted = useMounted();
   const { height: viewport } = useWindowDimensions();
-  const [c] = useState(() => new AccountController(_deps(state)));
-  useNotifier(c);
+  const c = useController(() => new AccountController(_deps(state)));
   const logoutAsk = useAsk<boolean>();
   const nameAsk = useAsk<string>();
   const [nameInitial, setNameInitial] = useState('');
@@ -102,11 +102,6 @@ export function AccountScreenView() {
   const scrollRef = useRef<ScrollView>(null);
   const offset = useRef(0);
   const settingsY = useRef<number | null>(null);
-
-  useEffect(() => {
-    c.open();
-    return () => c.close();
-  }, [c]);
 
   // A tap on the tab's bar item brings the page back to its top once the frame is laid out.
   useEffect(() => {

@@ -60,14 +60,9 @@ export function payTitle(l: L, p: PaymentItem): string {
 }
 
 /** The balance page's state; the view rebuilds on each notification. */
-export class BalanceController extends ScreenController {
+export class BalanceController extends ScreenController<[BalanceInfo, PaymentItem[]]> {
   info: BalanceInfo | null = null;
   payments: readonly PaymentItem[] = [];
-  loading = true;
-  error: unknown = null;
-
-  // A newer load's answer is never overwritten by an older one that ends later.
-  private _gen = 0;
 
   constructor(private readonly _deps: BalanceDeps) {
     super();
@@ -83,24 +78,15 @@ export class BalanceController extends ScreenController {
     this._deps.toast(l, errText(l, e), { error: true });
   }
 
-  async load(): Promise<void> {
-    if (!this.isOpen) return;
-    const gen = ++this._gen;
-    this.loading = true;
-    this.error = null;
-    this.notify();
-    try {
-      const info = await this._deps.balance();
-      const payments = await this._deps.myPayments();
-      if (!this.isOpen || gen !== this._gen) return;
-      this.info = info;
-      this.payments = payments;
-    } catch (e) {
-      if (!this.isOpen || gen !== this._gen) return;
-      this.error = e;
-    }
-    this.loading = false;
-    this.notify();
+  protected override async fetch(): Promise<[BalanceInfo, PaymentItem[]]> {
+    const info = await this._deps.balance();
+    const payments = await this._deps.myPayments();
+    return [info, payments];
+  }
+
+  protected override took([info, payments]: [BalanceInfo, PaymentItem[]]): void {
+    this.info = info;
+    this.payments = payments;
   }
 
   recheck(p: PaymentItem): Promise<void> {

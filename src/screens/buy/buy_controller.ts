@@ -80,14 +80,12 @@ function _amount(v: number): number {
  * The coin shop's state and actions. The view renders what it holds and rebuilds on each notification;
  * every change that follows an await first checks that the screen is still open.
  */
-export class BuyController extends ScreenController {
+export class BuyController extends ScreenController<PackagesInfo> {
   info: PackagesInfo | null = null;
   /** The packages that can be sold, in the server's order. */
   packages: readonly CoinPackage[] = [];
   methods: readonly PayMethod[] = [];
-  loading = true;
   checking = false;
-  error: unknown = null;
   selectedIndex = -1;
   method: PayMethod | '' = '';
   percent = 0;
@@ -148,28 +146,19 @@ export class BuyController extends ScreenController {
     await this.load();
   }
 
-  async load(): Promise<void> {
-    this._set(() => {
-      this.loading = true;
-      this.error = null;
-    });
-    try {
-      const info = await this._deps.packages();
-      if (!this.isOpen) return;
-      this.info = info;
-      this.packages = info.packages.filter(sellable);
-      this.methods = methodsShown(info, this._deps.allowTest());
-      const d = defaultsOf(info, this.packages, this.methods);
-      this.selectedIndex = d.selectedIndex;
-      this.method = d.method;
-      this.due = d.due;
-      this.walletId = d.walletId;
-    } catch (e) {
-      if (!this.isOpen) return;
-      this.error = e;
-    }
-    this.loading = false;
-    this.notify();
+  protected override fetch(): Promise<PackagesInfo> {
+    return this._deps.packages();
+  }
+
+  protected override took(info: PackagesInfo): void {
+    this.info = info;
+    this.packages = info.packages.filter(sellable);
+    this.methods = methodsShown(info, this._deps.allowTest());
+    const d = defaultsOf(info, this.packages, this.methods);
+    this.selectedIndex = d.selectedIndex;
+    this.method = d.method;
+    this.due = d.due;
+    this.walletId = d.walletId;
   }
 
   setDiscountText(v: string): void {

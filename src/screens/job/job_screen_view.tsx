@@ -1,10 +1,9 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StackActions } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { errText } from '../../core/errors';
 import { canPop, navigationRef, pop } from '../../core/nav';
 import { toast } from '../../core/toast';
-import { useNotifier } from '../../core/observable';
 import { L, useL } from '../../l10n/strings';
 import type { JobModel } from '../../models/models';
 import { useAppState, type AppState } from '../../providers/context';
@@ -18,6 +17,7 @@ import { ErrorView, EmptyView } from '../../widgets/kit/error_view';
 import { errIcon } from '../../widgets/kit/load';
 import { Loading } from '../../widgets/kit/loading';
 import { Page } from '../../widgets/kit/page';
+import { useController } from '../../widgets/kit/use_controller';
 import { generatePending } from '../generate_pending';
 import { JobController, type JobDeps } from '../job/job_controller';
 import { JobProgress } from '../job/job_progress';
@@ -75,17 +75,11 @@ export function JobScreenView({
 }: JobScreenProps) {
   const l = useL();
   const state = useAppState();
-  const [c] = useState(() => new JobController(givenJob, jobId, _deps(state)));
-  useNotifier(c);
+  const c = useController(() => new JobController(givenJob, jobId, _deps(state)));
   const editAsk = useAsk<string>();
   const cancelAsk = useAsk<boolean>();
   const menuAsk = useAsk<MenuChoice>();
   const [menuJob, setMenuJob] = useState<JobModel | null>(null);
-
-  useEffect(() => {
-    c.open();
-    return () => c.close();
-  }, [c]);
 
   const askEdit = async () => {
     const text = await editAsk.ask();

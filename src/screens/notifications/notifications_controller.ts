@@ -1,5 +1,5 @@
 import { errText } from '../../core/errors';
-import { Notifier } from '../../core/observable';
+import { ScreenController, type SessionSignal } from '../../core/screen_controller';
 import type { L } from '../../l10n/strings';
 import type { NotificationItem } from '../../models/models';
 import type { NotificationsPage } from '../../services/api';
@@ -14,23 +14,20 @@ export interface NotificationsDeps {
   route(action: string): Promise<void>;
   lang(): L;
   toast(l: L, text: string, opts?: { error?: boolean }): void;
+  /** The session, whose end empties the inbox. */
+  session?: SessionSignal;
 }
 
 export const INBOX_LIMIT = 40;
 
 /** The inbox: the last list, what was read here, the server's unread count, and the mark-all flag. */
-export class NotificationsController extends Notifier {
+export class NotificationsController extends ScreenController<NotificationsPage> {
   private _items: readonly NotificationItem[] = [];
   private readonly _readHere = new Set<number>();
   private _unread = 0;
-  private _loading = true;
-  private _busy = false;
-  private _error: unknown = null;
-  private _open = false;
-  private _gen = 0;
 
   constructor(private readonly _deps: NotificationsDeps) {
-    super();
+    super(_deps.session);
   }
 
   get items(): readonly NotificationItem[] {
@@ -39,64 +36,34 @@ export class NotificationsController extends Notifier {
   get unread(): number {
     return this._unread;
   }
-  get loading(): boolean {
-    return this._loading;
-  }
-  get busy(): boolean {
-    return this._busy;
-  }
-  get error(): unknown {
-    return this._error;
-  }
-  get isOpen(): boolean {
-    return this._open;
-  }
 
   isRead(item: NotificationItem): boolean {
     return item.read || this._readHere.has(item.id);
   }
 
-  open(): void {
-    this._open = true;
+  override open(): void {
+    super.open();
     void this.load();
   }
 
-  close(): void {
-    this._open = false;
-  }
-
-  /** `forget` bound to this controller, for a subscription. */
-  readonly forgetNow = (): void => this.forget();
-
-  /** The session ended: nothing of the last user's inbox stays on screen, and no answer in flight lands. */
-  forget(): void {
-    this._gen++;
+  protected override forgotten(): void {
     this._items = [];
     this._readHere.clear();
     this._unread = 0;
-    this._loading = false;
-    this.notify();
   }
 
-  /** Overlapping loads are not guarded: the one that ends last wins. */
-  async load(): Promise<void> {
-    this._loading = true;
-    this._error = null;
-    this.notify();
-    const gen = this._gen;
-    try {
-      const page = await this._deps.notifications(INBOX_LIMIT);
-      if (!this._open || gen !== this._gen) return;
-      this._items = page.items;
-      this._unread = page.unread;
-      this._loading = false;
-      this.notify();
-    } catch (e) {
-      if (!this._open || gen !== this._gen) return;
-      this._error = e;
-      this._loading = false;
-      this.notify();
-    }
+  protected override fetch(): Promise<NotificationsPage> {
+    return this._deps.notifications(INBOX_LIMIT);
+  }
+
+  protected override took(page: NotificationsPage): void {
+    this._items = page.items;
+    this._unread = page.unread;
+  }
+
+  protected failed(e: unknown): void {
+    const l = this._deps.lang();
+    this._deps.toast(l, errText(l, e), { error: true });
   }
 
   /** Marks an unread item read (locally even when the request fails), then follows its action. */
@@ -108,32 +75,20 @@ export class NotificationsController extends Notifier {
       } catch {
         // The item still counts as read here; the badge catches up at the next load.
       }
-      if (!this._open) return;
+      if (!this.isOpen) return;
       this._readHere.add(item.id);
       if (this._unread > 0) this._unread--;
       this.notify();
     }
-    if (item.action !== '' && this._open) await this._deps.route(item.action);
+    if (item.action !== '' && this.isOpen) await this._deps.route(item.action);
   }
 
   async markAll(): Promise<void> {
-    if (this._busy || this._unread === 0) return;
-    this._busy = true;
-    this.notify();
-    try {
+    if (this._unread === 0) return;
+    await this.guard(async () => {
       await this._deps.markRead(null);
       await this._deps.loadUnread();
-      if (this._open) await this.load();
-    } catch (e) {
-      if (this._open) {
-        const l = this._deps.lang();
-        this._deps.toast(l, errText(l, e), { error: true });
-      }
-    } finally {
-      if (this._open) {
-        this._busy = false;
-        this.notify();
-      }
-    }
+      await this.load();
+    });
   }
 }

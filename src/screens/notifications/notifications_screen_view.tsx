@@ -1,13 +1,13 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { FlatList, Linking, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { colorStr, withAlpha } from '../../core/color';
-import { useNotifier } from '../../core/observable';
 import { font, useTheme } from '../../core/theme';
 import { toast } from '../../core/toast';
 import { timeAgo } from '../../core/utils';
 import { L, useL } from '../../l10n/strings';
 import type { NotificationItem } from '../../models/models';
 import { useAppState, type AppState } from '../../providers/context';
+import { sessionOf } from '../../providers/session';
 import { Api } from '../../services/api';
 import type { NamedAction } from '../../services/push_action_router';
 import { AppText } from '../../widgets/kit/app_text';
@@ -15,9 +15,9 @@ import { CardBox } from '../../widgets/kit/card_box';
 import { LoadBody } from '../../widgets/kit/load';
 import { NetImage } from '../../widgets/kit/net_image';
 import { Page } from '../../widgets/kit/page';
+import { useController } from '../../widgets/kit/use_controller';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { accountPages } from '../account/account_pages';
-import { useOnSignOut } from '../account/use_on_sign_out';
 import { followAction, kindStyle, type RouteOpeners } from '../notifications/notification_route';
 import { NotificationsController, type NotificationsDeps } from '../notifications/notifications_controller';
 import { SupportScreen } from '../support_screen';
@@ -46,6 +46,7 @@ function _deps(state: AppState, isOpen: () => boolean): NotificationsDeps {
     route: (action) => followAction(action, _openers, isOpen),
     lang: () => L.of(state.settings.lang),
     toast,
+    session: sessionOf(state.auth),
   };
 }
 
@@ -92,18 +93,11 @@ export function NotificationsScreenView() {
   const theme = useTheme();
   const l = useL();
   const state = useAppState();
-  const [c] = useState(() => {
+  const c = useController(() => {
     let ctl: NotificationsController | null = null;
     ctl = new NotificationsController(_deps(state, () => ctl?.isOpen === true));
     return ctl;
   });
-  useNotifier(c);
-  useOnSignOut(c.forgetNow);
-
-  useEffect(() => {
-    c.open();
-    return () => c.close();
-  }, [c]);
 
   const markAll =
     c.unread > 0 ? (

@@ -1,13 +1,13 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { colorStr, WHITE, withAlpha } from '../../core/color';
-import { useNotifier } from '../../core/observable';
 import { font, useTheme } from '../../core/theme';
 import { toast } from '../../core/toast';
 import { timeAgo } from '../../core/utils';
 import { L, useL } from '../../l10n/strings';
 import type { SupportMsg } from '../../models/models';
 import { useAppState, type AppState } from '../../providers/context';
+import { sessionOf } from '../../providers/session';
 import { Api } from '../../services/api';
 import { pickPhoto } from '../../widgets/create/pick_photo';
 import { AppText, AppTextInput } from '../../widgets/kit/app_text';
@@ -19,9 +19,9 @@ import { Loading } from '../../widgets/kit/loading';
 import { NetImage } from '../../widgets/kit/net_image';
 import { Page } from '../../widgets/kit/page';
 import { Spinner } from '../../widgets/kit/spinner';
+import { useController } from '../../widgets/kit/use_controller';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { errText } from '../../core/errors';
-import { useOnSignOut } from '../account/use_on_sign_out';
 import { SupportController, type SupportDeps } from '../support/support_controller';
 
 const _VIOLET = 0xff7c4dff;
@@ -97,6 +97,7 @@ function _deps(state: AppState): SupportDeps {
     pickPhoto: async (maxMb) => (await pickPhoto(lang(), maxMb))?.uri ?? null,
     lang,
     toast,
+    session: sessionOf(state.auth),
   };
 }
 
@@ -107,9 +108,7 @@ export function SupportScreenView() {
   const state = useAppState();
   const list = useRef<FlatList<SupportMsg>>(null);
   const toEnd = useRef(false);
-  const [c] = useState(() => new SupportController(_deps(state)));
-  useNotifier(c);
-  useOnSignOut(c.forgetNow);
+  const c = useController(() => new SupportController(_deps(state)));
 
   useEffect(() => {
     let frame: number | null = null;
@@ -118,9 +117,7 @@ export function SupportScreenView() {
       if (frame !== null) cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => list.current?.scrollToEnd({ animated: false }));
     });
-    c.open();
     return () => {
-      c.close();
       c.setScrollToEnd(null);
       if (frame !== null) cancelAnimationFrame(frame);
     };

@@ -2,8 +2,11 @@ import { useEffect, useState } from 'react';
 import { useNotifier } from '../../core/observable';
 import type { ScreenController } from '../../core/screen_controller';
 
-/** A screen's controller: made once, opened while the screen is mounted, and re-rendering it on each change. */
-export function useController<C extends ScreenController>(make: () => C): C {
+/**
+ * The one way a screen mounts its controller: made once, opened while the screen is mounted (closed when it
+ * goes), and re-rendering the screen on each change.
+ */
+export function useController<C extends ScreenController<unknown>>(make: () => C): C {
   const [c] = useState(make);
   useNotifier(c);
   useEffect(() => {
