@@ -28,7 +28,15 @@ async function centreX(page: Page, testId: string): Promise<number> {
   return box.x + box.width / 2;
 }
 
-type Req = { method: string; path: string; query: Record<string, unknown>; auth: boolean; status: number };
+type Req = {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  auth: boolean;
+  status: number;
+  /** When the server took it, ISO 8601. */
+  time: string;
+};
 const requests = async () => (await control<{ requests: Req[] }>('GET', '/requests')).requests;
 
 const cases: { lang: Lang; theme: Theme; dir: 'rtl' | 'ltr'; title: string; labels: string[] }[] = [
