@@ -5,8 +5,8 @@
 // Debian's Chromium at 390×844, runs interleaved (app, reference, app, …). Per run: long tasks during the scroll,
 // frames over 33 ms, the time to reach the end, JS heap growth between two forced collections (before and after
 // the scroll) and the image bytes fetched. Prints the medians with the app's ratios. Not part of `npm test`.
-// BENCH_RUNS=n sets the runs of each (default 5); BENCH_APP_DIST=dir reuses a web export built against
-// BENCH_API_PORT (default: a fresh export and a free port).
+// BENCH_RUNS=n sets the runs of each (default 5); BENCH_CPU=4 slows the CPU four times; BENCH_APP_DIST=dir reuses
+// a web export built against BENCH_API_PORT (default: a fresh export and a free port).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
