@@ -91,13 +91,16 @@ export abstract class ScreenController<T = void> extends Notifier {
   /** What a failed action shows (a toast, say); only called while the screen is open. */
   protected abstract failed(e: unknown): void;
 
-  /** One action at a time: a second one while the first runs is dropped. A failure goes to `failed`. */
-  async guard(action: () => Promise<void>): Promise<void> {
-    if (this._busy) return;
+  /**
+   * One action at a time: a second one while the first runs is dropped. Gives what the action gave, or
+   * undefined when it was dropped or failed; a failure goes to `failed`.
+   */
+  async guard<R = void>(action: () => Promise<R>): Promise<R | undefined> {
+    if (this._busy) return undefined;
     this._busy = true;
     this.notify();
     try {
-      await action();
+      return await action();
     } catch (e) {
       if (this._open) this.failed(e);
     } finally {

@@ -1,5 +1,5 @@
 import { errText } from '../../core/errors';
-import { Notifier } from '../../core/observable';
+import { ScreenController } from '../../core/screen_controller';
 import type { L, StringKey } from '../../l10n/strings';
 import type { CreditStatus, JobModel, MediaItem, Profile } from '../../models/models';
 import type { CreditHint } from '../../services/api';
@@ -27,13 +27,11 @@ export interface EditDeps {
  * The photo edit screen's state and its two submits. The photos are what the slots last reported;
  * the instruction is the screen's field. Every step after a wait checks that the screen is still open.
  */
-export class EditController extends Notifier {
+export class EditController extends ScreenController {
   private _photos: MediaItem[] = [];
   private _uploading = false;
   private _credit: CreditStatus | null = null;
-  private _busy = false;
   private _expanded = false;
-  private _open = false;
   private _hintLoaded = false;
 
   constructor(private readonly _deps: EditDeps) {
@@ -49,22 +47,12 @@ export class EditController extends Notifier {
   get credit(): CreditStatus | null {
     return this._credit;
   }
-  get busy(): boolean {
-    return this._busy;
-  }
   get expanded(): boolean {
     return this._expanded;
   }
   /** The job screen's before image: the first uploaded photo, "" when there is none. */
   get beforeUrl(): string {
     return this._photos[0]?.url ?? '';
-  }
-
-  open(): void {
-    this._open = true;
-  }
-  close(): void {
-    this._open = false;
   }
 
   setPhotos(items: readonly MediaItem[]): void {
@@ -88,7 +76,7 @@ export class EditController extends Notifier {
       async () => (await this._deps.creditHint('imgedit')).status,
       () => this._deps.profile(),
     );
-    if (!this._open) return;
+    if (!this.isOpen) return;
     this._credit = credit;
     this.notify();
   }
@@ -97,7 +85,7 @@ export class EditController extends Notifier {
   run(instruction: string): Promise<JobModel | null> {
     const l = this._deps.lang();
     if (this._uploading) return this._refuse(l, 'upload_wait');
-    if (this._busy) return Promise.resolve(null);
+    if (this.busy) return Promise.resolve(null);
     if (this._photos.length === 0) return this._refuse(l, 'edit_needs_photo');
     const prompt = instruction.trim();
     if (prompt === '') return this._refuse(l, 'prompt_empty');
@@ -106,7 +94,7 @@ export class EditController extends Notifier {
 
   /** Photo to prompt on the first uploaded photo; it does not wait for other uploads. */
   toPrompt(): Promise<JobModel | null> {
-    if (this._busy) return Promise.resolve(null);
+    if (this.busy) return Promise.resolve(null);
     const first = this._photos[0];
     if (!first) return this._refuse(this._deps.lang(), 'edit_needs_photo');
     return this._go({ kind: 'img2prompt', mediaId: first.id });
@@ -125,25 +113,17 @@ export class EditController extends Notifier {
   private async _go(r: EditRequest): Promise<JobModel | null> {
     const l = this._deps.lang();
     if (this._deps.offline()) return this._refuse(l, 'offline_action');
-    if (!(await this._deps.ensureAuth()) || !this._open) return null;
-    this._busy = true;
-    this.notify();
-    try {
-      const job =
-        r.kind === 'edit'
-          ? await this._deps.editImage(r.prompt, r.mediaIds)
-          : await this._deps.runTool('img2prompt', [r.mediaId]);
-      if (!this._open) return null;
-      this._busy = false;
-      this.notify();
-      return job;
-    } catch (e) {
-      if (!this._open) return null;
-      this._busy = false;
-      this.notify();
-      const l2 = this._deps.lang();
-      this._deps.toast(l2, errText(l2, e), { error: true });
-      return null;
-    }
+    if (!(await this._deps.ensureAuth()) || !this.isOpen) return null;
+    const job = await this.guard(() =>
+      r.kind === 'edit'
+        ? this._deps.editImage(r.prompt, r.mediaIds)
+        : this._deps.runTool('img2prompt', [r.mediaId]),
+    );
+    return job && this.isOpen ? job : null;
+  }
+
+  protected failed(e: unknown): void {
+    const l = this._deps.lang();
+    this._deps.toast(l, errText(l, e), { error: true });
   }
 }

@@ -1,6 +1,6 @@
 import { AuthGateReason } from '../../core/auth_gate';
 import { errText } from '../../core/errors';
-import { Notifier } from '../../core/observable';
+import { ScreenController } from '../../core/screen_controller';
 import type { L } from '../../l10n/strings';
 import type { CreditStatus, JobModel, KeyLabel, MediaItem, Profile } from '../../models/models';
 import type { CreditHint } from '../../services/api';
@@ -52,13 +52,11 @@ export interface GenerateDeps {
  * The text-to-image screen's state and actions, apart from the prompt text (the screen's field) and
  * the follow-up (JobFollow). Every step after a wait checks that the screen is still open.
  */
-export class GenerateController extends Notifier {
+export class GenerateController extends ScreenController {
   private _aspect = 'sq';
   private _reference: MediaItem | null = null;
   private _credit: CreditStatus | null = null;
-  private _busy = false;
   private _improving = false;
-  private _open = false;
   private _hintLoaded = false;
 
   constructor(private readonly _deps: GenerateDeps) {
@@ -74,18 +72,8 @@ export class GenerateController extends Notifier {
   get credit(): CreditStatus | null {
     return this._credit;
   }
-  get busy(): boolean {
-    return this._busy;
-  }
   get improving(): boolean {
     return this._improving;
-  }
-
-  open(): void {
-    this._open = true;
-  }
-  close(): void {
-    this._open = false;
   }
 
   setAspect(key: string): void {
@@ -102,7 +90,7 @@ export class GenerateController extends Notifier {
       async () => (await this._deps.creditHint('imggen')).status,
       () => this._deps.profile(),
     );
-    if (!this._open) return;
+    if (!this.isOpen) return;
     this._credit = credit;
     this.notify();
   }
@@ -112,7 +100,7 @@ export class GenerateController extends Notifier {
    * Gives the job for the follow-up, or null when nothing was sent or the request failed.
    */
   async run(prompt: string): Promise<JobModel | null> {
-    if (this._busy) return null;
+    if (this.busy) return null;
     const l = this._deps.lang();
     if (this._deps.offline()) {
       this._deps.toast(l, l.t('offline_action'), { error: true });
@@ -123,63 +111,56 @@ export class GenerateController extends Notifier {
       this._deps.toast(l, l.t('prompt_empty'), { error: true });
       return null;
     }
-    if (!(await this._deps.ensureAuth(AuthGateReason.create)) || !this._open) return null;
-    this._set({ busy: true });
+    if (!(await this._deps.ensureAuth(AuthGateReason.create)) || !this.isOpen) return null;
     const ref = this._reference;
-    try {
-      const job = await this._deps.generate(text, this._aspect, ref ? [ref.id] : []);
-      if (!this._open) return null;
-      this._set({ busy: false });
-      return job;
-    } catch (e) {
-      if (!this._open) return null;
-      this._set({ busy: false });
-      const l2 = this._deps.lang();
-      this._deps.toast(l2, errText(l2, e), { error: true });
-      return null;
-    }
+    const job = await this.guard(() => this._deps.generate(text, this._aspect, ref ? [ref.id] : []));
+    return job && this.isOpen ? job : null;
+  }
+
+  protected failed(e: unknown): void {
+    const l = this._deps.lang();
+    this._deps.toast(l, errText(l, e), { error: true });
   }
 
   /** The server's richer prompt replaces the text through `put`. */
   async improve(prompt: string, put: (text: string) => void): Promise<void> {
     if (this._improving) return;
-    if (!(await this._deps.ensureAuth(AuthGateReason.create)) || !this._open) return;
-    this._set({ improving: true });
+    if (!(await this._deps.ensureAuth(AuthGateReason.create)) || !this.isOpen) return;
+    this._setImproving(true);
     try {
       const better = await this._deps.improve(prompt.trim());
-      if (!this._open) return;
+      if (!this.isOpen) return;
       put(better);
       this._deps.toast(this._deps.lang(), IMPROVED_TEXT);
     } catch (e) {
-      if (!this._open) return;
+      if (!this.isOpen) return;
       const l = this._deps.lang();
       this._deps.toast(l, errText(l, e), { error: true });
     } finally {
-      if (this._open) this._set({ improving: false });
+      if (this.isOpen) this._setImproving(false);
     }
   }
 
   /** Picks and uploads a reference image; a second one replaces the first. */
   async pickReference(maxMb: number): Promise<void> {
-    if (!(await this._deps.ensureAuth(AuthGateReason.photo)) || !this._open) return;
+    if (!(await this._deps.ensureAuth(AuthGateReason.photo)) || !this.isOpen) return;
     const file = await this._deps.pickPhoto(maxMb);
-    if (!file || !this._open) return;
+    if (!file || !this.isOpen) return;
     try {
       const m = await this._deps.upload(file.uri);
-      if (!this._open) return;
+      if (!this.isOpen) return;
       this._reference = m;
       this.notify();
       this._deps.toast(this._deps.lang(), REFERENCE_ADDED);
     } catch (e) {
-      if (!this._open) return;
+      if (!this.isOpen) return;
       const l = this._deps.lang();
       this._deps.toast(l, errText(l, e), { error: true });
     }
   }
 
-  private _set(f: { busy?: boolean; improving?: boolean }): void {
-    if (f.busy !== undefined) this._busy = f.busy;
-    if (f.improving !== undefined) this._improving = f.improving;
+  private _setImproving(v: boolean): void {
+    this._improving = v;
     this.notify();
   }
 }

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ensureAuth } from '../../core/auth_gate';
 import { colorStr, WHITE } from '../../core/color';
 import { canPop, pop } from '../../core/nav';
-import { useNotifier, useObservable } from '../../core/observable';
-import { Tint } from '../../core/palette';
+import { useObservable } from '../../core/observable';
+import { Hue } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { toast } from '../../core/toast';
 import { faDigits } from '../../core/utils';
@@ -22,6 +22,7 @@ import { forcedDir } from '../../widgets/kit/direction';
 import { GradientButton } from '../../widgets/kit/gradient_button';
 import { useMounted } from '../../widgets/kit/load';
 import { PageBar } from '../../widgets/kit/page';
+import { useController } from '../../widgets/kit/use_controller';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { BuyScreen } from '../buy_screen';
 import { clampGraphemes, creditEnough, GraphemeCounter, PROMPT_MAX } from '../create/create_rules';
@@ -71,7 +72,7 @@ export function GenerateScreenView() {
   const insets = useSafeAreaInsets();
   const lang = () => L.of(state.settings.lang);
 
-  const [c] = useState(() => {
+  const c = useController(() => {
     const deps: GenerateDeps = {
       generate: (p, aspect, ids) => Api.i.generate(p, aspect, ids),
       improve: (p) => Api.i.improvePrompt(p),
@@ -86,7 +87,6 @@ export function GenerateScreenView() {
     };
     return new GenerateController(deps);
   });
-  useNotifier(c);
 
   const f = useJobFollow({
     section: 'imggen',
@@ -103,13 +103,9 @@ export function GenerateScreenView() {
   };
 
   useEffect(() => {
-    c.open();
-    let frame: number | null = null;
-    if (authedAtStart) frame = requestAnimationFrame(() => void c.loadHint());
-    return () => {
-      if (frame !== null) cancelAnimationFrame(frame);
-      c.close();
-    };
+    if (!authedAtStart) return;
+    const frame = requestAnimationFrame(() => void c.loadHint());
+    return () => cancelAnimationFrame(frame);
   }, [c, authedAtStart]);
 
   // The mailbox: a prompt handed over by another screen replaces the text, and the mailbox empties.
@@ -131,7 +127,7 @@ export function GenerateScreenView() {
   const idle = (
     <>
       <View style={s.sectionHead}>
-        <MaterialIcon name="crop_rounded" size={18} color={Tint.violet} />
+        <MaterialIcon name="crop_rounded" size={18} color={Hue.violet} />
         <AppText style={[s.sectionTitle, { color: text }]}>نسبت تصویر</AppText>
       </View>
       <AppText style={[s.sectionSub, { color: hint }]}>اندازه خروجی را انتخاب کنید</AppText>
@@ -184,7 +180,7 @@ export function GenerateScreenView() {
       >
         <CardBox padding={14} radius={20}>
           <View style={s.sectionHead}>
-            <MaterialIcon name="edit_rounded" size={18} color={Tint.violet} />
+            <MaterialIcon name="edit_rounded" size={18} color={Hue.violet} />
             <AppText style={[s.sectionTitle, { color: text }]}>{l.t('prompt_section_title')}</AppText>
           </View>
           <Gap h={10} />
@@ -222,7 +218,7 @@ export function GenerateScreenView() {
             ) : null}
           </View>
           <View style={s.hintRow}>
-            <MaterialIcon name="lightbulb_outline_rounded" size={15} color={Tint.amber} />
+            <MaterialIcon name="lightbulb_outline_rounded" size={15} color={Hue.amber} />
             <AppText style={[s.hint, { color: hint }]}>{l.t('prompt_hint_better')}</AppText>
           </View>
           <Gap h={12} />

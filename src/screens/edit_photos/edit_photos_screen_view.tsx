@@ -2,8 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ensureAuth } from '../../core/auth_gate';
 import { colorStr } from '../../core/color';
-import { useNotifier } from '../../core/observable';
-import { Tint } from '../../core/palette';
+import { Hue } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { toast } from '../../core/toast';
 import { num2 } from '../../core/utils';
@@ -21,6 +20,7 @@ import { useAsk } from '../../widgets/kit/confirm_dialog';
 import { GradientButton } from '../../widgets/kit/gradient_button';
 import { useMounted } from '../../widgets/kit/load';
 import { PageBar } from '../../widgets/kit/page';
+import { useController } from '../../widgets/kit/use_controller';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { BuyScreen } from '../buy_screen';
 import { clampCodeUnits, creditEnough } from '../create/create_rules';
@@ -46,7 +46,7 @@ export function EditPhotosScreenView() {
   const examples = useAsk<EditExample>();
   const lang = () => L.of(state.settings.lang);
 
-  const [c] = useState(() => {
+  const c = useController(() => {
     const deps: EditDeps = {
       editImage: (p, ids) => Api.i.editImage(p, ids),
       runTool: (key, ids) => Api.i.runTool(key, ids, {}, { aspect: 'sq' }),
@@ -59,7 +59,6 @@ export function EditPhotosScreenView() {
     };
     return new EditController(deps);
   });
-  useNotifier(c);
 
   const f = useJobFollow({
     section: 'imgedit',
@@ -77,13 +76,9 @@ export function EditPhotosScreenView() {
   };
 
   useEffect(() => {
-    c.open();
-    let frame: number | null = null;
-    if (authedAtStart) frame = requestAnimationFrame(() => void c.loadHint());
-    return () => {
-      if (frame !== null) cancelAnimationFrame(frame);
-      c.close();
-    };
+    if (!authedAtStart) return;
+    const frame = requestAnimationFrame(() => void c.loadHint());
+    return () => cancelAnimationFrame(frame);
   }, [c, authedAtStart]);
 
   const put = (v: string) => setText(clampCodeUnits(v, EDIT_PROMPT_MAX));
@@ -109,7 +104,7 @@ export function EditPhotosScreenView() {
       <Img2PromptCard disabled={c.busy} onStart={() => void submit(() => c.toPrompt())} />
       <Gap h={12} />
       <View style={s.row}>
-        <MaterialIcon name="lightbulb_outline_rounded" size={16} color={Tint.amber} />
+        <MaterialIcon name="lightbulb_outline_rounded" size={16} color={Hue.amber} />
         <AppText style={[s.tip, { color: hint }]}>{l.t('edit_quality_tip')}</AppText>
       </View>
       {credit && !creditEnough(credit) ? (
@@ -161,7 +156,7 @@ export function EditPhotosScreenView() {
         <Gap h={14} />
         <CardBox padding={14} radius={20}>
           <View style={s.row}>
-            <MaterialIcon name="auto_fix_high_rounded" size={18} color={Tint.violet} />
+            <MaterialIcon name="auto_fix_high_rounded" size={18} color={Hue.violet} />
             <AppText style={[s.title, { color: fg }]}>{l.t('edit_what_change')}</AppText>
           </View>
           <Gap h={10} />

@@ -30,7 +30,9 @@ function setup(over: Partial<InviteDeps> = {}) {
     lang: () => en,
     ...over,
   };
-  return { c: new InviteController(deps), toasts, claims, shared, loads: () => loads };
+  const c = new InviteController(deps);
+  c.open();
+  return { c, toasts, claims, shared, loads: () => loads };
 }
 
 describe('inviteShareText', () => {

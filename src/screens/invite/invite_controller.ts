@@ -1,5 +1,5 @@
 import { errText } from '../../core/errors';
-import { Notifier } from '../../core/observable';
+import { ScreenController } from '../../core/screen_controller';
 import type { L } from '../../l10n/strings';
 import type { InviteInfo, Profile } from '../../models/models';
 
@@ -25,22 +25,13 @@ export function inviteShareText(l: L, info: InviteInfo): string {
  * The invitations page's state. Loads follow each other, the newest answer wins; one claim at a time.
  * Nothing changes once the page has closed.
  */
-export class InviteController extends Notifier {
+export class InviteController extends ScreenController<InviteInfo> {
   info: InviteInfo | null = null;
-  loading = true;
-  error: unknown = null;
-  busy = false;
   /** The friend's code being typed. */
   code = '';
-  private _open = true;
-  private _gen = 0;
 
   constructor(private readonly _deps: InviteDeps) {
     super();
-  }
-
-  close(): void {
-    this._open = false;
   }
 
   setCode(v: string): void {
@@ -48,21 +39,17 @@ export class InviteController extends Notifier {
     this.notify();
   }
 
-  async load(): Promise<void> {
-    const mine = ++this._gen;
-    this.loading = true;
-    this.error = null;
-    this.notify();
-    try {
-      const info = await this._deps.invite();
-      if (!this._open || mine !== this._gen) return;
-      this.info = info;
-    } catch (e) {
-      if (!this._open || mine !== this._gen) return;
-      this.error = e;
-    }
-    this.loading = false;
-    this.notify();
+  protected override fetch(): Promise<InviteInfo> {
+    return this._deps.invite();
+  }
+
+  protected override took(info: InviteInfo): void {
+    this.info = info;
+  }
+
+  protected failed(e: unknown): void {
+    const l = this._deps.lang();
+    this._deps.toast(l, errText(l, e), { error: true });
   }
 
   async claim(): Promise<void> {
@@ -73,27 +60,19 @@ export class InviteController extends Notifier {
       this._deps.toast(l, l.t('invite_code_required'), { error: true });
       return;
     }
-    this.busy = true;
-    this.notify();
-    try {
+    const claimed = await this.guard(async () => {
       const profile = await this._deps.claim(code);
-      if (!this._open) return;
-      if (profile !== null) {
-        this.code = '';
-        this._deps.toast(l, l.t('invite_code_success'));
-        this.busy = false;
-        this.notify();
-        await this.load();
-        return;
+      if (!this.isOpen) return false;
+      if (profile === null) {
+        // An answer without the profile did not confirm the claim: say so and keep the typed code.
+        this._deps.toast(l, errText(l, null), { error: true });
+        return false;
       }
-      // An answer without the profile did not confirm the claim: say so and keep the typed code.
-      this._deps.toast(l, errText(l, null), { error: true });
-    } catch (e) {
-      if (!this._open) return;
-      this._deps.toast(l, errText(l, e), { error: true });
-    }
-    this.busy = false;
-    this.notify();
+      this.code = '';
+      this._deps.toast(l, l.t('invite_code_success'));
+      return true;
+    });
+    if (claimed === true) await this.load();
   }
 
   async share(): Promise<void> {
@@ -103,7 +82,7 @@ export class InviteController extends Notifier {
     try {
       await this._deps.shareText(inviteShareText(l, info));
     } catch (e) {
-      if (this._open) this._deps.toast(l, errText(l, e), { error: true });
+      if (this.isOpen) this._deps.toast(l, errText(l, e), { error: true });
     }
   }
 

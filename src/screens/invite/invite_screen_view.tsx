@@ -1,10 +1,9 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { colorStr, withAlpha, WHITE } from '../../core/color';
 import { copyText } from '../../core/copy';
-import { useNotifier } from '../../core/observable';
-import { Tint } from '../../core/palette';
+import { Hue } from '../../core/palette';
 import { brandGradient, font, useTheme } from '../../core/theme';
 import { toast } from '../../core/toast';
 import { num2 } from '../../core/utils';
@@ -20,6 +19,7 @@ import { forcedDir } from '../../widgets/kit/direction';
 import { GradientButton } from '../../widgets/kit/gradient_button';
 import { LoadBody } from '../../widgets/kit/load';
 import { Page } from '../../widgets/kit/page';
+import { useController } from '../../widgets/kit/use_controller';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { InviteController } from '../invite/invite_controller';
 
@@ -60,8 +60,8 @@ function CodeCard({ c, info, l }: { c: InviteController; info: InviteInfo; l: L 
           _LTR.style,
           s.codeBox,
           {
-            backgroundColor: colorStr(withAlpha(Tint.violet, 0.1)),
-            borderColor: colorStr(withAlpha(Tint.violet, 0.25)),
+            backgroundColor: colorStr(withAlpha(Hue.violet, 0.1)),
+            borderColor: colorStr(withAlpha(Hue.violet, 0.25)),
           },
         ]}
       >
@@ -75,7 +75,7 @@ function CodeCard({ c, info, l }: { c: InviteController; info: InviteInfo; l: L 
           hitSlop={8}
           testID="invite-copy"
         >
-          <MaterialIcon name="content_copy_rounded" size={22} color={Tint.violet} />
+          <MaterialIcon name="content_copy_rounded" size={22} color={Hue.violet} />
         </Pressable>
       </View>
       <Gap h={10} />
@@ -135,19 +135,16 @@ function MissionCard({ info, l }: { info: InviteInfo; l: L }) {
   return (
     <CardBox padding={16} radius={18} testID="invite-mission">
       <View style={s.row}>
-        <MaterialIcon name="flag_rounded" size={22} color={Tint.amber} />
+        <MaterialIcon name="flag_rounded" size={22} color={Hue.amber} />
         <Gap w={8} />
         <AppText style={[s.bold, { color: colorStr(theme.colors.text) }]}>
           {l.t2('mission_progress', { done: num2(l, info.missionDone), target: num2(l, info.missionTarget) })}
         </AppText>
       </View>
       <Gap h={12} />
-      <View style={[s.track, { backgroundColor: colorStr(withAlpha(Tint.violet, 0.14)) }]}>
+      <View style={[s.track, { backgroundColor: colorStr(withAlpha(Hue.violet, 0.14)) }]}>
         <View
-          style={[
-            s.fill,
-            { width: `${info.missionProgress * 100}%`, backgroundColor: colorStr(Tint.violet) },
-          ]}
+          style={[s.fill, { width: `${info.missionProgress * 100}%`, backgroundColor: colorStr(Hue.violet) }]}
           testID="invite-mission-bar"
         />
       </View>
@@ -164,7 +161,7 @@ function CountCard({ info, l }: { info: InviteInfo; l: L }) {
   return (
     <CardBox padding={16} radius={18} testID="invite-count">
       <View style={s.row}>
-        <MaterialIcon name="emoji_events_rounded" size={22} color={Tint.green} />
+        <MaterialIcon name="emoji_events_rounded" size={22} color={Hue.green} />
         <Gap w={8} />
         <AppText style={[s.body, s.flex, { color: colorStr(theme.colors.text) }]}>
           {l.t('invite_count')}
@@ -182,7 +179,7 @@ export function InviteScreenView() {
   const l = useL();
   const theme = useTheme();
   const state = useAppState();
-  const [c] = useState(
+  const c = useController(
     () =>
       new InviteController({
         invite: () => Api.i.invite(),
@@ -193,10 +190,8 @@ export function InviteScreenView() {
         lang: () => L.of(state.settings.lang),
       }),
   );
-  useNotifier(c);
   useEffect(() => {
     void c.load();
-    return () => c.close();
   }, [c]);
   const info = c.info;
   return (

@@ -119,6 +119,7 @@ function setup(over: Partial<SpinDeps> = {}) {
     ...over,
   };
   const c = new SpinController(deps);
+  c.open();
   c.setRoller(
     (from, to) =>
       new Promise<void>((resolve) => {

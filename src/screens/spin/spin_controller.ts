@@ -1,5 +1,5 @@
 import { errText } from '../../core/errors';
-import { Notifier } from '../../core/observable';
+import { ScreenController } from '../../core/screen_controller';
 import type { L } from '../../l10n/strings';
 import type { SpinInfo, SpinResult } from '../../models/models';
 import { resultMessage, rollTarget, type SpinSource } from './spin_logic';
@@ -14,21 +14,22 @@ export interface SpinDeps {
 }
 
 /**
- * The wheel page's state. One spin at a time: the spinning flag holds from the request until the
- * profile refresh after the turn. Nothing changes once the page has closed.
+ * The wheel page's state. One spin at a time: the busy flag holds from the request until the profile
+ * refresh after the turn. Nothing changes once the page has closed.
  */
-export class SpinController extends Notifier {
+export class SpinController extends ScreenController<SpinInfo> {
   info: SpinInfo | null = null;
-  loading = true;
-  error: unknown = null;
-  spinning = false;
   /** The wheel's resting angle in radians; grows with every turn. */
   angle = 0;
-  private _open = true;
   private _roll: ((from: number, to: number) => Promise<void>) | null = null;
 
   constructor(private readonly _deps: SpinDeps) {
     super();
+  }
+
+  /** A turn is on: from the request until the profile refresh after it. */
+  get spinning(): boolean {
+    return this.busy;
   }
 
   /** The mounted wheel's turn (from, to in radians), resolving when it stops; null while none is shown. */
@@ -36,60 +37,37 @@ export class SpinController extends Notifier {
     this._roll = roll;
   }
 
-  close(): void {
-    this._open = false;
+  protected override fetch(): Promise<SpinInfo> {
+    return this._deps.spin();
   }
 
-  async load({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
-    if (!quiet) {
-      this.loading = true;
-      this.error = null;
-      this.notify();
-    }
-    try {
-      const info = await this._deps.spin();
-      if (!this._open) return;
-      this.info = info;
-      this.loading = false;
-    } catch (e) {
-      // A quiet failure leaves what shows.
-      if (!this._open || quiet) return;
-      this.error = e;
-      this.loading = false;
-    }
-    this.notify();
+  protected override took(info: SpinInfo): void {
+    this.info = info;
+  }
+
+  protected failed(e: unknown): void {
+    const l = this._deps.lang();
+    this._deps.toast(l, errText(l, e), { error: true });
   }
 
   async play(source: SpinSource): Promise<void> {
     const info = this.info;
-    if (info === null || this.spinning || info.prizes.length === 0) return;
-    this.spinning = true;
-    this.notify();
-    let result: SpinResult;
-    try {
-      result = await this._deps.play(source);
-    } catch (e) {
-      if (!this._open) return;
+    if (info === null || this.busy || info.prizes.length === 0) return;
+    const turned = await this.guard(async () => {
+      const result = await this._deps.play(source);
+      if (!this.isOpen) return false;
+      const target = rollTarget(this.angle, result.prizeIndex, info.prizes.length);
+      if (target !== null) {
+        const from = this.angle;
+        this.angle = target;
+        await this._roll?.(from, target);
+      }
+      if (!this.isOpen) return false;
       const l = this._deps.lang();
-      this._deps.toast(l, errText(l, e), { error: true });
-      this.spinning = false;
-      this.notify();
-      return;
-    }
-    if (!this._open) return;
-    const target = rollTarget(this.angle, result.prizeIndex, info.prizes.length);
-    if (target !== null) {
-      const from = this.angle;
-      this.angle = target;
-      await this._roll?.(from, target);
-    }
-    if (!this._open) return;
-    const l = this._deps.lang();
-    this._deps.toast(l, resultMessage(l, result));
-    await this._deps.softRefresh().catch(() => undefined);
-    if (!this._open) return;
-    this.spinning = false;
-    this.notify();
-    await this.load({ quiet: true });
+      this._deps.toast(l, resultMessage(l, result));
+      await this._deps.softRefresh().catch(() => undefined);
+      return this.isOpen;
+    });
+    if (turned === true) await this.load({ quiet: true });
   }
 }

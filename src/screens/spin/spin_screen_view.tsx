@@ -1,9 +1,9 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import * as Linking from 'expo-linking';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { colorStr } from '../../core/color';
 import { safeExternalUrl } from '../../core/safe_url';
-import { Tint, WHEEL_COLORS } from '../../core/palette';
+import { Hue, WHEEL_COLORS } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { toast } from '../../core/toast';
 import { num2 } from '../../core/utils';
@@ -19,10 +19,10 @@ import { CardBox } from '../../widgets/kit/card_box';
 import { GradientButton } from '../../widgets/kit/gradient_button';
 import { LoadBody } from '../../widgets/kit/load';
 import { Page } from '../../widgets/kit/page';
+import { useController } from '../../widgets/kit/use_controller';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { SpinController } from '../spin/spin_controller';
 import { chanceText, prizeName, spinButtons, TURN_MS, wheelLabel } from '../spin/spin_logic';
-import { useNotifier } from '../../core/observable';
 
 /** A channel of the join gate, opened outside the app; a link that cannot be opened is ignored. */
 async function _open(link: string): Promise<void> {
@@ -88,7 +88,7 @@ function Cards({ info, l }: { info: SpinInfo; l: L }) {
     <>
       <CardBox padding={14} radius={18} testID="spin-stats">
         <View style={s.row}>
-          <MaterialIcon name="emoji_events_rounded" size={22} color={Tint.amber} />
+          <MaterialIcon name="emoji_events_rounded" size={22} color={Hue.amber} />
           <Gap w={10} />
           <AppText style={[s.body, text]}>
             {l.t2('spin_stats', { s: num2(l, info.statsSpins), w: num2(l, info.statsWon) })}
@@ -98,7 +98,7 @@ function Cards({ info, l }: { info: SpinInfo; l: L }) {
       {info.joinGateEnabled && info.channels.length > 0 ? (
         <CardBox padding={14} radius={18} testID="spin-gate">
           <View style={s.row}>
-            <MaterialIcon name="campaign_rounded" size={22} color={Tint.cyan} />
+            <MaterialIcon name="campaign_rounded" size={22} color={Hue.cyan} />
             <Gap w={10} />
             <AppText style={[s.body, s.flex, text]}>{l.t('spin_gate')}</AppText>
           </View>
@@ -123,7 +123,7 @@ function Cards({ info, l }: { info: SpinInfo; l: L }) {
             <MaterialIcon
               name={p.coins < 1 ? 'remove_circle_outline_rounded' : 'monetization_on_rounded'}
               size={20}
-              color={p.coins < 1 ? theme.colors.hint : Tint.amber}
+              color={p.coins < 1 ? theme.colors.hint : Hue.amber}
             />
             <Gap w={10} />
             <AppText style={[s.body, s.flex, text]}>{prizeName(l, p)}</AppText>
@@ -139,7 +139,7 @@ function Cards({ info, l }: { info: SpinInfo; l: L }) {
 export function SpinScreenView() {
   const l = useL();
   const state = useAppState();
-  const [c] = useState(
+  const c = useController(
     () =>
       new SpinController({
         spin: () => Api.i.spin(),
@@ -149,10 +149,8 @@ export function SpinScreenView() {
         lang: () => L.of(state.settings.lang),
       }),
   );
-  useNotifier(c);
   useEffect(() => {
     void c.load();
-    return () => c.close();
   }, [c]);
   const info = c.info;
   const labels = useMemo(() => info?.prizes.map((p) => wheelLabel(l, p)) ?? [], [info, l]);
