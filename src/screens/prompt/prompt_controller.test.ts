@@ -356,9 +356,11 @@ describe('running', () => {
     const p = c.run();
     await flush();
     c.close();
+    const seen = jest.fn();
+    c.subscribe(seen);
     sent.resolve(job(4));
     await p;
-    expect([c.busy, calls.followed]).toEqual([true, []]);
+    expect([seen.mock.calls.length, calls.followed]).toEqual([0, []]);
   });
 
   it('the slots\u2019 latest report is what a run sends: a slot emptied by the user is not sent', async () => {

@@ -1,5 +1,5 @@
 import { errText } from '../../core/errors';
-import { Notifier } from '../../core/observable';
+import { ScreenController } from '../../core/screen_controller';
 import { buildShareCaption, num2 } from '../../core/utils';
 import type { L } from '../../l10n/strings';
 import type {
@@ -82,14 +82,13 @@ export interface PromptDeps {
  * notification; every change after an await first checks that the page is still open. Reacting, saving
  * and reporting each let one request out at a time, so the state shown is that of the latest answer.
  */
-export class PromptController extends Notifier {
+export class PromptController extends ScreenController<{ card: PromptCard; seq: number }> {
   private _c: PromptCard;
   private readonly _fields = new Map<string, string>();
   private _picked: readonly MediaItem[] = [];
   private _variant: string;
   private _aspect = 'sq';
   private _credit: CreditStatus = defaultCredit();
-  private _busy = false;
   private _gating = false;
   private _uploading = false;
   private _promptText: string;
@@ -98,7 +97,6 @@ export class PromptController extends Notifier {
   private _editText = '';
   private _extrasShown = false;
   private _missingKey = '';
-  private _open = false;
   private _extrasTimer: unknown = null;
   private _reacting = false;
   private _saving = false;
@@ -132,9 +130,6 @@ export class PromptController extends Notifier {
   get credit(): CreditStatus {
     return this._credit;
   }
-  get busy(): boolean {
-    return this._busy;
-  }
   get uploading(): boolean {
     return this._uploading;
   }
@@ -159,9 +154,6 @@ export class PromptController extends Notifier {
   }
   get missingKey(): string {
     return this._missingKey;
-  }
-  get isOpen(): boolean {
-    return this._open;
   }
   get reacting(): boolean {
     return this._reacting;
@@ -216,38 +208,36 @@ export class PromptController extends Notifier {
   // ---- lifecycle ----
 
   /** The page appeared: the extras show 1.5 s later. */
-  open(): void {
-    if (this._open) return;
-    this._open = true;
+  override open(): void {
+    if (this.isOpen) return;
+    super.open();
     this._extrasTimer = this._deps.timers.setTimeout(() => {
       this._extrasTimer = null;
-      if (!this._open) return;
+      if (!this.isOpen) return;
       this._extrasShown = true;
       this.notify();
     }, EXTRAS_MS);
   }
 
-  /** After the first frame: the fresh card, and for a signed-in user the credit state. */
+  /** After the first frame: the fresh card (behind the one shown), and for a signed-in user the credit state. */
   start(): void {
-    void this.load();
+    void this.load({ quiet: true });
     if (this._deps.authed()) void this.loadHint();
   }
 
-  close(): void {
-    this._open = false;
+  override close(): void {
+    super.close();
     if (this._extrasTimer !== null) this._deps.timers.clearTimeout(this._extrasTimer);
     this._extrasTimer = null;
   }
 
-  async load(): Promise<void> {
+  protected override async fetch(): Promise<{ card: PromptCard; seq: number }> {
     const seq = this._actionSeq;
-    let fresh: PromptCard;
-    try {
-      fresh = await this._deps.prompt(this._c.id);
-    } catch {
-      return;
-    }
-    if (!this._open) return;
+    return { card: await this._deps.prompt(this._c.id), seq };
+  }
+
+  protected override took({ card, seq }: { card: PromptCard; seq: number }): void {
+    let fresh = card;
     // A reaction or save answered while the card was on its way is newer than the card's copy of them.
     if (seq !== this._actionSeq) {
       fresh = fresh.copyWith({
@@ -260,7 +250,10 @@ export class PromptController extends Notifier {
     this._c = fresh;
     if (!this._edited && !this._editing) this._promptText = baseTextOf(fresh, this._variant);
     this._syncVars();
-    this.notify();
+  }
+
+  protected failed(e: unknown): void {
+    this._deps.toast(errText(this._deps.lang(), e), { error: true });
   }
 
   async loadHint(): Promise<void> {
@@ -268,7 +261,7 @@ export class PromptController extends Notifier {
       () => this._deps.creditHint(this._c.section),
       () => this._deps.profile(),
     );
-    if (!this._open) return;
+    if (!this.isOpen) return;
     this._credit = credit;
     this.notify();
   }
@@ -359,7 +352,7 @@ export class PromptController extends Notifier {
 
   /** The run button (and the error card's retry): checks, sign-in, then the request and the follow-up. */
   async run(): Promise<void> {
-    if (this._busy || this._gating || !this._open) return;
+    if (this.busy || this._gating || !this.isOpen) return;
     const l = this._deps.lang();
     if (this._uploading) {
       this._deps.toast(l.t('upload_wait'), { error: true });
@@ -389,24 +382,10 @@ export class PromptController extends Notifier {
     } finally {
       this._gating = false;
     }
-    if (!ok || !this._open) return;
+    if (!ok || !this.isOpen) return;
     const request = this.runRequest;
-    this._busy = true;
-    this.notify();
-    let job: JobModel;
-    try {
-      job = await this._deps.runPrompt(request);
-    } catch (e) {
-      if (!this._open) return;
-      this._busy = false;
-      this.notify();
-      const lang = this._deps.lang();
-      this._deps.toast(errText(lang, e), { error: true });
-      return;
-    }
-    if (!this._open) return;
-    this._busy = false;
-    this.notify();
+    const job = await this.guard(() => this._deps.runPrompt(request));
+    if (job === undefined || !this.isOpen) return;
     this._deps.follow(job);
   }
 
@@ -418,48 +397,48 @@ export class PromptController extends Notifier {
   // ---- reactions, save, share, copy ----
 
   async react(kind: 'like' | 'dislike'): Promise<void> {
-    if (this._reacting || !this._open) return;
+    if (this._reacting || !this.isOpen) return;
     this._reacting = true;
     this.notify();
     try {
-      if (!(await this._deps.ensureAuth('account')) || !this._open) return;
+      if (!(await this._deps.ensureAuth('account')) || !this.isOpen) return;
       const a = await this._deps.react(this._c.id, kind);
-      if (!this._open) return;
+      if (!this.isOpen) return;
       this._actionSeq++;
       this._c = this._c.copyWith({ likeCount: a.likes, dislikeCount: a.dislikes, myReaction: a.mine });
     } catch (e) {
-      if (this._open) this._deps.toast(errText(this._deps.lang(), e), { error: true });
+      if (this.isOpen) this._deps.toast(errText(this._deps.lang(), e), { error: true });
     } finally {
       this._reacting = false;
-      if (this._open) this.notify();
+      if (this.isOpen) this.notify();
     }
   }
 
   async toggleSave(): Promise<void> {
-    if (this._saving || !this._open) return;
+    if (this._saving || !this.isOpen) return;
     this._saving = true;
     this.notify();
     try {
-      if (!(await this._deps.ensureAuth('account')) || !this._open) return;
+      if (!(await this._deps.ensureAuth('account')) || !this.isOpen) return;
       const id = this._c.id;
       const saved = this._c.mySaved ? await this._deps.unsavePrompt(id) : await this._deps.savePrompt(id);
-      if (!this._open) return;
+      if (!this.isOpen) return;
       this._actionSeq++;
       this._c = this._c.copyWith({ mySaved: saved });
       const l = this._deps.lang();
       this._deps.toast(l.t(saved ? 'prompt_saved' : 'prompt_unsaved'));
     } catch {
-      if (this._open) this._deps.toast(this._deps.lang().t('prompt_saved_error'), { error: true });
+      if (this.isOpen) this._deps.toast(this._deps.lang().t('prompt_saved_error'), { error: true });
     } finally {
       this._saving = false;
-      if (this._open) this.notify();
+      if (this.isOpen) this.notify();
     }
   }
 
   /** Shares the first picture with a caption; nothing to share, nothing happens. */
   async share(): Promise<void> {
     const first = this.shots[0];
-    if (first === undefined || !this._open) return;
+    if (first === undefined || !this.isOpen) return;
     const cfg = this._deps.config();
     const caption = buildShareCaption(cfg?.update?.marketUrl ?? '', cfg?.shareCaption ?? '', {
       title: this._c.title,
@@ -468,7 +447,7 @@ export class PromptController extends Notifier {
     try {
       await this._deps.share(first, caption);
     } catch (e) {
-      if (this._open) this._deps.toast(errText(this._deps.lang(), e), { error: true });
+      if (this.isOpen) this._deps.toast(errText(this._deps.lang(), e), { error: true });
     }
   }
 
@@ -479,30 +458,30 @@ export class PromptController extends Notifier {
     } catch {
       return;
     }
-    if (this._open) this._deps.toast(this._deps.lang().t('copied'));
+    if (this.isOpen) this._deps.toast(this._deps.lang().t('copied'));
   }
 
   // ---- report ----
 
   /** Which image, which kind, for "other" a note; then one report. Every way out leaves nothing behind. */
   async report(): Promise<void> {
-    if (this._reporting || !this._open) return;
+    if (this._reporting || !this.isOpen) return;
     this._reporting = true;
     try {
-      if (!(await this._deps.ensureAuth('account')) || !this._open) return;
+      if (!(await this._deps.ensureAuth('account')) || !this.isOpen) return;
       let imageIndex: number | null = null;
       const count = this._c.images.length;
       if (count > 1) {
         const i = await this._deps.askImageIndex();
-        if (i === undefined || !this._open) return;
+        if (i === undefined || !this.isOpen) return;
         imageIndex = i;
       } else if (count === 1) imageIndex = 0;
       const kind = await this._deps.pickReportKind();
-      if (kind === undefined || !this._open) return;
+      if (kind === undefined || !this.isOpen) return;
       let note = '';
       if (kind === 'other') {
         const given = await this._deps.askReportNote();
-        if (given === undefined || !this._open) return;
+        if (given === undefined || !this.isOpen) return;
         note = given.trim();
       }
       await this._submitReport(kind, note, imageIndex);
@@ -516,10 +495,10 @@ export class PromptController extends Notifier {
     try {
       answer = await this._deps.reportPrompt(this._c.id, kind, note, imageIndex);
     } catch {
-      if (this._open) this._deps.toast(FA.reportFailed, { error: true });
+      if (this.isOpen) this._deps.toast(FA.reportFailed, { error: true });
       return;
     }
-    if (!this._open) return;
+    if (!this.isOpen) return;
     const message =
       typeof answer.message === 'string' && answer.message !== '' ? answer.message : FA.reportSent;
     this._deps.toast(message);

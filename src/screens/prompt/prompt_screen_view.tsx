@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { AuthGateReason, ensureAuth } from '../../core/auth_gate';
 import { colorStr, WHITE } from '../../core/color';
-import { useNotifier } from '../../core/observable';
 import { useTheme } from '../../core/theme';
 import { toast } from '../../core/toast';
 import { L, useL } from '../../l10n/strings';
@@ -13,6 +12,7 @@ import { useAppState, useAuth, useConfig, type AppState } from '../../providers/
 import { Api } from '../../services/api';
 import { Saver } from '../../services/saver';
 import { AppText, CircleButton, Gap, GradientButton, Page, useAsk } from '../../widgets/kit';
+import { useController } from '../../widgets/kit/use_controller';
 import { PromptActionBar } from '../../widgets/prompt/prompt_action_bar';
 import { PromptCreditCard } from '../../widgets/prompt/prompt_credit_card';
 import {
@@ -119,7 +119,7 @@ export function PromptScreenView({ card, variant, deps, followDeps }: PromptScre
   const kindAsk = useAsk<string>();
   const noteAsk = useAsk<string>();
   const [styleOpen, setStyleOpen] = useState(false);
-  const [c] = useState(() => {
+  const c = useController(() => {
     const ctl = new PromptController(card, variant, {
       ..._deps(
         state,
@@ -132,7 +132,6 @@ export function PromptScreenView({ card, variant, deps, followDeps }: PromptScre
     selfBox.set(ctl);
     return ctl;
   });
-  useNotifier(c);
   const [authedAtStart] = useState(() => state.auth.status === AuthStatus.authed);
   const f = useJobFollow({
     section: c.card.section,
@@ -151,12 +150,8 @@ export function PromptScreenView({ card, variant, deps, followDeps }: PromptScre
 
   useEffect(() => {
     followBox.set(f.follow);
-    c.open();
     const frame = requestAnimationFrame(() => c.start());
-    return () => {
-      cancelAnimationFrame(frame);
-      c.close();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [c, f.follow, followBox]);
 
   const showMenu = async () => {
