@@ -1,9 +1,15 @@
 import { ApiException } from '../../services/api_client';
 import { ToolItem } from '../../models/models';
-import { ToolsCatalog } from './tools_catalog';
+import { ToolsCatalog, type CatalogDeps } from './tools_catalog';
 import { deferred } from '../../testing/render';
 
 const tool = (key: string) => ToolItem.fromJson({ key });
+/** A catalogue as its page has it: open. */
+const opened = (deps: CatalogDeps) => {
+  const c = new ToolsCatalog(deps);
+  c.open();
+  return c;
+};
 
 describe('ToolsCatalog', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -11,7 +17,7 @@ describe('ToolsCatalog', () => {
 
   it('loads the whole catalogue first, with no search text', async () => {
     const tools = jest.fn(async () => [tool('a'), tool('b')]);
-    const c = new ToolsCatalog({ tools });
+    const c = opened({ tools });
     expect(c.loading).toBe(true);
     await c.load();
     expect(tools).toHaveBeenCalledWith('');
@@ -20,7 +26,7 @@ describe('ToolsCatalog', () => {
 
   it('debounces typing: one request 420 ms after the last keystroke, trimmed; spaces send no text', async () => {
     const tools = jest.fn(async () => []);
-    const c = new ToolsCatalog({ tools });
+    const c = opened({ tools });
     c.onQuery('b');
     jest.advanceTimersByTime(300);
     c.onQuery(' bg ');
@@ -38,7 +44,7 @@ describe('ToolsCatalog', () => {
     const first = deferred<ToolItem[]>();
     const second = deferred<ToolItem[]>();
     const tools = jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    const c = new ToolsCatalog({ tools });
+    const c = opened({ tools });
     c.query = 'a';
     const p1 = c.load();
     c.query = 'ab';
@@ -57,14 +63,14 @@ describe('ToolsCatalog', () => {
       .fn()
       .mockRejectedValueOnce(err)
       .mockResolvedValueOnce([tool('a')]);
-    const c = new ToolsCatalog({ tools });
+    const c = opened({ tools });
     await c.load();
     expect([c.error, c.loading]).toEqual([err, false]);
     await c.load();
     expect([c.error, c.tools.length]).toEqual([null, 1]);
 
     const slow = deferred<ToolItem[]>();
-    const c2 = new ToolsCatalog({
+    const c2 = opened({
       tools: jest.fn().mockReturnValueOnce(slow.promise).mockResolvedValueOnce([]),
     });
     const p = c2.load();
@@ -77,7 +83,7 @@ describe('ToolsCatalog', () => {
   it('after closing, neither the pending search nor a running load touches it', async () => {
     const d = deferred<ToolItem[]>();
     const tools = jest.fn().mockReturnValueOnce(d.promise);
-    const c = new ToolsCatalog({ tools });
+    const c = opened({ tools });
     const p = c.load();
     c.onQuery('x');
     const seen = jest.fn();

@@ -1,4 +1,4 @@
-import { Notifier } from '../../core/observable';
+import { ScreenController } from '../../core/screen_controller';
 import type { ToolItem } from '../../models/models';
 
 export const SEARCH_DEBOUNCE_MS = 420;
@@ -11,37 +11,26 @@ export interface CatalogDeps {
  * The catalogue page's state: the search text, the loaded tools, loading and the last failure. Every load
  * starts a new generation, so a slower answer to an older search is dropped and never replaces a newer one.
  */
-export class ToolsCatalog extends Notifier {
+export class ToolsCatalog extends ScreenController<ToolItem[]> {
   query = '';
   tools: readonly ToolItem[] = [];
-  loading = true;
   grid = false;
-  error: unknown = null;
-  private _gen = 0;
   private _timer: ReturnType<typeof setTimeout> | null = null;
-  private _open = true;
 
   constructor(private readonly d: CatalogDeps) {
     super();
   }
 
-  async load(): Promise<void> {
-    const mine = ++this._gen;
-    this.loading = true;
-    this.error = null;
-    this.notify();
-    try {
-      const tools = await this.d.tools(this.query.trim());
-      if (!this._open || mine !== this._gen) return;
-      this.tools = tools;
-      this.loading = false;
-    } catch (e) {
-      if (!this._open || mine !== this._gen) return;
-      this.error = e;
-      this.loading = false;
-    }
-    this.notify();
+  protected override fetch(): Promise<ToolItem[]> {
+    return this.d.tools(this.query.trim());
   }
+
+  protected override took(tools: ToolItem[]): void {
+    this.tools = tools;
+  }
+
+  /** Nothing here runs behind the busy guard. */
+  protected failed(): void {}
 
   /** Every change of the search text: loads 420 ms after the last one. */
   onQuery(text: string): void {
@@ -58,8 +47,8 @@ export class ToolsCatalog extends Notifier {
     this.notify();
   }
 
-  close(): void {
-    this._open = false;
+  override close(): void {
+    super.close();
     if (this._timer) clearTimeout(this._timer);
     this._timer = null;
   }

@@ -3,7 +3,6 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { colorStr } from '../../core/color';
 import { errText } from '../../core/errors';
-import { useNotifier } from '../../core/observable';
 import { useTheme } from '../../core/theme';
 import { useL } from '../../l10n/strings';
 import type { ToolItem } from '../../models/models';
@@ -13,6 +12,7 @@ import { EmptyView, ErrorView } from '../../widgets/kit/error_view';
 import { errIcon } from '../../widgets/kit/load';
 import { Loading } from '../../widgets/kit/loading';
 import { Page } from '../../widgets/kit/page';
+import { useController } from '../../widgets/kit/use_controller';
 import { SearchBox } from '../../widgets/kit/search_box';
 import { ToolRow, ToolTile } from '../../widgets/kit/tool_tile';
 import { ToolsCatalog } from '../tools/tools_catalog';
@@ -25,8 +25,7 @@ const COLS = 4;
 export function ToolsScreenView() {
   const l = useL();
   const theme = useTheme();
-  const [c] = useState(() => new ToolsCatalog({ tools: (q) => Api.i.tools(q) }));
-  useNotifier(c);
+  const c = useController(() => new ToolsCatalog({ tools: (q) => Api.i.tools(q) }));
   const [width, setWidth] = useState(0);
 
   // A catalogue with a composer in it: the composers' engine starts on its way (the largest file they need).
@@ -37,10 +36,7 @@ export function ToolsScreenView() {
 
   useEffect(() => {
     const f = requestAnimationFrame(() => void c.load());
-    return () => {
-      cancelAnimationFrame(f);
-      c.close();
-    };
+    return () => cancelAnimationFrame(f);
   }, [c]);
 
   const refresh = (
