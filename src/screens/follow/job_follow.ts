@@ -9,7 +9,7 @@
  * and at "done" opens the job screen with the screen's before image.
  */
 import { errText } from '../../core/errors';
-import { Notifier } from '../../core/observable';
+import { ScreenController } from '../../core/screen_controller';
 import type { L } from '../../l10n/strings';
 import type { JobModel } from '../../models/models';
 import { ApiException } from '../../services/api_client';
@@ -96,14 +96,13 @@ type _Run = {
   readonly clock: StuckClock;
 };
 
-export class JobFollow extends Notifier {
+/** The follow-up of a screen's submit area; it lives as long as its screen. */
+export class JobFollow extends ScreenController {
   private _job: JobModel | null = null;
   private _errorText = '';
   private _failedJobId = 0;
   private _kind = '';
   private _run: _Run | null = null;
-  private _open = false;
-  private _cancelling = false;
 
   constructor(
     private readonly _deps: FollowDeps,
@@ -133,23 +132,21 @@ export class JobFollow extends Notifier {
   get polling(): boolean {
     return this._run !== null;
   }
-  get isOpen(): boolean {
-    return this._open;
-  }
-
-  open(): void {
-    this._open = true;
-  }
-
   /** The screen went away: polling stops; the job stays with the background watcher. */
-  close(): void {
-    this._open = false;
+  override close(): void {
+    super.close();
     this._stop();
+  }
+
+  /** A refused cancel: the job may still run and charge, so say so (it stays followed). */
+  protected failed(e: unknown): void {
+    const l = this._deps.lang();
+    this._deps.toast(l, errText(l, e), { error: true });
   }
 
   /** A submit returned a job: show it, bring the card into view and follow it. */
   follow(job: JobModel): void {
-    if (!this._open) return;
+    if (!this.isOpen) return;
     this._job = job;
     this._kind = job.kind;
     this.notify();
@@ -188,26 +185,18 @@ export class JobFollow extends Notifier {
   /** The processing card's cancel: asks, then cancels on the server; a refused cancel keeps following. */
   async cancelActive(): Promise<void> {
     const shown = this._job;
-    if (!shown || this._cancelling) return;
+    if (!shown || this.busy) return;
     const yes = await this._deps.confirmCancel();
     // A job that ended while the question was open is not cancelled any more.
-    if (yes !== true || !this._open || this._job?.id !== shown.id || !this.following) return;
-    this._cancelling = true;
-    try {
+    if (yes !== true || !this.isOpen || this._job?.id !== shown.id || !this.following) return;
+    const cancelled = await this.guard(async () => {
       await this._deps.cancelJob(shown.id);
-    } catch (e) {
-      // The job may still run and charge: say so and keep following it.
-      if (this._open) {
-        const l = this._deps.lang();
-        this._deps.toast(l, errText(l, e), { error: true });
-      }
-      return;
-    } finally {
-      this._cancelling = false;
-    }
+      return true;
+    });
+    if (cancelled !== true) return;
     if (this._run?.id === shown.id) this._stop();
     void this._deps.unbind(shown.id).catch(() => undefined);
-    if (this._open && this._job?.id === shown.id) {
+    if (this.isOpen && this._job?.id === shown.id) {
       this._job = null;
       this.notify();
     }
@@ -221,7 +210,7 @@ export class JobFollow extends Notifier {
     } catch {
       return;
     }
-    if (!this._open || !job || job.isFinal) return;
+    if (!this.isOpen || !job || job.isFinal) return;
     // A submit made while the question was out wins.
     if (this._run !== null) return;
     this.follow(job);
@@ -236,7 +225,7 @@ export class JobFollow extends Notifier {
   }
 
   private _live(run: _Run): boolean {
-    return this._open && this._run === run;
+    return this.isOpen && this._run === run;
   }
 
   private async _tick(run: _Run): Promise<void> {
@@ -292,7 +281,7 @@ export class JobFollow extends Notifier {
     if (this._p.waitUnbind) await unbound;
     if (this._p.refreshProfile) await this._deps.softRefresh().catch(() => undefined);
     // Nothing newer may have started meanwhile, and the screen must still be there.
-    if (!this._open || this._run !== null || this._job !== job) return;
+    if (!this.isOpen || this._run !== null || this._job !== job) return;
     if (job.isDone) {
       const b = this._p.before();
       await this._deps.openJob(job, { beforeUrl: b.url, checker: b.checker }).catch(() => undefined);
@@ -300,9 +289,9 @@ export class JobFollow extends Notifier {
       if (this._p.keepFailedId) this._failedJobId = job.id;
       this._errorText = job.error;
     }
-    if (this._open && this._job === job) {
+    if (this.isOpen && this._job === job) {
       this._job = null;
       this.notify();
-    } else if (this._open) this.notify();
+    } else if (this.isOpen) this.notify();
   }
 }

@@ -20,13 +20,13 @@ import type { JsonMap } from '../../models/json';
 import { useAppState } from '../../providers/context';
 import { Api } from '../../services/api';
 import { bindJobWatch, unbindJobWatch } from '../../services/job_watch_binding';
-import { useNotifier } from '../../core/observable';
 import { ProcessingCard } from '../../widgets/jobs/processing_card';
 import { JobErrorCard } from '../../widgets/jobs/job_error_card';
 import { DidYouKnowCard, type DidYouKnowTip } from '../../widgets/create/did_you_know_card';
 import { Gap } from '../../widgets/kit/buttons';
 import { ConfirmDialog, useAsk } from '../../widgets/kit/confirm_dialog';
 import { easeScrollTo } from '../../widgets/kit/ease_scroll';
+import { useController } from '../../widgets/kit/use_controller';
 import { JobScreen } from '../job_screen';
 import { JobFollow, type FollowDeps } from './job_follow';
 
@@ -112,7 +112,7 @@ export function useJobFollow(config: JobFollowConfig): JobFollowHandle {
   useLayoutEffect(() => latest.set({ config, ask: cancelAsk.ask }));
   const [extent] = useState(() => new _Extent());
 
-  const [follow] = useState(() => {
+  const follow = useController(() => {
     const real: FollowDeps = {
       job: (id, signal) => Api.i.job(id, signal),
       cancelJob: (id) => Api.i.cancelJob(id),
@@ -145,17 +145,14 @@ export function useJobFollow(config: JobFollowConfig): JobFollowHandle {
       },
     );
   });
-  useNotifier(follow);
   const [resumeAtStart] = useState(config.resume);
 
   useEffect(() => {
-    follow.open();
     let frame: ReturnType<typeof requestAnimationFrame> | null = null;
     if (resumeAtStart) frame = requestAnimationFrame(() => void follow.resume());
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
       extent.cancel?.();
-      follow.close();
     };
   }, [follow, resumeAtStart, extent]);
 
