@@ -1,10 +1,5 @@
 import { push } from '../core/nav';
 import { lazyPage } from '../widgets/kit/lazy_part';
-import type { ToolItem } from '../models/models';
-
-function openTool(tool: ToolItem): Promise<void> {
-  return push('ToolRunScreen', { tool }).then(() => undefined);
-}
 
 /** The page's code arrives when it is first opened. */
 export const ToolsScreen = Object.assign(
@@ -12,6 +7,5 @@ export const ToolsScreen = Object.assign(
   {
     /** Opens the catalogue. */
     open: (): Promise<void> => push('ToolsScreen', {}).then(() => undefined),
-    openTool,
   },
 );

@@ -8,7 +8,6 @@ import {
   type Profile,
   type PromptCard,
   type PromptVariable,
-  type PromptVariant,
 } from '../../models/models';
 
 /** How long after the page opens the prompt text and the style sections appear. */
@@ -19,10 +18,6 @@ export const EDIT_MAX_CHARS = 4000;
 /** The variant a page preselects: "b" for "b", "a" for anything else. */
 export function variantKey(v: string | null | undefined): 'a' | 'b' {
   return v === 'b' ? 'b' : 'a';
-}
-
-export function selectedVariant(card: PromptCard, key: string): PromptVariant | null {
-  return card.variantOf(key);
 }
 
 /** The selected variant's variable definitions when it has any, else the card's own. */

@@ -2,7 +2,6 @@ import { Observable } from '../../core/observable';
 
 /** Tab indices, used app-wide. */
 export const Tab = { home: 0, prompts: 1, create: 2, edit: 3, account: 4 } as const;
-export type TabIndex = (typeof Tab)[keyof typeof Tab];
 
 /** The tab the shell shows; outlives any shell and notifies only on a change. */
 export const shellTab = new Observable<number>(Tab.home);

@@ -1,4 +1,4 @@
-import { ToolsScreen } from '../tools_screen';
+import { ToolRunScreen } from '../tool_run_screen';
 import React, { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { colorStr } from '../../core/color';
@@ -19,8 +19,6 @@ import { ToolsCatalog } from '../tools/tools_catalog';
 import { preloadComposerEngine } from './skia_load';
 
 const COLS = 4;
-
-/** Opens the runner of a tool; the home's tool tiles open it the same way. */
 
 export function ToolsScreenView() {
   const l = useL();
@@ -63,7 +61,7 @@ export function ToolsScreenView() {
           <ToolRow
             tool={item}
             index={index}
-            onTap={() => void ToolsScreen.openTool(item)}
+            onTap={() => void ToolRunScreen.open(item)}
             testID={`tool-row-${item.key}`}
           />
         )}
@@ -88,7 +86,7 @@ export function ToolsScreenView() {
               tool={item}
               index={index}
               compact={false}
-              onTap={() => void ToolsScreen.openTool(item)}
+              onTap={() => void ToolRunScreen.open(item)}
               testID={`tool-tile-${item.key}`}
             />
           </View>
