@@ -1,6 +1,16 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const _COLOUR_MESSAGE =
+  'A colour in a view is a name: add it to Hue in src/core/palette.ts and take it from there.';
+/** A colour written out: a 0xAARRGGBB number, a "#rgb"/"#rrggbb"/"#rrggbbaa" string, or rgb()/hsl(). */
+const colourLiteralSelectors = [
+  'Literal[raw=/^0[xX][0-9a-fA-F]{8}$/]',
+  'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+  'Literal[value=/^\\s*(rgb|hsl)a?\\(/i]',
+  'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\(/i]',
+].map((selector) => ({ selector, message: _COLOUR_MESSAGE }));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -66,6 +76,19 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // Views take colours by name: the raw palette and its semantic names live in src/core/palette.ts and
+    // src/core/theme.ts, outside these folders, and a colour is written nowhere else.
+    files: ['src/widgets/**/*.ts', 'src/widgets/**/*.tsx', 'src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    ignores: [
+      // Tests compare what a view paints with the colour strings it must come out as.
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': ['error', ...colourLiteralSelectors],
     },
   },
   {

@@ -2,7 +2,7 @@ import { createContext, createElement, useContext, useMemo, type ReactNode } fro
 import { Platform, type TextStyle } from 'react-native';
 import { colorStr, withAlpha } from './color';
 import { Observable, useObservable } from './observable';
-import { Acc, P } from './palette';
+import { Acc, Hue, P } from './palette';
 
 // ---------- fonts ----------
 
@@ -56,11 +56,12 @@ export function font(weight: number | 'normal' | 'bold' = 400): { fontFamily: st
 
 // ---------- tokens ----------
 
-const _VIOLET = 0xff7c4dff;
-const _PINK = 0xffe040fb;
-const _ERROR = 0xffef4444;
-const _WHITE = 0xffffffff;
-const _BLACK = 0xff000000;
+// The theme's semantic names, over the raw palette.
+const _VIOLET = Hue.violet;
+const _PINK = Hue.magenta;
+const _ERROR = Hue.red;
+const _WHITE = Hue.white;
+const _BLACK = Hue.black;
 
 /** The brand gradient: violet at the top-left corner to pink at the bottom-right. */
 export const brandGradient = {
@@ -206,18 +207,18 @@ function _textTheme(text: number, hint: number): ThemeText {
 }
 
 function _colors(dark: boolean, neon: boolean): ThemeColors {
-  const border = neon ? P.neonEdge(dark) : dark ? 0xff2e2750 : 0xffe2dcf7;
-  const surface = dark ? 0xff16112a : _WHITE;
+  const border = neon ? P.neonEdge(dark) : dark ? Hue.plumEdge : Hue.lavenderEdge;
+  const surface = dark ? Hue.midnight : _WHITE;
   return {
-    page: dark ? 0xff0d0a18 : 0xfff6f4fe,
-    card: dark ? 0xff1d1735 : _WHITE,
+    page: dark ? Hue.night : Hue.frost,
+    card: dark ? Hue.aubergine : _WHITE,
     border,
-    hintToken: dark ? 0xffa79fc4 : 0xff6e6890,
+    hintToken: dark ? Hue.haze : Hue.slate,
     hint: withAlpha(dark ? _WHITE : _BLACK, 0.6),
-    text: dark ? 0xfff3f0ff : 0xff1a1730,
-    field: dark ? 0xff262041 : 0xfff0ecff,
-    sheet: dark ? 0xff16112a : _WHITE,
-    snack: dark ? 0xff262041 : 0xff1a1730,
+    text: dark ? Hue.moon : Hue.ink,
+    field: dark ? Hue.plum : Hue.lavenderMist,
+    sheet: dark ? Hue.midnight : _WHITE,
+    snack: dark ? Hue.plum : Hue.ink,
     primary: _VIOLET,
     onPrimary: _WHITE,
     secondary: _PINK,
@@ -225,9 +226,9 @@ function _colors(dark: boolean, neon: boolean): ThemeColors {
     error: _ERROR,
     onError: dark ? _BLACK : _WHITE,
     surface,
-    onSurface: dark ? 0xfff3f0ff : 0xff1a1730,
+    onSurface: dark ? Hue.moon : Hue.ink,
     surfaceContainer: surface,
-    background: dark ? 0xff121212 : _WHITE,
+    background: dark ? Hue.coal : _WHITE,
     onBackground: dark ? _WHITE : _BLACK,
     divider: border,
     progress: _VIOLET,

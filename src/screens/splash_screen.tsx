@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colorStr, withAlpha } from '../core/color';
 import { errText, isNetErr } from '../core/errors';
 import { replace } from '../core/nav';
-import { shadowStyle } from '../core/palette';
+import { Hue, shadowStyle } from '../core/palette';
 import { font, useTheme } from '../core/theme';
 import { useL } from '../l10n/strings';
 import { useAppState, useConfig, type AppState } from '../providers/context';
@@ -19,7 +19,7 @@ import { Api } from '../services/api';
 import { Store } from '../services/storage';
 
 const _LOGO_SHADOW = shadowStyle([
-  { color: withAlpha(0xff7c4dff, 0.35), blur: 24, spread: 0, offsetX: 0, offsetY: 8 },
+  { color: withAlpha(Hue.violet, 0.35), blur: 24, spread: 0, offsetX: 0, offsetY: 8 },
 ]);
 
 /** The page of every splash view: a three-tone vertical background and the content in the safe area. */

@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from './kit/app_text';
 import { colorStr } from '../core/color';
 import { useObservable } from '../core/observable';
+import { Hue } from '../core/palette';
 import { useTheme } from '../core/theme';
 import { attachToastHost, hideToast, toastSlot } from '../core/toast';
 
-const _ERROR_BG = 0xffb3261e;
-const _ERROR_FG = 0xffffffff;
+const _ERROR_BG = Hue.brick;
+const _ERROR_FG = Hue.white;
 
 /**
  * Shows the toast of `toast()` at the bottom of the screen, one at a time. Mount it once,
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colorStr(Hue.black),
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },

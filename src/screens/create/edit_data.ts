@@ -1,4 +1,4 @@
-import { Tint } from '../../core/palette';
+import { Hue } from '../../core/palette';
 import { DidYouKnowTip } from '../../widgets/create/did_you_know_card';
 
 export interface QuickIdea {
@@ -130,84 +130,84 @@ export const EDIT_TIPS: readonly DidYouKnowTip[] = [
   T(
     'اینجا می‌تونی تا ۴ عکس را با یک دستورِ واحد ترکیب کنی و یک تصویرِ واحد بگیری.',
     'merge_rounded',
-    Tint.violet,
+    Hue.violet,
   ),
   T(
     'اگر فقط یک عکس می‌خواهی تغییر کند، بقیهٔ اسلات‌ها را خالی بگذار تا موتور روی همان یک تمرکز کند.',
     'center_focus_strong_outlined',
-    Tint.cyan,
+    Hue.cyan,
   ),
   T(
     'برای تعویضِ پس‌زمینه کافی است بنویسی «پس‌زمینه را با یک ساحل در غروب عوض کن»؛ سوژه دست‌نخورده می‌ماند.',
     'now_wallpaper_rounded',
-    Tint.magenta,
+    Hue.magenta,
   ),
   T(
     'دستورهای انگلیسیِ کوتاه معمولاً نتیجهٔ دقیق‌تری می‌دهند؛ ایده‌های آمادهٔ بالا هم همین‌طور.',
     'translate_rounded',
-    Tint.amber,
+    Hue.amber,
   ),
   T(
     'پنج ایدهٔ آماده بالای صفحه — ترکیب، پس‌زمینهٔ تازه، کیفیتِ بالا، استودیویی و کارتونی — با یک تپ پر می‌شوند.',
     'lightbulb_outline_rounded',
-    Tint.violet,
+    Hue.violet,
   ),
   T(
     'برای این‌که چهره عوض نشود، در دستورت بنویس «keep the face identical»؛ همین جمله در ایده‌های آماده هم هست.',
     'face_retouching_natural_rounded',
-    Tint.cyan,
+    Hue.cyan,
   ),
   T(
     '«عکس به پرامپت» می‌تواند از هر عکسی یک متنِ آماده بسازد و تو را از نوشتنِ دستی بیازارد.',
     'text_fields_rounded',
-    Tint.green,
+    Hue.green,
   ),
   T(
     'ترکیبِ عکس‌ها بهتر از پاک‌کردنِ دستی است؛ همه را در اسلات‌ها بگذار و بقیه‌اش را به هوش مصنوعی بسپار.',
     'layers_rounded',
-    Tint.amber,
+    Hue.amber,
   ),
   T(
     'اگر وسطِ کار از اپ بیرون بیایی، کار متوقف نمی‌شود؛ برگشتن کارتِ پردازش و دکمهٔ لغو را می‌بینی.',
     'history_rounded',
-    Tint.amber,
+    Hue.amber,
   ),
   T(
     'بعد از ویرایش، عکس را در گالری ذخیره کن، به اشتراک بگذار یا با «ساخت دوباره» یک نسخهٔ دیگر بگیر.',
     'download_rounded',
-    Tint.cyan,
+    Hue.cyan,
   ),
   T(
     '«ویرایشِ همین عکس» در صفحهٔ نتیجه، خروجی را می‌گیرد و با یک دستورِ تازه تغییرش می‌دهد.',
     'auto_fix_high_rounded',
-    Tint.amber,
+    Hue.amber,
   ),
-  T('در صفحهٔ نتیجه، نسبت، فرمت، حجم و رزولوشنِ فایلِ خروجی را می‌بینی.', 'description_outlined', Tint.cyan),
+  T('در صفحهٔ نتیجه، نسبت، فرمت، حجم و رزولوشنِ فایلِ خروجی را می‌بینی.', 'description_outlined', Hue.cyan),
   T(
     'رأی دادن به نتیجه (پسند / نپسند) به ما کمک می‌کند کیفیتِ ویرایش‌ها را بهتر کنیم.',
     'thumb_up_alt_rounded',
-    Tint.green,
+    Hue.green,
   ),
   T(
     'سکه‌هات تموم نشده؛ هر روز یک چرخشِ رایگانِ گردونهٔ شانس داری و دعوتِ دوستات هم پاداش دارد.',
     'card_giftcard_rounded',
-    Tint.green,
+    Hue.green,
   ),
   T(
     'کدِ دعوتِ تو در «حساب کاربری → دعوت از دوستان» است؛ هر دوستی که با کدت وارد شود سکه می‌گیری.',
     'group_add_rounded',
-    Tint.green,
+    Hue.green,
   ),
-  T('موجودی و خرج‌هایت را در «حساب کاربری → گردش حساب» ببین.', 'receipt_long_rounded', Tint.amber),
+  T('موجودی و خرج‌هایت را در «حساب کاربری → گردش حساب» ببین.', 'receipt_long_rounded', Hue.amber),
   T(
     'در «حساب کاربری» می‌تونی مدلِ ساخت را عوض کنی؛ هر مدل هزینه و کیفیتِ خودش را دارد.',
     'tune_rounded',
-    Tint.violet,
+    Hue.violet,
   ),
-  T('همهٔ عکس‌هایی که ساخته‌ای در «حساب کاربری → آثار من» هستن.', 'photo_library_rounded', Tint.magenta),
+  T('همهٔ عکس‌هایی که ساخته‌ای در «حساب کاربری → آثار من» هستن.', 'photo_library_rounded', Hue.magenta),
   T(
     'اگر نمی‌دانی دستور چی بنویسی، در بخشِ «پرامپت‌ها» صدها ایدهٔ آماده منتظرت است.',
     'lightbulb_outline_rounded',
-    Tint.violet,
+    Hue.violet,
   ),
 ];

@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { colorStr, withAlpha } from '../../core/color';
-import { shadowStyle, Tint } from '../../core/palette';
+import { shadowStyle, Hue } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { useL } from '../../l10n/strings';
 import { AppText } from '../../widgets/kit/app_text';
@@ -45,13 +45,13 @@ export function QuickIdeas(p: {
         ))}
       </View>
       <Pressable onPress={p.onToggle} style={s.toggle} accessibilityRole="button" testID="quick-toggle">
-        <AppText style={[s.toggleText, { color: colorStr(Tint.violet) }]}>
+        <AppText style={[s.toggleText, { color: colorStr(Hue.violet) }]}>
           {l.t(p.expanded ? 'edit_show_less' : 'edit_show_all')}
         </AppText>
         <MaterialIcon
           name={p.expanded ? 'expand_less_rounded' : 'expand_more_rounded'}
           size={18}
-          color={Tint.violet}
+          color={Hue.violet}
         />
       </Pressable>
     </View>
@@ -78,11 +78,11 @@ function QuickChip(p: {
         { width: p.width },
         p.selected
           ? {
-              borderColor: colorStr(Tint.violet),
+              borderColor: colorStr(Hue.violet),
               borderWidth: 1.2,
-              backgroundColor: colorStr(withAlpha(Tint.violet, theme.dark ? 0.2 : 0.1)),
+              backgroundColor: colorStr(withAlpha(Hue.violet, theme.dark ? 0.2 : 0.1)),
               ...shadowStyle([
-                { color: withAlpha(Tint.violet, 0.3), blur: 10, spread: 0, offsetX: 0, offsetY: 0 },
+                { color: withAlpha(Hue.violet, 0.3), blur: 10, spread: 0, offsetX: 0, offsetY: 0 },
               ]),
             }
           : {
@@ -92,7 +92,7 @@ function QuickChip(p: {
             },
       ]}
     >
-      <MaterialIcon name={p.idea.icon} size={20} color={p.selected ? Tint.violet : theme.colors.hint} />
+      <MaterialIcon name={p.idea.icon} size={20} color={p.selected ? Hue.violet : theme.colors.hint} />
       <AppText
         numberOfLines={2}
         style={[s.chipLabel, { color: colorStr(theme.colors.text) }, p.selected ? s.chipOn : null]}
@@ -148,7 +148,7 @@ export function Img2PromptCard({ disabled, onStart }: { disabled: boolean; onSta
   return (
     <CardBox padding={14} radius={18}>
       <View style={s.i2p}>
-        <MaterialIcon name="auto_awesome_rounded" size={22} color={Tint.magenta} />
+        <MaterialIcon name="auto_awesome_rounded" size={22} color={Hue.magenta} />
         <View style={s.i2pText}>
           <AppText style={[s.title, { color: colorStr(theme.colors.text) }]}>
             {l.t('edit_img2prompt_title')}

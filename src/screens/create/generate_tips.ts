@@ -1,4 +1,4 @@
-import { Tint } from '../../core/palette';
+import { Hue } from '../../core/palette';
 import { DidYouKnowTip } from '../../widgets/create/did_you_know_card';
 
 const T = (text: string, icon: string, color: number) => new DidYouKnowTip(text, icon, color);
@@ -8,106 +8,106 @@ export const GENERATE_TIPS: readonly DidYouKnowTip[] = [
   T(
     'به‌جای نوشتنِ متن، می‌تونی با دکمهٔ «تصویر مرجع» یک عکس بدی و نتیجه را به سبک دلخواهت بسازی.',
     'add_photo_alternate_outlined',
-    Tint.violet,
+    Hue.violet,
   ),
   T(
     'دکمهٔ «بهبود متن» جملهٔ سادهٔ تو را می‌گیرد و از آن یک پرامپتِ حرفه‌ایِ پرجزئیات می‌سازد.',
     'auto_awesome_rounded',
-    Tint.magenta,
+    Hue.magenta,
   ),
   T(
     'هرچه توضیحِ دقیق‌تری بنویسی — نورپردازی، زاویه، فضا، سبک — نتیجه به تصویرِ ذهنت نزدیک‌تر می‌شود.',
     'edit_outlined',
-    Tint.cyan,
+    Hue.cyan,
   ),
   T(
     'قبل از ساخت، نسبتِ تصویر را انتخاب کن: مربع برای پورتره، ۱۶:۹ برای کاور و ویدیو، ۹:۱۶ برای استوری.',
     'crop_free_rounded',
-    Tint.cyan,
+    Hue.cyan,
   ),
   T(
     'متنِ تو می‌تواند تا ۱۰٬۰۰۰ کاراکتر باشد؛ داستانِ کامل را بنویس، شمارندهٔ زیرِ کادر همراهت است.',
     'text_fields_rounded',
-    Tint.violet,
+    Hue.violet,
   ),
   T(
     'اگر وسطِ ساخت از اپ بیرون بیایی، کار متوقف نمی‌شود؛ دفعهٔ بعد که برگردی همان کار را در حالِ اجرا می‌بینی و می‌تونی لغوش کنی.',
     'history_rounded',
-    Tint.amber,
+    Hue.amber,
   ),
   T(
     'بعد از ساخت، می‌تونی همین عکس را با یک دستورِ جدید ویرایش کنی؛ نیازی به شروعِ دوباره نیست.',
     'auto_fix_high_rounded',
-    Tint.amber,
+    Hue.amber,
   ),
   T(
     'دکمهٔ «ساخت دوباره» در صفحهٔ نتیجه، همان دستور را دوباره می‌زند؛ هر بار یک نتیجهٔ تازه می‌گیری.',
     'refresh_rounded',
-    Tint.magenta,
+    Hue.magenta,
   ),
   T(
     'در صفحهٔ نتیجه، نسبت، فرمت، حجم و رزولوشنِ فایلِ خروجی را می‌بینی — همه از فایلِ واقعی خوانده می‌شوند.',
     'description_outlined',
-    Tint.cyan,
+    Hue.cyan,
   ),
   T(
     'رأی دادن به نتیجه (پسند / نپسند) فقط یک کلیک طول می‌کشد و به ما کمک می‌کند کیفیت را بهتر کنیم.',
     'thumb_up_alt_rounded',
-    Tint.green,
+    Hue.green,
   ),
   T(
     'سکه‌هات تموم نشده؛ هر روز یک چرخشِ رایگانِ گردونهٔ شانس داری و دعوتِ دوستات هم پاداش دارد.',
     'card_giftcard_rounded',
-    Tint.green,
+    Hue.green,
   ),
   T(
     'کدِ دعوتِ تو در «حساب کاربری → دعوت از دوستان» است؛ هر دوستی که با کدت وارد شود سکه می‌گیری.',
     'group_add_rounded',
-    Tint.green,
+    Hue.green,
   ),
   T(
     'اگر دوستی تو را دعوت کرده، کدش را در «دعوت از دوستان» ثبت کن تا پاداشش را بگیری.',
     'card_giftcard_rounded',
-    Tint.green,
+    Hue.green,
   ),
   T(
     'موجودی، سهمیهٔ پاداش و خرج‌هایت را در «حساب کاربری → گردش حساب» ببین.',
     'receipt_long_rounded',
-    Tint.amber,
+    Hue.amber,
   ),
   T(
     'در «حساب کاربری» می‌تونی مدلِ ساخت را عوض کنی؛ هر مدل هزینه و کیفیتِ خودش را دارد.',
     'tune_rounded',
-    Tint.violet,
+    Hue.violet,
   ),
   T(
     'همهٔ عکس‌هایی که ساخته‌ای در «حساب کاربری → آثار من» هستن؛ از اونجا دوباره دانلود یا ویرایش‌شون کن.',
     'photo_library_rounded',
-    Tint.magenta,
+    Hue.magenta,
   ),
   T(
     'اپ هم فارسی و هم انگلیسی کار می‌کند؛ زبان و پوستهٔ روشن/تیره را از «حساب کاربری» عوض کن.',
     'language_rounded',
-    Tint.cyan,
+    Hue.cyan,
   ),
   T(
     'در بخشِ «پرامپت‌ها» صدها ایدهٔ آماده هست؛ یکی را انتخاب کن، متغیرهایش را پر کن و بسازش.',
     'lightbulb_outline_rounded',
-    Tint.violet,
+    Hue.violet,
   ),
   T(
     'در «پرامپت‌ها» می‌تونی فیلتر کنی کدام ایده عکس می‌خواهد و کدام نمی‌خواهد؛ این‌طوری سریع‌تر پیداش می‌کنی.',
     'filter_alt_rounded',
-    Tint.cyan,
+    Hue.cyan,
   ),
   T(
     'متنِ هر پرامپتِ آماده را می‌تونی کپی کنی، توی «ساخت عکس» بریزی و به دلخواه خودت تغییرش بدی.',
     'content_copy_rounded',
-    Tint.magenta,
+    Hue.magenta,
   ),
   T(
     'کلیدِ همبرگر بالای «پرامپت‌ها» بین نمای گرید و فیدِ کشف جابه‌جا می‌شود.',
     'view_module_rounded',
-    Tint.violet,
+    Hue.violet,
   ),
 ];

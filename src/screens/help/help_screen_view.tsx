@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Linking, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { colorStr, WHITE, withAlpha } from '../../core/color';
+import { Hue } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { useL } from '../../l10n/strings';
 import type { HelpArticleItem } from '../../models/models';
@@ -31,9 +32,7 @@ const _VIEW_FULL = 'مشاهده کامل';
 const _WATCH = 'مشاهده ویدیوی آموزشی';
 const _REFRESH = 'تازه‌سازی';
 
-const _VIOLET = 0xff7c4dff;
-const _MAGENTA = 0xffe040fb;
-const _BADGE = 0x99000000;
+const _BADGE = withAlpha(Hue.black, 0.6);
 
 /** Opens a tutorial video outside the app: only an http or https link with a host; failures say nothing. */
 export async function openVideo(
@@ -70,8 +69,8 @@ function ArticleTile({ a, index }: { a: HelpArticleItem; index: number }) {
         accessibilityState={{ expanded: open }}
         testID={`help-article-${index}-head`}
       >
-        <View style={[s.lead, { backgroundColor: colorStr(withAlpha(_VIOLET, 0.14)) }]}>
-          <MaterialIcon name={articleIcon(a)} size={18} color={_VIOLET} />
+        <View style={[s.lead, { backgroundColor: colorStr(withAlpha(Hue.violet, 0.14)) }]}>
+          <MaterialIcon name={articleIcon(a)} size={18} color={Hue.violet} />
         </View>
         <AppText style={[s.tileTitle, { color: colorStr(theme.colors.text) }]}>{a.title}</AppText>
         <MaterialIcon
@@ -141,19 +140,23 @@ export function HelpScreenView() {
       <ScrollView
         contentContainerStyle={s.list}
         refreshControl={
-          <RefreshControl refreshing={loading} onRefresh={() => void load()} tintColor={colorStr(_VIOLET)} />
+          <RefreshControl
+            refreshing={loading}
+            onRefresh={() => void load()}
+            tintColor={colorStr(Hue.violet)}
+          />
         }
       >
         <View
           style={[
             s.header,
             {
-              backgroundColor: colorStr(withAlpha(_VIOLET, 0.12)),
-              borderColor: colorStr(withAlpha(_MAGENTA, 0.3)),
+              backgroundColor: colorStr(withAlpha(Hue.violet, 0.12)),
+              borderColor: colorStr(withAlpha(Hue.magenta, 0.3)),
             },
           ]}
         >
-          <View style={[s.headIcon, { backgroundColor: colorStr(_VIOLET) }]}>
+          <View style={[s.headIcon, { backgroundColor: colorStr(Hue.violet) }]}>
             <MaterialIcon name="help_rounded" size={24} color={WHITE} />
           </View>
           <View style={s.headTexts}>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type View as RNView } from 'react-native';
 import { AuthGateReason, ensureAuth } from '../../core/auth_gate';
 import { firstGrapheme } from '../../core/graphemes';
 import { colorStr } from '../../core/color';
-import { P } from '../../core/palette';
+import { Hue, P } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { isolate } from '../../core/utils';
 import { useL } from '../../l10n/strings';
@@ -15,10 +15,6 @@ import { IconTile } from '../../widgets/kit/halo_box';
 import { NetImage } from '../../widgets/kit/net_image';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { homeRoutes } from './home_routes';
-
-const _VIOLET = 0xff7c4dff;
-const _LIGHT_VIOLET = 0xff9e7bff;
-const _PINK = 0xffff4e8d;
 
 /** The first character a reader sees of the trimmed name (an emoji or a joined letter counts as one), or ''. */
 export function initialOf(name: string): string {
@@ -60,14 +56,12 @@ function Avatar({ accountRef }: { accountRef: Ref }) {
         {url ? (
           <NetImage url={url} width={42} height={42} fit="cover" radius={16} />
         ) : letter ? (
-          <AppText style={[font(700), s.letter, { color: colorStr(dark ? _LIGHT_VIOLET : _VIOLET) }]}>
-            {letter}
-          </AppText>
+          <AppText style={[font(700), s.letter, { color: colorStr(P.brightViolet(dark)) }]}>{letter}</AppText>
         ) : (
           <MaterialIcon
             name={dark ? 'star_border_rounded' : 'star_rounded'}
             size={22}
-            color={dark ? _LIGHT_VIOLET : _VIOLET}
+            color={P.brightViolet(dark)}
           />
         )}
       </IconTile>
@@ -114,7 +108,7 @@ function Bell({ unread }: { unread: number }) {
       </IconTile>
       {unread > 0 ? (
         <View
-          style={[s.dot, { backgroundColor: colorStr(_PINK) }]}
+          style={[s.dot, { backgroundColor: colorStr(Hue.rose) }]}
           pointerEvents="none"
           testID="home-bell-dot"
         />
@@ -137,7 +131,7 @@ function LoginChip() {
       ]}
       testID="home-login"
     >
-      <MaterialIcon name="auto_awesome_rounded" size={16} color={dark ? _LIGHT_VIOLET : _VIOLET} />
+      <MaterialIcon name="auto_awesome_rounded" size={16} color={P.brightViolet(dark)} />
       <AppText numberOfLines={1} style={[font(700), s.chipText, { color: colorStr(theme.colors.text) }]}>
         {l.t('login_cta')}
       </AppText>

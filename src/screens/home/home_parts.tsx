@@ -2,16 +2,12 @@ import React from 'react';
 import { Pressable, StyleSheet, View, type View as RNView } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colorStr, withAlpha, WHITE } from '../../core/color';
-import { shadowStyle } from '../../core/palette';
+import { Hue, shadowStyle } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { useL } from '../../l10n/strings';
 import { AppText } from '../../widgets/kit/app_text';
 import { ShimmerBox } from '../../widgets/kit/shimmer_box';
 import { MaterialIcon } from '../../widgets/material_icon';
-
-const _ORANGE = 0xffff9800;
-const _VIOLET = 0xff7c4dff;
-const _MAGENTA = 0xffe040fb;
 
 /** No connection: what shows may be old; the retry reloads the configuration, then the feed. */
 export function OfflineBanner({ onRetry }: { onRetry: () => void }) {
@@ -22,13 +18,13 @@ export function OfflineBanner({ onRetry }: { onRetry: () => void }) {
       style={[
         s.offline,
         {
-          backgroundColor: colorStr(withAlpha(_ORANGE, 0.14)),
-          borderColor: colorStr(withAlpha(_ORANGE, 0.45)),
+          backgroundColor: colorStr(withAlpha(Hue.orange, 0.14)),
+          borderColor: colorStr(withAlpha(Hue.orange, 0.45)),
         },
       ]}
       testID="home-offline"
     >
-      <MaterialIcon name="wifi_off_rounded" size={20} color={_ORANGE} />
+      <MaterialIcon name="wifi_off_rounded" size={20} color={Hue.orange} />
       <AppText style={[s.offlineText, { color: colorStr(theme.colors.text) }]}>
         {l.t('offline_banner')}
       </AppText>
@@ -63,12 +59,12 @@ export function CreateCta({
         accessibilityRole="button"
         style={[
           s.cta,
-          shadowStyle([{ color: withAlpha(_VIOLET, 0.35), blur: 18, spread: 0, offsetX: 0, offsetY: 8 }]),
+          shadowStyle([{ color: withAlpha(Hue.violet, 0.35), blur: 18, spread: 0, offsetX: 0, offsetY: 8 }]),
         ]}
         testID="home-create"
       >
         <LinearGradient
-          colors={[colorStr(_VIOLET), colorStr(_MAGENTA)]}
+          colors={[colorStr(Hue.violet), colorStr(Hue.magenta)]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[StyleSheet.absoluteFill, { borderRadius: 18 }]}

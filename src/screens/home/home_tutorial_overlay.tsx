@@ -4,7 +4,7 @@ import Svg, { Defs, FeGaussianBlur, Filter, Path } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import { BLACK, colorStr, withAlpha, WHITE } from '../../core/color';
-import { P, shadowStyle } from '../../core/palette';
+import { Hue, P, shadowStyle } from '../../core/palette';
 import { brandGradient, font } from '../../core/theme';
 import { num2 } from '../../core/utils';
 import { useL, type StringKey } from '../../l10n/strings';
@@ -26,10 +26,6 @@ import type { HomeTutorialCoordinator, Rect } from './tutorial_coordinator';
 import { COACH_COUNT, FINISH_STEP, TutorialWalk, type WalkState } from './tutorial_walk';
 
 // The coach marks keep their own look whatever the theme.
-const _VIOLET = 0xff7c4dff;
-const _LIGHT_VIOLET = 0xff9e7bff;
-const _INK = 0xff1a1730;
-const _MUTED = 0xff6e6890;
 const _DOT_OFF = withAlpha(WHITE, 0.45);
 
 const _ICONS = [
@@ -134,7 +130,7 @@ function CoachStep({
       <SpotlightPainter width={width} height={height} layout={busy ? { ...layout, spot: null } : layout} />
       {busy ? (
         <View style={s.spinner} pointerEvents="none">
-          <Spinner size={30} stroke={3} color={_LIGHT_VIOLET} />
+          <Spinner size={30} stroke={3} color={Hue.lightViolet} />
         </View>
       ) : (
         <TutorialCard index={index} rect={layout.card} />
@@ -198,7 +194,7 @@ function SpotlightPainter({ width, height, layout }: { width: number; height: nu
             />
             <Path
               d={ring}
-              stroke={colorStr(_LIGHT_VIOLET)}
+              stroke={colorStr(Hue.lightViolet)}
               strokeWidth={2.2}
               fill="none"
               testID="tutorial-ring"
@@ -229,14 +225,14 @@ function TutorialCard({ index, rect }: { index: number; rect: Rect }) {
       ]}
       testID="tutorial-card"
     >
-      <View style={[s.badge, { backgroundColor: colorStr(withAlpha(_VIOLET, 0.1)) }]}>
-        <MaterialIcon name={_ICONS[index] ?? 'auto_awesome_rounded'} size={22} color={_VIOLET} />
+      <View style={[s.badge, { backgroundColor: colorStr(withAlpha(Hue.violet, 0.1)) }]}>
+        <MaterialIcon name={_ICONS[index] ?? 'auto_awesome_rounded'} size={22} color={Hue.violet} />
       </View>
       <View style={s.cardTexts}>
-        <AppText style={[font(700), s.cardTitle, { color: colorStr(_INK) }]}>
+        <AppText style={[font(700), s.cardTitle, { color: colorStr(Hue.ink) }]}>
           {l.t(`tutorial_${index + 1}_title` as StringKey)}
         </AppText>
-        <AppText style={[s.cardBody, { color: colorStr(_MUTED) }]}>
+        <AppText style={[s.cardBody, { color: colorStr(Hue.slate) }]}>
           {l.t(`tutorial_${index + 1}_body` as StringKey)}
         </AppText>
       </View>
@@ -295,7 +291,7 @@ function FooterDot({ on }: { on: boolean }) {
   const width = v.interpolate({ inputRange: [0, 1], outputRange: [8, 12] });
   const backgroundColor = v.interpolate({
     inputRange: [0, 1],
-    outputRange: [colorStr(_DOT_OFF), colorStr(_VIOLET)],
+    outputRange: [colorStr(_DOT_OFF), colorStr(Hue.violet)],
   });
   return <Animated.View style={[s.dot, { width, backgroundColor }]} />;
 }
@@ -402,7 +398,7 @@ const s = StyleSheet.create({
     width: 92,
     height: 42,
     borderRadius: 14,
-    backgroundColor: colorStr(_VIOLET),
+    backgroundColor: colorStr(Hue.violet),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-
 import { AppText } from '../../widgets/kit/app_text';
 import Svg, { Circle } from 'react-native-svg';
 import { colorStr } from '../../core/color';
+import { Hue } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { num2 } from '../../core/utils';
 import { useL } from '../../l10n/strings';
@@ -53,7 +54,7 @@ function Ring({ value, track }: { value: number | null; track: number }) {
             cx={_RING / 2}
             cy={_RING / 2}
             r={r}
-            stroke="#7C4DFF"
+            stroke={colorStr(Hue.violet)}
             strokeWidth={_STROKE}
             strokeLinecap="round"
             fill="none"

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppText } from '../../widgets/kit/app_text';
-import { colorStr, withAlpha, WHITE } from '../../core/color';
+import { BLACK, colorStr, withAlpha, WHITE } from '../../core/color';
+import { Hue } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { useL } from '../../l10n/strings';
 import type { JobModel, MediaItem } from '../../models/models';
@@ -16,7 +17,7 @@ import { OutlineButton } from '../../widgets/kit/buttons';
 import { ResultActions } from '../../widgets/jobs/result_actions';
 import { MaterialIcon } from '../../widgets/material_icon';
 
-const _VIOLET = 0xff7c4dff;
+const _VIOLET = Hue.violet;
 
 /** What the result views hand back to the page. */
 export interface ResultHandlers {
@@ -36,7 +37,7 @@ export function VoteCard({ busy, vote, onVote }: Pick<ResultHandlers, 'busy' | '
   const locked = busy || vote !== '';
   const btn = (liked: boolean) => {
     const chosen = vote === (liked ? 'up' : 'down');
-    const color = chosen ? (liked ? 0xff22c55e : 0xffef4444) : _VIOLET;
+    const color = chosen ? (liked ? Hue.green : Hue.red) : _VIOLET;
     return (
       <Pressable
         onPress={locked ? undefined : () => onVote(liked)}
@@ -335,9 +336,9 @@ const s = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 20,
-    backgroundColor: colorStr(withAlpha(0xff000000, 0.45)),
+    backgroundColor: colorStr(withAlpha(BLACK, 0.45)),
   },
-  badgeText: { ...font(600), fontSize: 13, color: '#ffffff' },
+  badgeText: { ...font(600), fontSize: 13, color: colorStr(WHITE) },
   question: { ...font(600), fontSize: 14.5, textAlign: 'center' },
   voteRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
   textBtn: {

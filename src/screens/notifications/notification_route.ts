@@ -1,6 +1,7 @@
 // What a notification's action leads to, and how each kind is drawn.
 import { namedActionOf, type NamedAction } from '../../services/push_action_router';
 import { safeExternalUrl } from '../../core/safe_url';
+import { Hue } from '../../core/palette';
 
 export type NotificationRoute =
   | { readonly to: 'web'; readonly url: string }
@@ -33,15 +34,14 @@ export interface KindStyle {
   readonly color: number;
 }
 
-const _VIOLET = 0xff7c4dff;
 const _KINDS: Readonly<Record<string, KindStyle>> = Object.freeze({
-  gift: { icon: 'card_giftcard_rounded', color: 0xffffb300 },
-  payment: { icon: 'payments_rounded', color: 0xff22c55e },
-  job: { icon: 'auto_awesome_rounded', color: _VIOLET },
-  update: { icon: 'system_update_rounded', color: 0xff35d0f0 },
-  support: { icon: 'support_agent_rounded', color: 0xffe040fb },
+  gift: { icon: 'card_giftcard_rounded', color: Hue.amber },
+  payment: { icon: 'payments_rounded', color: Hue.green },
+  job: { icon: 'auto_awesome_rounded', color: Hue.violet },
+  update: { icon: 'system_update_rounded', color: Hue.cyan },
+  support: { icon: 'support_agent_rounded', color: Hue.magenta },
 });
-const _OTHER: KindStyle = { icon: 'notifications_rounded', color: _VIOLET };
+const _OTHER: KindStyle = { icon: 'notifications_rounded', color: Hue.violet };
 
 /** The icon and colour of a kind, compared exactly; any other kind is a bell in violet. */
 export function kindStyle(kind: string): KindStyle {

@@ -2,7 +2,7 @@
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { colorStr } from '../../core/color';
-import { Tint } from '../../core/palette';
+import { Hue } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { useL } from '../../l10n/strings';
 import type { AppConfig, MediaItem } from '../../models/models';
@@ -92,7 +92,7 @@ export function StyleAbout({ c, open, onToggle }: Part & { open: boolean; onTogg
   return (
     <CardBox padding={12} radius={16} testID="prompt-style">
       <Pressable onPress={onToggle} style={s.noteRow} accessibilityRole="button" testID="prompt-style-toggle">
-        <MaterialIcon name="palette_rounded" size={20} color={Tint.magenta} />
+        <MaterialIcon name="palette_rounded" size={20} color={Hue.magenta} />
         <AppText style={[s.bodyBold, s.flex, { color: colorStr(theme.colors.text) }]}>
           {l.t('style_about')}
         </AppText>

@@ -1,10 +1,8 @@
 // The tips under the processing card while a prompt runs.
-import { Tint } from '../../core/palette';
+import { Hue } from '../../core/palette';
 import { DidYouKnowTip } from '../../widgets/create/did_you_know_card';
-import { PromptTone } from '../../widgets/prompt/prompt_tone';
 
-const { violet, magenta, cyan, amber, green } = Tint;
-const pink = PromptTone.like;
+const { violet, magenta, cyan, amber, green, rose: pink } = Hue;
 
 export const PROMPT_TIPS: readonly DidYouKnowTip[] = Object.freeze([
   new DidYouKnowTip(

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { colorStr, WHITE } from '../../core/color';
-import { Hue } from '../../core/palette';
+import { Reaction } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import type { L } from '../../l10n/strings';
 import type { CategoryItem } from '../../models/models';
@@ -32,7 +32,7 @@ export function FilterCapsule({ count, onTap, l }: { count: number; onTap: () =>
       <MaterialIcon name="tune_rounded" size={18} color={theme.colors.primary} />
       <AppText style={[s.capsuleText, { color: colorStr(theme.colors.text) }]}>{l.t('filter_label')}</AppText>
       {count > 0 ? (
-        <View style={[s.badge, { backgroundColor: colorStr(Hue.like) }]} testID="prompts-filter-badge">
+        <View style={[s.badge, { backgroundColor: colorStr(Reaction.like) }]} testID="prompts-filter-badge">
           <AppText style={s.badgeText}>{String(count)}</AppText>
         </View>
       ) : null}

@@ -2,7 +2,7 @@ import React, { type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colorStr } from '../../core/color';
-import { P, shadowStyle } from '../../core/palette';
+import { Hue, P, shadowStyle } from '../../core/palette';
 import { font, useNeon, useTheme } from '../../core/theme';
 import { useL, type StringKey } from '../../l10n/strings';
 import { NavGlyph, NavIcon } from '../../widgets/nav_glyphs';
@@ -23,7 +23,7 @@ export const barItems: readonly { index: number; glyph: NavGlyph; labelKey: Stri
 
 export const CREATE_LABEL = 'ساخت';
 
-const _PINK = 0xffff4e8d;
+const _PINK = Hue.rose;
 
 export type BarProps = {
   selected: number;
@@ -48,7 +48,7 @@ export function ShellBar({ selected, unread, onTap, barRef }: BarProps) {
       style={[
         s.bar,
         {
-          backgroundColor: dark ? '#16112a' : '#ffffff',
+          backgroundColor: colorStr(theme.colors.surface),
           borderColor: colorStr(neon ? P.neonEdge(dark) : P.navEdge(dark)),
           borderWidth: neon ? 1.1 : 1,
           paddingBottom: insets.bottom,
@@ -83,7 +83,7 @@ type ItemProps = {
 function BarItem({ glyph, label, selected, badge, onTap, testID }: ItemProps) {
   const dark = useTheme().dark;
   const neon = useNeon();
-  const color = selected ? (dark ? 0xff9e7bff : 0xff7c4dff) : dark ? 0xffa79fc4 : 0xff3e3b57;
+  const color = selected ? P.brightViolet(dark) : dark ? Hue.haze : Hue.graphite;
   const icon = <NavIcon glyph={glyph} color={color} size={21} stroke={1.9} />;
   const count = badgeText(badge);
   return (
@@ -165,6 +165,12 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...font(700), fontSize: 10, color: '#ffffff', lineHeight: 14, writingDirection: 'ltr' },
+  badgeText: {
+    ...font(700),
+    fontSize: 10,
+    color: colorStr(Hue.white),
+    lineHeight: 14,
+    writingDirection: 'ltr',
+  },
   label: { fontSize: 9.4, marginTop: 3, textAlign: 'center', alignSelf: 'stretch' },
 });

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { colorStr, WHITE, withAlpha } from '../../core/color';
+import { Hue } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { toast } from '../../core/toast';
 import { timeAgo } from '../../core/utils';
@@ -24,15 +25,12 @@ import { MaterialIcon } from '../../widgets/material_icon';
 import { errText } from '../../core/errors';
 import { SupportController, type SupportDeps } from '../support/support_controller';
 
-const _VIOLET = 0xff7c4dff;
-const _MAGENTA = 0xffe040fb;
-
 function Welcome({ text }: { text: string }) {
   const theme = useTheme();
   return (
     <CardBox padding={14} radius={18} testID="support-welcome">
       <View style={s.welcome}>
-        <MaterialIcon name="support_agent_rounded" size={22} color={_VIOLET} />
+        <MaterialIcon name="support_agent_rounded" size={22} color={Hue.violet} />
         <AppText style={[s.welcomeText, { color: colorStr(theme.colors.text) }]}>{text}</AppText>
       </View>
     </CardBox>
@@ -52,18 +50,21 @@ function Bubble({ m, index }: { m: SupportMsg; index: number }) {
           s.bubble,
           {
             maxWidth: width * 0.78,
-            backgroundColor: colorStr(mine ? withAlpha(_VIOLET, 0.16) : theme.colors.surfaceContainer),
+            backgroundColor: colorStr(mine ? withAlpha(Hue.violet, 0.16) : theme.colors.surfaceContainer),
           },
         ]}
         testID={`support-msg-${index}`}
       >
         <View style={s.bubbleHead}>
-          <AppText style={[s.sender, { color: mine ? colorStr(_VIOLET) : hint }]}>
+          <AppText style={[s.sender, { color: mine ? colorStr(Hue.violet) : hint }]}>
             {l.t(mine ? 'support_you' : 'support_admin')}
           </AppText>
           {m.unread ? (
-            <View style={[s.newBadge, { backgroundColor: colorStr(withAlpha(_MAGENTA, 0.15)) }]}>
-              <AppText style={[s.newText, { color: colorStr(_MAGENTA) }]} testID={`support-msg-${index}-new`}>
+            <View style={[s.newBadge, { backgroundColor: colorStr(withAlpha(Hue.magenta, 0.15)) }]}>
+              <AppText
+                style={[s.newText, { color: colorStr(Hue.magenta) }]}
+                testID={`support-msg-${index}-new`}
+              >
                 {l.t('support_new')}
               </AppText>
             </View>
@@ -211,12 +212,12 @@ export function SupportScreenView() {
       />
       {c.busy ? (
         <View style={s.round} testID="support-sending">
-          <Spinner size={20} stroke={2.4} color={_VIOLET} />
+          <Spinner size={20} stroke={2.4} color={Hue.violet} />
         </View>
       ) : (
         <Pressable
           onPress={() => void c.send()}
-          style={[s.round, { backgroundColor: colorStr(_VIOLET) }]}
+          style={[s.round, { backgroundColor: colorStr(Hue.violet) }]}
           accessibilityRole="button"
           accessibilityLabel={l.t('send')}
           testID="support-send"

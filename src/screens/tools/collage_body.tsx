@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Canvas, Picture, Skia } from '@shopify/react-native-skia';
 import { colorStr } from '../../core/color';
-import { Tint } from '../../core/palette';
+import { Hue } from '../../core/palette';
 import { useTheme } from '../../core/theme';
 import { toast } from '../../core/toast';
 import { useL } from '../../l10n/strings';
@@ -125,7 +125,7 @@ export default function CollageBody({ tool }: { tool: ToolItem }) {
   };
 
   const layouts = fittingLayouts(photos.length);
-  const violet = colorStr(Tint.violet);
+  const violet = colorStr(Hue.violet);
   return (
     <ScrollView contentContainerStyle={s.list} testID="collage-body">
       <View
@@ -139,7 +139,7 @@ export default function CollageBody({ tool }: { tool: ToolItem }) {
           </Canvas>
         ) : (
           <View style={s.blank}>
-            <MaterialIcon name="dashboard_rounded" size={40} color={Tint.violet} />
+            <MaterialIcon name="dashboard_rounded" size={40} color={Hue.violet} />
             <HintText text={l.t('collage_need')} />
           </View>
         )}
@@ -168,7 +168,7 @@ export default function CollageBody({ tool }: { tool: ToolItem }) {
             accessibilityLabel={l.t('tool_pick_photo')}
             testID="collage-add"
           >
-            <MaterialIcon name="add_photo_alternate_rounded" size={28} color={Tint.violet} />
+            <MaterialIcon name="add_photo_alternate_rounded" size={28} color={Hue.violet} />
           </Pressable>
         ) : null}
       </View>

@@ -1,5 +1,7 @@
 // The collage's rules, free of any drawing: layouts, ratios, export size, cell rectangles and the cover crop.
 
+import { Hue } from '../../core/palette';
+
 /** A cell in the unit square: left, top, right, bottom. */
 export type Cell = readonly [number, number, number, number];
 
@@ -73,7 +75,12 @@ export const RATIOS: readonly CollageRatio[] = [
 
 /** Background swatches, 0xAARRGGBB. */
 export const COLLAGE_BGS: readonly number[] = [
-  0xffffffff, 0xff000000, 0xff0d0a18, 0xff7c4dff, 0xffff4e8d, 0xffffb300,
+  Hue.white,
+  Hue.black,
+  Hue.night,
+  Hue.violet,
+  Hue.rose,
+  Hue.amber,
 ];
 
 export const EXPORT_WIDTH = 1600;

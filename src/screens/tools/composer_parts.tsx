@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { colorStr } from '../../core/color';
-import { Tint } from '../../core/palette';
+import { Hue } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { useL } from '../../l10n/strings';
 import { AppText } from '../../widgets/kit/app_text';
@@ -86,7 +86,7 @@ export function StepSlider({
         testID={testID}
       >
         <View pointerEvents="none" style={[s.rail, { backgroundColor: colorStr(theme.colors.border) }]} />
-        <View pointerEvents="none" style={[s.thumb, { left: pos, backgroundColor: colorStr(Tint.violet) }]} />
+        <View pointerEvents="none" style={[s.thumb, { left: pos, backgroundColor: colorStr(Hue.violet) }]} />
       </View>
     </View>
   );
@@ -120,7 +120,7 @@ export function Swatches({
               {
                 backgroundColor: colorStr(c),
                 borderWidth: on ? 3 : 1,
-                borderColor: colorStr(on ? Tint.violet : theme.colors.border),
+                borderColor: colorStr(on ? Hue.violet : theme.colors.border),
               },
             ]}
           />

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type GestureResponderEv
 import { Canvas, Group, Picture, Skia } from '@shopify/react-native-skia';
 import { useDerivedValue, useSharedValue } from 'react-native-reanimated';
 import { BLACK, colorStr, WHITE, withAlpha } from '../../core/color';
-import { Tint } from '../../core/palette';
+import { Hue } from '../../core/palette';
 import { useTheme } from '../../core/theme';
 import { toast } from '../../core/toast';
 import { useL } from '../../l10n/strings';
@@ -169,7 +169,7 @@ export default function TextBody({ tool }: { tool: ToolItem }) {
           accessibilityRole="button"
           testID="text-pick"
         >
-          <MaterialIcon name="add_photo_alternate_rounded" size={40} color={Tint.violet} />
+          <MaterialIcon name="add_photo_alternate_rounded" size={40} color={Hue.violet} />
           <HintText text={l.t('tool_pick_photo')} />
         </Pressable>
       )}

@@ -1,8 +1,17 @@
 // The text-on-photo rules, free of any drawing: colours and their contrast, font size, direction,
 // placement and the export size.
 
+import { Hue } from '../../core/palette';
+
 export const TEXT_COLORS: readonly number[] = [
-  0xffffffff, 0xff000000, 0xff7c4dff, 0xffe040fb, 0xffff4e8d, 0xffffb300, 0xff22c55e, 0xff35d0f0,
+  Hue.white,
+  Hue.black,
+  Hue.violet,
+  Hue.magenta,
+  Hue.rose,
+  Hue.amber,
+  Hue.green,
+  Hue.cyan,
 ];
 
 export const TEXT_MAX_CHARS = 120;
@@ -30,7 +39,7 @@ export function luminance(color: number): number {
 
 /** The outline's colour: black on a light text colour, white on a dark one. */
 export function contrastOf(color: number): number {
-  return luminance(color) > 0.5 ? 0xff000000 : 0xffffffff;
+  return luminance(color) > 0.5 ? Hue.black : Hue.white;
 }
 
 export function fontSizeFor(sizeFrac: number, width: number): number {

@@ -13,6 +13,8 @@ import {
   type SkParagraph,
   type SkTypefaceFontProvider,
 } from '@shopify/react-native-skia';
+import { withAlpha } from '../../core/color';
+import { Hue } from '../../core/palette';
 import { decodeImage } from './skia_images';
 import {
   contrastOf,
@@ -36,7 +38,7 @@ export interface TextCfg {
   pos: { x: number; y: number };
 }
 
-const _SHADOW = 0x73000000; // black at 45 %
+const _SHADOW = withAlpha(Hue.black, 0.45);
 
 function _paragraph(cfg: TextCfg, w: number, stroke: boolean, fonts: SkTypefaceFontProvider): SkParagraph {
   const f = fontSizeFor(cfg.size, w);

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ensureAuth } from '../../core/auth_gate';
 import { colorStr } from '../../core/color';
 import { useNotifier } from '../../core/observable';
-import { Tint } from '../../core/palette';
+import { Hue } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { toast } from '../../core/toast';
 import { num2 } from '../../core/utils';
@@ -131,9 +131,7 @@ function RunForm({ c }: { c: ToolRunController }) {
           ))}
         </>
       ) : null}
-      {c.hint !== '' ? (
-        <Note icon="bolt_rounded" color={Tint.amber} text={c.hint} testID="tool-hint" />
-      ) : null}
+      {c.hint !== '' ? <Note icon="bolt_rounded" color={Hue.amber} text={c.hint} testID="tool-hint" /> : null}
       <GradientButton
         label={l.t('tool_run')}
         icon="play_arrow_rounded"
@@ -232,13 +230,13 @@ function ToolRunForm({ tool }: ToolRunScreenProps) {
         {t.cost > 0 ? (
           <Note
             icon="bolt_rounded"
-            color={Tint.amber}
+            color={Hue.amber}
             text={`${l.t('cost_hint')}: ${num2(l, t.cost)} ${l.t('coin_unit')}`}
             testID="tool-cost"
           />
         ) : null}
         {t.usageNote !== '' ? (
-          <Note icon="info_rounded" color={Tint.violet} text={t.usageNote} testID="tool-usage-note" />
+          <Note icon="info_rounded" color={Hue.violet} text={t.usageNote} testID="tool-usage-note" />
         ) : null}
         {block}
       </ScrollView>

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { usePreventRemove } from '@react-navigation/native';
 import { colorStr, WHITE } from '../../core/color';
 import { canPop, pop } from '../../core/nav';
-import { Tint } from '../../core/palette';
+import { Hue } from '../../core/palette';
 import { safeExternalUrl } from '../../core/safe_url';
 import { brandGradient, font, useTheme } from '../../core/theme';
 import { toast } from '../../core/toast';
@@ -115,7 +115,7 @@ export function UpdateScreenView({ update, forced: forcedProp = false }: UpdateS
         {forced ? (
           <CardBox padding={16} radius={18} testID="update-note">
             <View style={s.row}>
-              <MaterialIcon name="priority_high_rounded" size={22} color={Tint.amber} />
+              <MaterialIcon name="priority_high_rounded" size={22} color={Hue.amber} />
               <AppText style={[theme.text.bodyMedium, s.flex]}>{l.t('update_mandatory')}</AppText>
             </View>
           </CardBox>

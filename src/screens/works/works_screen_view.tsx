@@ -2,6 +2,7 @@ import React from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../widgets/kit/app_text';
 import { colorStr } from '../../core/color';
+import { Hue } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { timeAgo } from '../../core/utils';
 import { useL, type StringKey } from '../../l10n/strings';
@@ -42,7 +43,7 @@ function WorkCard({ item }: { item: HistoryItem }) {
       testID={`work-${item.jobId}`}
     >
       <View style={s.head}>
-        <MaterialIcon name="auto_awesome_rounded" size={14} color={0xff7c4dff} />
+        <MaterialIcon name="auto_awesome_rounded" size={14} color={Hue.violet} />
         <Gap w={6} />
         <AppText style={[s.kind, { color: colorStr(theme.colors.text) }]}>{l.t(kindKey(item.kind))}</AppText>
         <View style={s.flex} />

@@ -9,7 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle, G, Path, Text as SvgText } from 'react-native-svg';
 import { colorStr, withAlpha, WHITE } from '../../core/color';
-import { Tint } from '../../core/palette';
+import { Hue } from '../../core/palette';
 import { fontFamily } from '../../core/theme';
 import { MaterialIcon } from '../material_icon';
 import { WHEEL_SIZE, type SpinWheelHandle, type SpinWheelProps } from './spin_wheel_types';
@@ -49,7 +49,7 @@ const _Painted = memo(function Painted({
         <Path
           key={`s${i}`}
           d={_slice(c, c, r, i * sweep - Math.PI / 2, (i + 1) * sweep - Math.PI / 2)}
-          fill={colorStr(colors[i % colors.length] ?? Tint.violet)}
+          fill={colorStr(colors[i % colors.length] ?? Hue.violet)}
         />
       ))}
       <Circle
@@ -86,7 +86,7 @@ const _Painted = memo(function Painted({
         cy={c}
         r={0.13 * r}
         fill={colorStr(WHITE)}
-        stroke={colorStr(Tint.violet)}
+        stroke={colorStr(Hue.violet)}
         strokeWidth={2}
       />
     </Svg>
@@ -122,7 +122,7 @@ export const SpinWheel = forwardRef<SpinWheelHandle, SpinWheelProps>(function Sp
         <_Painted labels={labels} colors={colors} />
       </Animated.View>
       <View style={s.pointer} pointerEvents="none">
-        <MaterialIcon name="arrow_drop_down_rounded" size={36} color={Tint.amber} />
+        <MaterialIcon name="arrow_drop_down_rounded" size={36} color={Hue.amber} />
       </View>
     </View>
   );

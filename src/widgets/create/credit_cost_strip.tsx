@@ -8,7 +8,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colorStr } from '../../core/color';
-import { Tint } from '../../core/palette';
+import { Hue } from '../../core/palette';
 import { useTheme } from '../../core/theme';
 import { num2 } from '../../core/utils';
 import { useL, type L } from '../../l10n/strings';
@@ -53,12 +53,12 @@ export function CreditCostStrip({
   const text = [s.text, { color: colorStr(theme.colors.hint) }];
   return (
     <View style={s.row} testID={testID}>
-      <MaterialIcon name="account_balance_wallet_rounded" size={14} color={Tint.violet} />
+      <MaterialIcon name="account_balance_wallet_rounded" size={14} color={Hue.violet} />
       <AppText style={[text, s.afterWallet]} testID={`${testID}-balance`}>
         {balance}
       </AppText>
       <AppText style={[text, s.sep]}>•</AppText>
-      <MaterialIcon name="bolt_rounded" size={14} color={Tint.amber} />
+      <MaterialIcon name="bolt_rounded" size={14} color={Hue.amber} />
       <AppText style={[text, s.afterBolt]} testID={`${testID}-cost`}>
         {cost}
       </AppText>

@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { BLACK, colorStr, WHITE, withAlpha } from '../../core/color';
-import { P, shadowStyle, Tint } from '../../core/palette';
+import { P, shadowStyle, Hue } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { AppText } from '../kit/app_text';
 import { forcedDir } from '../kit/direction';
@@ -259,7 +259,7 @@ function TipArrow(p: { icon: string; dark: boolean; label: string; testID: strin
       ]}
     >
       {/* Each arrow points where its name says in both directions: next is always the left one. */}
-      <MaterialIcon name={p.icon} size={20} color={Tint.violet} mirror={false} />
+      <MaterialIcon name={p.icon} size={20} color={Hue.violet} mirror={false} />
     </Pressable>
   );
 }
@@ -277,7 +277,7 @@ function TipDot({ on, dark }: { on: boolean; dark: boolean }) {
   const muted = withAlpha(dark ? WHITE : BLACK, 0.18);
   return (
     <Animated.View
-      style={[s.dot, { width: w, backgroundColor: colorStr(on ? Tint.violet : muted) }]}
+      style={[s.dot, { width: w, backgroundColor: colorStr(on ? Hue.violet : muted) }]}
       testID={on ? 'dyk-dot-on' : undefined}
     />
   );
@@ -296,11 +296,11 @@ function DykArt({ dark }: { dark: boolean }) {
     >
       <Defs>
         <LinearGradient id="dykCard" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor={colorStr(Tint.violet)} />
-          <Stop offset="1" stopColor={colorStr(Tint.magenta)} />
+          <Stop offset="0" stopColor={colorStr(Hue.violet)} />
+          <Stop offset="1" stopColor={colorStr(Hue.magenta)} />
         </LinearGradient>
       </Defs>
-      <Circle cx={37} cy={48} r={30} fill={colorStr(withAlpha(Tint.violet, 0.16 * k))} />
+      <Circle cx={37} cy={48} r={30} fill={colorStr(withAlpha(Hue.violet, 0.16 * k))} />
       <G rotation={-8} origin="37, 46">
         <Rect x={14} y={26} width={44} height={40} rx={9} fill="url(#dykCard)" opacity={0.85 * k + 0.15} />
         <Rect
@@ -313,8 +313,8 @@ function DykArt({ dark }: { dark: boolean }) {
           stroke={colorStr(withAlpha(WHITE, 0.7))}
           strokeWidth={1}
         />
-        <Path d="M18 60 L30 44 L38 54 L44 48 L54 60 Z" fill={colorStr(withAlpha(Tint.cyan, 0.9))} />
-        <Circle cx={46} cy={36} r={5} fill={colorStr(Tint.amber)} />
+        <Path d="M18 60 L30 44 L38 54 L44 48 L54 60 Z" fill={colorStr(withAlpha(Hue.cyan, 0.9))} />
+        <Circle cx={46} cy={36} r={5} fill={colorStr(Hue.amber)} />
       </G>
       <G rotation={12} origin="58, 72">
         <Rect
@@ -323,12 +323,12 @@ function DykArt({ dark }: { dark: boolean }) {
           width={16}
           height={14}
           rx={4}
-          fill={colorStr(withAlpha(Tint.magenta, 0.7 * k + 0.2))}
+          fill={colorStr(withAlpha(Hue.magenta, 0.7 * k + 0.2))}
         />
       </G>
-      {_sparkle(12, 18, 5, Tint.violet)}
-      {_sparkle(62, 20, 4, Tint.magenta)}
-      {_sparkle(10, 76, 3.5, Tint.cyan)}
+      {_sparkle(12, 18, 5, Hue.violet)}
+      {_sparkle(62, 20, 4, Hue.magenta)}
+      {_sparkle(10, 76, 3.5, Hue.cyan)}
     </Svg>
   );
 }

@@ -12,7 +12,7 @@ import { Animated, Easing, Image, Pressable, StyleSheet, View, type LayoutChange
 import { AuthGateReason, ensureAuth } from '../../core/auth_gate';
 import { BLACK, colorStr, WHITE, withAlpha } from '../../core/color';
 import { useNotifier } from '../../core/observable';
-import { Tint } from '../../core/palette';
+import { Hue } from '../../core/palette';
 import { useTheme } from '../../core/theme';
 import { toast } from '../../core/toast';
 import { L, useL } from '../../l10n/strings';
@@ -165,7 +165,7 @@ function SlotView(p: {
   } else {
     content = (
       <View style={s.centre}>
-        <MaterialIcon name="add_photo_alternate_outlined" size={p.compact ? 22 : 26} color={Tint.violet} />
+        <MaterialIcon name="add_photo_alternate_outlined" size={p.compact ? 22 : 26} color={Hue.violet} />
         <AppText
           style={[s.caption, { color: hint, fontSize: p.compact ? 10 : 11 }]}
           numberOfLines={2}
@@ -188,7 +188,7 @@ function SlotView(p: {
         {
           width: p.side,
           height: p.side,
-          borderColor: colorStr(p.item ? withAlpha(Tint.violet, 0.8) : theme.colors.border),
+          borderColor: colorStr(p.item ? withAlpha(Hue.violet, 0.8) : theme.colors.border),
           backgroundColor: colorStr(theme.colors.card),
         },
       ]}
@@ -211,14 +211,14 @@ function UploadBar({ width, progress }: { width: number; progress: number }) {
     return () => loop.stop();
   }, [indeterminate, x]);
   return (
-    <View style={[s.track, { width, backgroundColor: colorStr(withAlpha(Tint.violet, 0.18)) }]}>
+    <View style={[s.track, { width, backgroundColor: colorStr(withAlpha(Hue.violet, 0.18)) }]}>
       {indeterminate ? (
         <Animated.View
           style={[
             s.fill,
             {
               width: width * 0.35,
-              backgroundColor: colorStr(Tint.violet),
+              backgroundColor: colorStr(Hue.violet),
               transform: [
                 { translateX: x.interpolate({ inputRange: [0, 1], outputRange: [-width * 0.35, width] }) },
               ],
@@ -226,7 +226,7 @@ function UploadBar({ width, progress }: { width: number; progress: number }) {
           ]}
         />
       ) : (
-        <View style={[s.fill, { width: width * progress, backgroundColor: colorStr(Tint.violet) }]} />
+        <View style={[s.fill, { width: width * progress, backgroundColor: colorStr(Hue.violet) }]} />
       )}
     </View>
   );

@@ -11,7 +11,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { colorStr } from '../../core/color';
 import { HostCount, Observable, useObservable } from '../../core/observable';
-import { Tint } from '../../core/palette';
+import { Hue } from '../../core/palette';
 import { useTheme } from '../../core/theme';
 import { toast } from '../../core/toast';
 import { faDigits, fileSize } from '../../core/utils';
@@ -129,7 +129,7 @@ function SourceRow({ icon, text, source }: { icon: string; text: StringKey; sour
       testID={`photo-source-${source}`}
       style={s.row}
     >
-      <MaterialIcon name={icon} size={24} color={Tint.violet} />
+      <MaterialIcon name={icon} size={24} color={Hue.violet} />
       <AppText style={[theme.text.bodyLarge, { color: colorStr(theme.colors.text) }]}>{l.t(text)}</AppText>
     </Pressable>
   );

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppText } from '../kit/app_text';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colorStr, withAlpha, WHITE } from '../../core/color';
-import { shadowStyle, Tint } from '../../core/palette';
+import { shadowStyle, Hue } from '../../core/palette';
 import { colorsFor, font } from '../../core/theme';
 import { num2 } from '../../core/utils';
 import { useL, type L, type StringKey } from '../../l10n/strings';
@@ -12,9 +12,9 @@ import { NetImage } from '../kit/net_image';
 import { forcedDir } from '../kit/direction';
 import { MaterialIcon } from '../material_icon';
 
-const _VIOLET = Tint.violet;
-const _PINK = Tint.magenta;
-const _GREEN = Tint.green;
+const _VIOLET = Hue.violet;
+const _PINK = Hue.magenta;
+const _GREEN = Hue.green;
 const _RED = colorsFor(false).error;
 
 /** The carousel's height for the width it has: 45 / 164 of it, between 172 and 220. */
@@ -199,7 +199,9 @@ export function ActiveJobPage({ job, dark, height, onNext, onPrev, onClose, onOp
                       testID="aj-percent"
                     >{`${p}%`}</AppText>
                   </View>
-                  <View style={[s.bar, { backgroundColor: colorStr(dark ? 0xff2e2750 : 0xffece8fb) }]}>
+                  <View
+                    style={[s.bar, { backgroundColor: colorStr(dark ? Hue.plumEdge : Hue.lavenderWash) }]}
+                  >
                     <View style={[s.fill, { width: `${p}%` }]} testID="aj-bar-fill">
                       <LinearGradient
                         colors={[colorStr(_VIOLET), colorStr(_PINK)]}
@@ -320,7 +322,7 @@ const s = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: 'rgba(124, 77, 255, 0.85)',
+    backgroundColor: colorStr(withAlpha(_VIOLET, 0.85)),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { colorStr } from '../../core/color';
+import { colorStr, withAlpha } from '../../core/color';
+import { Hue } from '../../core/palette';
 import { useTheme } from '../../core/theme';
 import type { JobModel } from '../../models/models';
 import { useAsk } from '../kit/confirm_dialog';
@@ -12,6 +13,8 @@ import { ActiveJobPage, carouselHeight, nextPage, prevPage } from './active_job_
 export const REFRESH_MS = 2000;
 const _PAGE_MS = 320;
 const _DOT_MS = 260;
+// A page dot's colour when resting and when current.
+const _DOT_COLORS = [colorStr(withAlpha(Hue.greyViolet, 0.45)), colorStr(Hue.violet)];
 const _easeOut = Easing.out(Easing.cubic);
 
 export interface ActiveJobsCardProps {
@@ -38,7 +41,7 @@ function Dot({ active }: { active: boolean }) {
   const width = v.interpolate({ inputRange: [0, 1], outputRange: [8, 18] });
   const backgroundColor = v.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(139, 134, 163, 0.45)', '#7C4DFF'],
+    outputRange: _DOT_COLORS,
   });
   return (
     <Animated.View style={[s.dot, { width, backgroundColor }]} testID={active ? 'aj-dot-active' : 'aj-dot'} />
@@ -233,5 +236,5 @@ const s = StyleSheet.create({
   viewport: { overflow: 'hidden', direction: 'ltr' },
   track: { flexDirection: 'row', height: '100%' },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
-  dot: { height: 8, borderRadius: 4, marginHorizontal: 5, backgroundColor: colorStr(0xff7c4dff) },
+  dot: { height: 8, borderRadius: 4, marginHorizontal: 5, backgroundColor: colorStr(Hue.violet) },
 });

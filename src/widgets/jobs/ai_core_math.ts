@@ -1,4 +1,20 @@
 // The numbers behind the processing visual: its nine loops and what each draws from them.
+import { colorStr } from '../../core/color';
+import { Hue } from '../../core/palette';
+
+/** The visual's paints as SVG colour strings, made once. */
+export const CORE_INK = Object.freeze({
+  white: colorStr(Hue.white),
+  black: colorStr(Hue.black),
+  lilac50: colorStr(Hue.lilac50),
+  lilac200: colorStr(Hue.lilac200),
+  lilac300: colorStr(Hue.lilac300),
+  lilac400: colorStr(Hue.lilac400),
+  lilac500: colorStr(Hue.lilac500),
+  lilac600: colorStr(Hue.lilac600),
+  indigo: colorStr(Hue.indigo),
+  fuchsia: colorStr(Hue.fuchsia),
+});
 
 /** Periods of the nine loops, in the order of `CoreAnim`. */
 export const CORE_PERIODS = {
@@ -106,7 +122,7 @@ export const ORBITS: readonly Orbit[] = [
     stroke: 2,
     beads: [
       { x: 205, y: 0, r: 6, fill: 'particle', glow: true },
-      { x: -205, y: 0, r: 4, fill: '#A78BFA' },
+      { x: -205, y: 0, r: 4, fill: CORE_INK.lilac400 },
     ],
   },
   {
@@ -116,8 +132,8 @@ export const ORBITS: readonly Orbit[] = [
     ry: 58,
     stroke: 1.7,
     beads: [
-      { x: 0, y: -58, r: 5, fill: '#EC4899', glow: true },
-      { x: 0, y: 58, r: 3.5, fill: '#6366F1' },
+      { x: 0, y: -58, r: 5, fill: CORE_INK.fuchsia, glow: true },
+      { x: 0, y: 58, r: 3.5, fill: CORE_INK.indigo },
     ],
   },
   {
@@ -127,8 +143,8 @@ export const ORBITS: readonly Orbit[] = [
     ry: 185,
     stroke: 1.5,
     beads: [
-      { x: -125, y: 0, r: 5, fill: '#C4B5FD' },
-      { x: 125, y: 0, r: 4, fill: '#EC4899' },
+      { x: -125, y: 0, r: 5, fill: CORE_INK.lilac300 },
+      { x: 125, y: 0, r: 4, fill: CORE_INK.fuchsia },
     ],
   },
   {
@@ -138,14 +154,14 @@ export const ORBITS: readonly Orbit[] = [
     ry: 150,
     stroke: 1.4,
     beads: [
-      { x: 0, y: -150, r: 4, fill: '#C4B5FD' },
-      { x: 0, y: 150, r: 4, fill: '#A78BFA' },
+      { x: 0, y: -150, r: 4, fill: CORE_INK.lilac300 },
+      { x: 0, y: 150, r: 4, fill: CORE_INK.lilac400 },
     ],
   },
 ];
 
 export const SPARKLES: readonly { x: number; y: number; color: string; a: number; phase: number }[] = [
-  { x: 300, y: 125, color: '#FFFFFF', a: 12, phase: 0 },
-  { x: 395, y: 175, color: '#EC4899', a: 12 * 0.55, phase: 0.7 },
-  { x: 205, y: 265, color: '#A78BFA', a: 12 * 0.45, phase: 1.1 },
+  { x: 300, y: 125, color: CORE_INK.white, a: 12, phase: 0 },
+  { x: 395, y: 175, color: CORE_INK.fuchsia, a: 12 * 0.55, phase: 0.7 },
+  { x: 205, y: 265, color: CORE_INK.lilac400, a: 12 * 0.45, phase: 1.1 },
 ];

@@ -15,6 +15,7 @@ import Svg, {
 } from 'react-native-svg';
 import {
   coreAnimAt,
+  CORE_INK,
   coreScale,
   CX,
   CY,
@@ -53,9 +54,9 @@ function useFrameClock(): number {
 
 const _ORBIT_STROKE: Record<string, { color: string; opacity: number } | 'gradient'> = {
   o1: 'gradient',
-  o2: { color: '#A78BFA', opacity: 0.55 },
-  o3: { color: '#8B5CF6', opacity: 0.4 },
-  o4: { color: '#6366F1', opacity: 0.28 },
+  o2: { color: CORE_INK.lilac400, opacity: 0.55 },
+  o3: { color: CORE_INK.lilac500, opacity: 0.4 },
+  o4: { color: CORE_INK.indigo, opacity: 0.28 },
 };
 
 function _floatG(anchor: [number, number], t: number, children: React.ReactNode, testID?: string) {
@@ -81,15 +82,15 @@ function CoreScene({ a, dark, id }: { a: CoreAnim; dark: boolean; id: string }) 
           </Filter>
         ))}
         <LinearGradient id={`${id}orbit`} x1="0" y1="0" x2="1" y2="1">
-          <Stop offset={0} stopColor="#C4B5FD" stopOpacity={0x26 / 255} />
-          <Stop offset={0.45} stopColor="#A78BFA" />
-          <Stop offset={0.75} stopColor="#EC4899" />
-          <Stop offset={1} stopColor="#6366F1" stopOpacity={0x26 / 255} />
+          <Stop offset={0} stopColor={CORE_INK.lilac300} stopOpacity={0x26 / 255} />
+          <Stop offset={0.45} stopColor={CORE_INK.lilac400} />
+          <Stop offset={0.75} stopColor={CORE_INK.fuchsia} />
+          <Stop offset={1} stopColor={CORE_INK.indigo} stopOpacity={0x26 / 255} />
         </LinearGradient>
         <LinearGradient id={`${id}particle`} gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="12" y2="12">
-          <Stop offset={0} stopColor="#FFFFFF" />
-          <Stop offset={0.5} stopColor="#C4B5FD" />
-          <Stop offset={1} stopColor="#EC4899" />
+          <Stop offset={0} stopColor={CORE_INK.white} />
+          <Stop offset={0.5} stopColor={CORE_INK.lilac300} />
+          <Stop offset={1} stopColor={CORE_INK.fuchsia} />
         </LinearGradient>
         <RadialGradient
           id={`${id}sphere`}
@@ -100,10 +101,10 @@ function CoreScene({ a, dark, id }: { a: CoreAnim; dark: boolean; id: string }) 
           fx={CX}
           fy={CY - 4.8}
         >
-          <Stop offset={0} stopColor="#FFFFFF" />
-          <Stop offset={0.22} stopColor="#DDD6FE" />
-          <Stop offset={0.55} stopColor="#8B5CF6" />
-          <Stop offset={1} stopColor="#7C3AED" />
+          <Stop offset={0} stopColor={CORE_INK.white} />
+          <Stop offset={0.22} stopColor={CORE_INK.lilac200} />
+          <Stop offset={0.55} stopColor={CORE_INK.lilac500} />
+          <Stop offset={1} stopColor={CORE_INK.lilac600} />
         </RadialGradient>
       </Defs>
 
@@ -112,7 +113,7 @@ function CoreScene({ a, dark, id }: { a: CoreAnim; dark: boolean; id: string }) 
         cy={210}
         rx={155}
         ry={105}
-        fill="#8B5CF6"
+        fill={CORE_INK.lilac500}
         fillOpacity={hazeAlpha(dark)}
         filter={blur(5)}
       />
@@ -139,7 +140,7 @@ function CoreScene({ a, dark, id }: { a: CoreAnim; dark: boolean; id: string }) 
             {o.beads.map((b, i) => {
               const fill = b.fill === 'particle' ? `url(#${id}particle)` : b.fill;
               // A glow copies only the paint's plain colour: black under a gradient paint.
-              const glowFill = b.fill === 'particle' ? '#000000' : b.fill;
+              const glowFill = b.fill === 'particle' ? CORE_INK.black : b.fill;
               return (
                 <G key={i}>
                   {b.glow ? <Circle cx={b.x} cy={b.y} r={b.r} fill={glowFill} filter={blur(12)} /> : null}
@@ -155,13 +156,22 @@ function CoreScene({ a, dark, id }: { a: CoreAnim; dark: boolean; id: string }) 
         [155, 124],
         a.f1,
         <>
-          <Rect x={132} y={105} width={46} height={38} rx={10} fill="#8B5CF6" fillOpacity={0.18} />
-          <Rect x={143} y={114} width={24} height={16} rx={3} fill="none" stroke="#C4B5FD" strokeWidth={2} />
-          <Circle cx={150} cy={119} r={2.5} fill="#EC4899" />
+          <Rect x={132} y={105} width={46} height={38} rx={10} fill={CORE_INK.lilac500} fillOpacity={0.18} />
+          <Rect
+            x={143}
+            y={114}
+            width={24}
+            height={16}
+            rx={3}
+            fill="none"
+            stroke={CORE_INK.lilac300}
+            strokeWidth={2}
+          />
+          <Circle cx={150} cy={119} r={2.5} fill={CORE_INK.fuchsia} />
           <Path
             d="M145 127L152 121L157 126L162 122"
             fill="none"
-            stroke="#DDD6FE"
+            stroke={CORE_INK.lilac200}
             strokeWidth={2}
             strokeLinecap="round"
           />
@@ -178,15 +188,15 @@ function CoreScene({ a, dark, id }: { a: CoreAnim; dark: boolean; id: string }) 
             width={46}
             height={38}
             rx={10}
-            fill="#6366F1"
+            fill={CORE_INK.indigo}
             fillOpacity={0.16}
-            stroke="#A78BFA"
+            stroke={CORE_INK.lilac400}
             strokeWidth={1.5}
           />
           <Path
             d="M437 114L455 114M446 114L446 131"
             fill="none"
-            stroke="#DDD6FE"
+            stroke={CORE_INK.lilac200}
             strokeWidth={3.2}
             strokeLinecap="round"
           />
@@ -202,31 +212,31 @@ function CoreScene({ a, dark, id }: { a: CoreAnim; dark: boolean; id: string }) 
             width={46}
             height={38}
             rx={10}
-            fill="#EC4899"
+            fill={CORE_INK.fuchsia}
             fillOpacity={0.12}
-            stroke="#C4B5FD"
+            stroke={CORE_INK.lilac300}
             strokeWidth={1.5}
           />
-          <Circle cx={165} cy={305} r={9} fill="none" stroke="#DDD6FE" strokeWidth={2} />
-          <Circle cx={165} cy={305} r={3} fill="#EC4899" />
+          <Circle cx={165} cy={305} r={9} fill="none" stroke={CORE_INK.lilac200} strokeWidth={2} />
+          <Circle cx={165} cy={305} r={3} fill={CORE_INK.fuchsia} />
         </>,
       )}
       {_floatG(
         [438, 296],
         a.f1,
         <G transform="translate(438 296)">
-          <Path d={star} fill="#8B5CF6" fillOpacity={0.75} filter={blur(12)} />
-          <Path d={star} fill="#8B5CF6" fillOpacity={0.75} />
+          <Path d={star} fill={CORE_INK.lilac500} fillOpacity={0.75} filter={blur(12)} />
+          <Path d={star} fill={CORE_INK.lilac500} fillOpacity={0.75} />
         </G>,
       )}
 
       <G transform={`translate(${CX} ${CY}) scale(${scale}) translate(${-CX} ${-CY})`} testID="core">
-        <Circle cx={CX} cy={CY} r={70} fill="#7C3AED" fillOpacity={0.1} filter={blur(12)} />
-        <Circle cx={CX} cy={CY} r={48} fill="#000000" filter={blur(12)} />
+        <Circle cx={CX} cy={CY} r={70} fill={CORE_INK.lilac600} fillOpacity={0.1} filter={blur(12)} />
+        <Circle cx={CX} cy={CY} r={48} fill={CORE_INK.black} filter={blur(12)} />
         <Circle cx={CX} cy={CY} r={48} fill={`url(#${id}sphere)`} />
-        <Path d={diamondPath(26, 31)} fill="#7C3AED" fillOpacity={0.45} />
-        <Path d={diamondPath(17, 21)} fill="#FFFFFF" fillOpacity={0.92} />
-        <Path d={diamondPath(11, 14)} fill="#F5F3FF" />
+        <Path d={diamondPath(26, 31)} fill={CORE_INK.lilac600} fillOpacity={0.45} />
+        <Path d={diamondPath(17, 21)} fill={CORE_INK.white} fillOpacity={0.92} />
+        <Path d={diamondPath(11, 14)} fill={CORE_INK.lilac50} />
       </G>
 
       {SPARKLES.map((sp, i) => {

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { colorStr, withAlpha } from '../../core/color';
-import { shadowStyle, Tint } from '../../core/palette';
+import { shadowStyle, Hue } from '../../core/palette';
 import { colorsFor } from '../../core/theme';
 
 export interface JobCardSurfaceProps {
@@ -16,7 +16,7 @@ export interface JobCardSurfaceProps {
   testID?: string;
 }
 
-export const JOB_VIOLET = Tint.violet;
+export const JOB_VIOLET = Hue.violet;
 // The theme's error red, the same in both brightnesses.
 export const JOB_RED = colorsFor(false).error;
 

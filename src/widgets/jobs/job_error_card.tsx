@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../kit/app_text';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colorStr, withAlpha, WHITE } from '../../core/color';
-import { Tint } from '../../core/palette';
+import { Hue } from '../../core/palette';
 import { colorsFor, font, useTheme } from '../../core/theme';
 import { toast } from '../../core/toast';
 import { L, useL } from '../../l10n/strings';
@@ -86,7 +86,7 @@ export function JobErrorCard({
         testID="job-error-retry"
       >
         <LinearGradient
-          colors={[colorStr(JOB_VIOLET), colorStr(Tint.magenta)]}
+          colors={[colorStr(JOB_VIOLET), colorStr(Hue.magenta)]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}
@@ -143,7 +143,7 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryLabel: { ...font(700), fontSize: 15, color: '#ffffff' },
+  retryLabel: { ...font(700), fontSize: 15, color: colorStr(WHITE) },
   close: {
     position: 'absolute',
     top: 16 - 8,

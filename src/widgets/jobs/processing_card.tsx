@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'reac
 import { AppText } from '../kit/app_text';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colorStr, withAlpha, WHITE } from '../../core/color';
-import { P, shadowStyle, Tint } from '../../core/palette';
+import { P, shadowStyle, Hue } from '../../core/palette';
 import { colorsFor, font } from '../../core/theme';
 import { faDigits } from '../../core/utils';
 import { useIsRtl } from '../kit/direction';
@@ -12,7 +12,7 @@ import { AiCoreVisual } from './ai_core_visual';
 import { JobCardSurface, JOB_VIOLET } from './job_card_surface';
 import { OutlineButton } from '../kit/buttons';
 
-const _PINK = Tint.magenta;
+const _PINK = Hue.magenta;
 const _BAR_H = 26;
 export const FILL_MS = 400;
 
@@ -67,7 +67,7 @@ export function cellLook(state: CellState, dark: boolean) {
       opacity: 1,
     };
   }
-  const base = state === 'done' ? (dark ? 0xff9e7bff : JOB_VIOLET) : dark ? 0xffa79fc4 : 0xff8b86a3;
+  const base = state === 'done' ? P.brightViolet(dark) : P.muted(dark);
   return {
     fill: 0,
     border: withAlpha(base, 0.4),
@@ -82,7 +82,7 @@ export function cellLook(state: CellState, dark: boolean) {
 /** The connector after cell i is lit once the stage has passed it. */
 export function connectorColor(i: number, current: number, dark: boolean): number {
   if (i < current) return withAlpha(JOB_VIOLET, dark ? 0.7 : 0.5);
-  return dark ? 0xff2e2750 : 0xffe4dffa;
+  return dark ? Hue.plumEdge : Hue.lavenderLine;
 }
 
 export interface ProcessingCardProps {
@@ -152,7 +152,7 @@ function PercentBar({ p, dark }: { p: number; dark: boolean }) {
   const colors = [colorStr(JOB_VIOLET), colorStr(_PINK)] as const;
   return (
     <View
-      style={[s.track, { backgroundColor: colorStr(dark ? 0xff262041 : 0xffefebfd) }]}
+      style={[s.track, { backgroundColor: colorStr(dark ? Hue.plum : Hue.lavenderPale) }]}
       onLayout={onLayout}
       testID="progress-track"
     >
@@ -183,7 +183,7 @@ function PercentBar({ p, dark }: { p: number; dark: boolean }) {
 export function ProcessingCard({ progress, dark, onCancel }: ProcessingCardProps) {
   const p = shownPercent(progress);
   const current = stageIndex(progress);
-  const muted = dark ? colorsFor(true).hintToken : 0xff8b86a3;
+  const muted = P.muted(dark);
   const textColor = colorsFor(dark).text;
   // The title is Persian in both languages; it still starts beside the badge in an English layout.
   const titleAlign = useIsRtl() ? 'right' : 'left';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions, type ViewStyle } from
 import { AppText } from '../kit/app_text';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colorStr, withAlpha, WHITE } from '../../core/color';
-import { P, shadowStyle, Tint } from '../../core/palette';
+import { P, shadowStyle, Hue } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { useL, type StringKey } from '../../l10n/strings';
 import type { MediaItem } from '../../models/models';
@@ -11,8 +11,8 @@ import { Spinner } from '../kit/spinner';
 import { forcedDir } from '../kit/direction';
 import { MaterialIcon } from '../material_icon';
 
-const _VIOLET = Tint.violet;
-const _PINK = Tint.magenta;
+const _VIOLET = Hue.violet;
+const _PINK = Hue.magenta;
 
 function _clamp(v: number, a: number, b: number): number {
   return Math.min(b, Math.max(a, v));
@@ -327,7 +327,7 @@ export function ResultActions({
 
 const s = StyleSheet.create({
   save: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  saveLabel: { ...font(700), fontSize: 17, color: '#ffffff' },
+  saveLabel: { ...font(700), fontSize: 17, color: colorStr(WHITE) },
   row: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
   outline: {

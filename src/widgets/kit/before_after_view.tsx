@@ -1,7 +1,8 @@
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { colorStr, withAlpha } from '../../core/color';
+import { BLACK, colorStr, WHITE, withAlpha } from '../../core/color';
+import { Hue } from '../../core/palette';
 import { font } from '../../core/theme';
 import { useL } from '../../l10n/strings';
 import { MaterialIcon } from '../material_icon';
@@ -84,7 +85,7 @@ export function BeforeAfterView({ before, after, height, checker = false, onTap,
               testID="before-after-divider"
             />
             <View style={[s.handle, { left: x - 15, top: height / 2 - 15 }]} pointerEvents="none">
-              <MaterialIcon name="drag_indicator_rounded" size={18} color={0xff5b2bd9} />
+              <MaterialIcon name="drag_indicator_rounded" size={18} color={Hue.deepViolet} />
             </View>
           </>
         ) : null}
@@ -99,13 +100,13 @@ const s = StyleSheet.create({
   // Always left to right: "before" is the left part in Persian too.
   box: { width: '100%', borderRadius: 18, overflow: 'hidden', direction: 'ltr' },
   slice: { position: 'absolute', top: 0, overflow: 'hidden' },
-  divider: { position: 'absolute', top: 0, width: 2, backgroundColor: '#ffffff' },
+  divider: { position: 'absolute', top: 0, width: 2, backgroundColor: colorStr(WHITE) },
   handle: {
     position: 'absolute',
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#ffffff',
+    backgroundColor: colorStr(WHITE),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -115,7 +116,7 @@ const s = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 8,
     paddingVertical: 3,
-    backgroundColor: colorStr(withAlpha(0xff000000, 0.55)),
+    backgroundColor: colorStr(withAlpha(BLACK, 0.55)),
   },
-  tagText: { ...font(600), fontSize: 11, color: '#ffffff' },
+  tagText: { ...font(600), fontSize: 11, color: colorStr(WHITE) },
 });

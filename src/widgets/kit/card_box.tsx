@@ -20,7 +20,7 @@ export function CardBox({ children, padding, onTap, fill, radius, style, testID 
   const theme = useTheme();
   const neon = useNeon();
   const dark = theme.dark;
-  const edge = neon ? P.neonEdge(dark) : dark ? 0xff2e2750 : 0xffe2dcf7;
+  const edge = theme.colors.border;
   const outer: ViewStyle = {
     borderRadius: radius,
     backgroundColor: colorStr(fill ?? theme.colors.surface),

@@ -2,6 +2,7 @@ import React, { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { colorStr } from '../../core/color';
+import { Hue } from '../../core/palette';
 import { useTheme } from '../../core/theme';
 
 export interface CheckerColors {
@@ -10,7 +11,7 @@ export interface CheckerColors {
 }
 
 export function checkerColors(dark: boolean): CheckerColors {
-  return dark ? { base: 0xff2a2444, square: 0xff201b38 } : { base: 0xffffffff, square: 0xffe6e1f5 };
+  return dark ? { base: Hue.lightPlum, square: Hue.deepPlum } : { base: Hue.white, square: Hue.lavenderFog };
 }
 
 /**

@@ -2,13 +2,15 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colorStr, withAlpha, WHITE } from '../../core/color';
-import { P, shadowStyle } from '../../core/palette';
+import { Hue, P, shadowStyle } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { num2 } from '../../core/utils';
 import { useL } from '../../l10n/strings';
 import { MaterialIcon } from '../material_icon';
 import { HaloBox } from './halo_box';
 import { AppText } from './app_text';
+
+const _BADGE = [colorStr(Hue.amber), colorStr(Hue.deepOrange)] as const;
 
 export interface CoinPillProps {
   count: number;
@@ -36,7 +38,7 @@ export function CoinPill({ count, size = 42, onTap, testID }: CoinPillProps) {
       testID={testID ?? 'coin-pill'}
     >
       <View style={s.row}>
-        <AppText style={[s.count, { fontSize: 14 * k, color: colorStr(dark ? 0xffffd067 : 0xffb25c00) }]}>
+        <AppText style={[s.count, { fontSize: 14 * k, color: colorStr(dark ? Hue.honey : Hue.bronze) }]}>
           {num2(l, count)}
         </AppText>
         <View style={{ width: 6 * k }} />
@@ -45,7 +47,7 @@ export function CoinPill({ count, size = 42, onTap, testID }: CoinPillProps) {
             { width: badge, height: badge, borderRadius: badge / 2 },
             shadowStyle([
               {
-                color: withAlpha(0xffffb300, dark ? 0.42 : 0.34),
+                color: withAlpha(Hue.amber, dark ? 0.42 : 0.34),
                 blur: 8,
                 spread: 0,
                 offsetX: 0,
@@ -55,7 +57,7 @@ export function CoinPill({ count, size = 42, onTap, testID }: CoinPillProps) {
           ]}
         >
           <LinearGradient
-            colors={['#ffb300', '#ff7043']}
+            colors={_BADGE}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={[

@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colorStr, withAlpha, WHITE } from '../../core/color';
-import { shadowStyle, Tint } from '../../core/palette';
+import { shadowStyle, Hue } from '../../core/palette';
 import { brandGradient, font } from '../../core/theme';
 import { MaterialIcon } from '../material_icon';
 import { Spinner } from './spinner';
@@ -22,7 +22,7 @@ export interface GradientButtonProps {
 
 const _GRADIENT = brandGradient.colors.map(colorStr) as [string, string];
 const _SHADOW = shadowStyle([
-  { color: withAlpha(Tint.violet, 0.35), blur: 18, spread: 0, offsetX: 0, offsetY: 6 },
+  { color: withAlpha(Hue.violet, 0.35), blur: 18, spread: 0, offsetX: 0, offsetY: 6 },
 ]);
 
 /** The brand action button; while `loading` it shows a spinner and ignores taps. */
@@ -61,7 +61,7 @@ export function GradientButton({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled, busy: loading }}
-        android_ripple={disabled ? undefined : { color: 'rgba(255, 255, 255, 0.22)' }}
+        android_ripple={disabled ? undefined : { color: colorStr(withAlpha(WHITE, 0.22)) }}
         style={[s.box, { height }]}
       >
         <LinearGradient

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { BLACK, colorStr, withAlpha, WHITE } from '../../core/color';
+import { BLACK, colorStr, TRANSPARENT, withAlpha, WHITE } from '../../core/color';
 import { P, shadowStyle } from '../../core/palette';
 import { font, useNeon, useTheme } from '../../core/theme';
 import { compactNum, num2 } from '../../core/utils';
@@ -28,7 +28,7 @@ export interface PromptTileProps {
   testID?: string;
 }
 
-const _SHADE = [colorStr(0x00000000), colorStr(0xdd000000)] as const;
+const _SHADE = [colorStr(TRANSPARENT), colorStr(withAlpha(BLACK, 0.867))] as const;
 const _FAINT = withAlpha(WHITE, 0.7);
 const _RIPPLE = { color: colorStr(withAlpha(WHITE, 0.18)), foreground: true };
 

@@ -1,13 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { colorStr } from '../../core/color';
-import { Tint } from '../../core/palette';
+import { colorStr, withAlpha } from '../../core/color';
+import { Hue } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { useL } from '../../l10n/strings';
 import { MaterialIcon } from '../material_icon';
 import { AppText } from './app_text';
 
-const _VIOLET = Tint.violet;
+const _VIOLET = Hue.violet;
 
 export interface SectionHeaderProps {
   title: string;
@@ -35,7 +35,7 @@ export function SectionHeader({ title, icon, onMore }: SectionHeaderProps) {
           onPress={() => onMore()}
           accessibilityRole="link"
           style={s.more}
-          android_ripple={{ color: colorStr(0x337c4dff), borderless: false, radius: 8 }}
+          android_ripple={{ color: colorStr(withAlpha(_VIOLET, 0.2)), borderless: false, radius: 8 }}
           testID="see-all"
         >
           <AppText style={s.moreText}>{l.t('see_all')}</AppText>

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { colorStr, withAlpha } from '../../core/color';
 import { colorOf, iconOf } from '../../core/icons';
+import { ACCENT_CYCLE } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { compactNum } from '../../core/utils';
 import { useL } from '../../l10n/strings';
@@ -11,10 +12,7 @@ import { CardBox } from './card_box';
 import { AppText } from './app_text';
 
 /** Colours for tools that bring none of their own, by position in their list. */
-export const TOOL_COLORS: readonly number[] = Object.freeze([
-  0xff7c4dff, 0xffe040fb, 0xff35d0f0, 0xffff4e8d, 0xffffb300, 0xff22c55e, 0xff6c8cff, 0xffff7043, 0xff00bfa5,
-  0xffab47bc, 0xff42a5f5, 0xffec407a,
-]);
+export const TOOL_COLORS: readonly number[] = ACCENT_CYCLE;
 
 export type ToolLike = Pick<ToolItem, 'title' | 'subtitle' | 'icon' | 'color' | 'usageCount' | 'needPhotos'>;
 

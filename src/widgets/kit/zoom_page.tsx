@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { BLACK, colorStr, WHITE, withAlpha } from '../../core/color';
+import { Hue } from '../../core/palette';
 import { MaterialIcon } from '../material_icon';
 import { Spinner } from './spinner';
 
@@ -139,7 +141,7 @@ export function ZoomPage({ uri, width, height, active, onZoomChange }: ZoomPageP
   }));
 
   return (
-    <View style={{ width, height, backgroundColor: '#000000' }} testID="image-viewer-page">
+    <View style={{ width, height, backgroundColor: colorStr(BLACK) }} testID="image-viewer-page">
       {/* Unzoomed, a sideways swipe belongs to the gallery's page list, not to the picture. */}
       <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
         <Animated.View style={[{ width, height }, animated]} collapsable={false}>
@@ -160,12 +162,12 @@ export function ZoomPage({ uri, width, height, active, onZoomChange }: ZoomPageP
       </GestureDetector>
       {status === 'loading' && uri !== '' ? (
         <View style={s.centre} pointerEvents="none">
-          <Spinner size={30} stroke={2.6} color={0xff7c4dff} />
+          <Spinner size={30} stroke={2.6} color={Hue.violet} />
         </View>
       ) : null}
       {status === 'failed' || uri === '' ? (
         <View style={s.centre} pointerEvents="none">
-          <MaterialIcon name="broken_image_outlined" size={40} color={0x99ffffff} />
+          <MaterialIcon name="broken_image_outlined" size={40} color={withAlpha(WHITE, 0.6)} />
         </View>
       ) : null}
     </View>

@@ -1,5 +1,5 @@
 import { withAlpha, WHITE } from '../../core/color';
-import type { Shadow } from '../../core/palette';
+import { Hue, type Shadow } from '../../core/palette';
 
 /** The colour of `a` moved `t` (0..1) of the way to `b`, every channel alike, alpha included. */
 export function mixColor(a: number, b: number, t: number): number {
@@ -21,8 +21,6 @@ export type ToneGradient = {
 };
 
 const _TR_BL = { start: { x: 1, y: 0 }, end: { x: 0, y: 1 } };
-const _NIGHT = 0xff16112a;
-const _BLACK = 0xff000000;
 
 /** A promotion's colour pair, picked by the card's tone name. */
 export class PromoTone {
@@ -31,14 +29,14 @@ export class PromoTone {
     readonly accent: number,
   ) {}
 
-  static readonly violet = new PromoTone(0xff7c4dff, 0xffe040fb);
-  private static readonly _indigo = new PromoTone(0xff6366f1, 0xff8b5cf6);
-  private static readonly _blue = new PromoTone(0xff4c7dff, 0xff35d0f0);
-  private static readonly _teal = new PromoTone(0xff14b8a6, 0xff22d3ee);
-  private static readonly _green = new PromoTone(0xff22c55e, 0xff84e1a2);
-  private static readonly _amber = new PromoTone(0xffffc53d, 0xffff8a3d);
-  private static readonly _pink = new PromoTone(0xffff4e8d, 0xffff97bc);
-  private static readonly _crimson = new PromoTone(0xfff43f5e, 0xffff4e8d);
+  static readonly violet = new PromoTone(Hue.violet, Hue.magenta);
+  private static readonly _indigo = new PromoTone(Hue.indigo, Hue.lilac500);
+  private static readonly _blue = new PromoTone(Hue.blue, Hue.cyan);
+  private static readonly _teal = new PromoTone(Hue.teal, Hue.aqua);
+  private static readonly _green = new PromoTone(Hue.green, Hue.mint);
+  private static readonly _amber = new PromoTone(Hue.sun, Hue.tangerine);
+  private static readonly _pink = new PromoTone(Hue.rose, Hue.blush);
+  private static readonly _crimson = new PromoTone(Hue.crimson, Hue.rose);
 
   private static readonly _byName: Readonly<Record<string, PromoTone>> = {
     violet: PromoTone.violet,
@@ -95,7 +93,7 @@ export class PromoTone {
 
   /** The dialog's fill. */
   deepWash(dark: boolean): ToneGradient {
-    const base = dark ? _NIGHT : WHITE;
+    const base = dark ? Hue.midnight : WHITE;
     return {
       colors: [mixColor(base, this.main, dark ? 0.3 : 0.16), mixColor(base, this.accent, dark ? 0.13 : 0.07)],
       ..._TR_BL,
@@ -104,6 +102,6 @@ export class PromoTone {
 
   /** A readable tone colour for text and icons. */
   ink(dark: boolean): number {
-    return dark ? mixColor(this.main, WHITE, 0.3) : mixColor(this.main, _BLACK, 0.22);
+    return dark ? mixColor(this.main, WHITE, 0.3) : mixColor(this.main, Hue.black, 0.22);
   }
 }

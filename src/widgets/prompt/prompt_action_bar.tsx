@@ -6,7 +6,7 @@ import { num2 } from '../../core/utils';
 import { useL } from '../../l10n/strings';
 import { AppText } from '../kit/app_text';
 import { MaterialIcon } from '../material_icon';
-import { PromptTone } from './prompt_tone';
+import { Reaction } from '../../core/palette';
 
 export interface PromptActionBarProps {
   likeCount: number;
@@ -42,7 +42,7 @@ export function PromptActionBar(p: PromptActionBarProps) {
         icon={p.myReaction === 'like' ? 'favorite_rounded' : 'favorite_border_rounded'}
         count={p.likeCount}
         active={p.myReaction === 'like'}
-        accent={PromptTone.like}
+        accent={Reaction.like}
         tooltip={l.t('like_result')}
         onTap={p.onLike}
         testID="prompt-like"
@@ -51,7 +51,7 @@ export function PromptActionBar(p: PromptActionBarProps) {
         icon={p.myReaction === 'dislike' ? 'thumb_down_rounded' : 'thumb_down_off_alt_rounded'}
         count={p.dislikeCount}
         active={p.myReaction === 'dislike'}
-        accent={PromptTone.dislike}
+        accent={Reaction.dislike}
         tooltip={l.t('dislike_result')}
         onTap={p.onDislike}
         testID="prompt-dislike"
@@ -68,7 +68,7 @@ function PromptAction(p: {
   testID: string;
 }) {
   const theme = useTheme();
-  const fg = p.active ? PromptTone.saved : theme.colors.text;
+  const fg = p.active ? Reaction.saved : theme.colors.text;
   return (
     <Pressable
       onPress={p.onTap}
@@ -78,7 +78,7 @@ function PromptAction(p: {
       testID={p.testID}
       style={[
         s.action,
-        { borderColor: colorStr(p.active ? PromptTone.saved : theme.colors.border), borderWidth: 1 },
+        { borderColor: colorStr(p.active ? Reaction.saved : theme.colors.border), borderWidth: 1 },
       ]}
     >
       <MaterialIcon name={p.icon} size={19} color={fg} />

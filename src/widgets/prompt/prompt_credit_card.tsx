@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colorStr } from '../../core/color';
-import { Tint } from '../../core/palette';
+import { Hue } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { num2 } from '../../core/utils';
 import { useL } from '../../l10n/strings';
@@ -21,7 +21,7 @@ export function PromptCreditCard({ cost, balance }: { cost: number; balance: num
           icon="bolt_rounded"
           label={l.t('edit_this_cost')}
           value={coins(cost)}
-          color={Tint.amber}
+          color={Hue.amber}
           testID="prompt-cost"
         />
         <View style={[s.divider, { backgroundColor: colorStr(theme.colors.border) }]} />
@@ -29,7 +29,7 @@ export function PromptCreditCard({ cost, balance }: { cost: number; balance: num
           icon="account_balance_wallet_rounded"
           label={l.t('my_balance')}
           value={coins(balance)}
-          color={Tint.violet}
+          color={Hue.violet}
           end
           testID="prompt-balance"
         />

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { colorStr, withAlpha } from '../../core/color';
-import { Hue } from '../../core/palette';
+import { Hue, Reaction } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { compactNum, num2, timeAgo } from '../../core/utils';
 import { useL } from '../../l10n/strings';
@@ -89,7 +89,7 @@ export function PostCard({ post, onReact, onCopy, onOpen }: PostCardProps) {
               icon="favorite_rounded"
               count={post.likeCount}
               on={post.myReaction === 'like'}
-              color={Hue.like}
+              color={Reaction.like}
               label={l.t('like_result')}
               onPress={() => onReact('like')}
               testID={`${id}-like`}
@@ -98,7 +98,7 @@ export function PostCard({ post, onReact, onCopy, onOpen }: PostCardProps) {
               icon="thumb_down_rounded"
               count={post.dislikeCount}
               on={post.myReaction === 'dislike'}
-              color={Hue.dislike}
+              color={Reaction.dislike}
               label={l.t('dislike_result')}
               onPress={() => onReact('dislike')}
               testID={`${id}-dislike`}

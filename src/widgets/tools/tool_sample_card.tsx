@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colorStr } from '../../core/color';
-import { Tint } from '../../core/palette';
+import { Hue } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { useL } from '../../l10n/strings';
 import { AppText } from '../kit/app_text';
@@ -24,7 +24,7 @@ export function ToolSampleCard({
   return (
     <CardBox padding={12} radius={18} testID="tool-sample">
       <View style={s.head}>
-        <MaterialIcon name="compare_rounded" size={18} color={Tint.violet} />
+        <MaterialIcon name="compare_rounded" size={18} color={Hue.violet} />
         <AppText style={[s.title, { color: colorStr(theme.colors.text) }]}>
           {l.t('tool_sample_title')}
         </AppText>
