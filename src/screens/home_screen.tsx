@@ -25,6 +25,7 @@ import { Store } from '../services/storage';
 import { ErrorView } from '../widgets/kit/error_view';
 import { easeScrollTo } from '../widgets/kit/ease_scroll';
 import { useMounted } from '../widgets/kit/load';
+import { useController } from '../widgets/kit/use_controller';
 import { usePageFocused } from '../widgets/kit/use_page_focused';
 // It needs the gesture library: its code arrives after the first frame.
 import { ActiveJobsCard } from '../widgets/motion';
@@ -59,7 +60,7 @@ function HomeScreenView({ tutorial }: Partial<TabViewProps>) {
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const coord = tutorial instanceof HomeTutorialCoordinator ? tutorial : null;
-  const [c] = useState(
+  const c = useController(
     () =>
       new HomeController({
         // A signed-in start asked for it beside the profile (see the splash).
@@ -72,7 +73,6 @@ function HomeScreenView({ tutorial }: Partial<TabViewProps>) {
       }),
   );
   const [, rebuild] = useState(0);
-  useEffect(() => c.subscribe(() => rebuild((n) => n + 1)), [c]);
 
   const listRef = useRef<ScrollView>(null);
   const [reach, setReach] = useState(0);
@@ -88,10 +88,7 @@ function HomeScreenView({ tutorial }: Partial<TabViewProps>) {
   useEffect(() => {
     coord?.markHomeLoading();
     const frame = requestAnimationFrame(() => void c.load());
-    return () => {
-      cancelAnimationFrame(frame);
-      c.close();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [c, coord]);
 
   // The coach marks ask the home to bring each target into view.

@@ -25,6 +25,12 @@ function deps(o: Partial<HomeDeps> = {}) {
 }
 
 const titles = (c: HomeController) => c.blocks.map((b) => b.title);
+/** The feed's state as its screen has it: open. */
+const opened = (d: HomeDeps) => {
+  const c = new HomeController(d);
+  c.open();
+  return c;
+};
 
 describe('trimHomeCache', () => {
   const sizes = (m: Record<string, unknown>) =>
@@ -55,7 +61,7 @@ describe('trimHomeCache', () => {
 describe('HomeController.load', () => {
   it('shows the fresh feed, caches it trimmed and reports content', async () => {
     const { d, cache } = deps({ homeRaw: jest.fn(async () => feed(8, 5)) });
-    const c = new HomeController(d);
+    const c = opened(d);
     expect(c.loading).toBe(true);
     await c.load();
     expect(titles(c)).toEqual(['s0', 's1']);
@@ -71,7 +77,7 @@ describe('HomeController.load', () => {
       }),
     });
     setCache(JSON.stringify(feed(1)));
-    const c = new HomeController(d);
+    const c = opened(d);
     await c.load();
     expect(titles(c)).toEqual(['s0']);
     expect(c.blocks[0]?.prompts).toHaveLength(2);
@@ -83,7 +89,7 @@ describe('HomeController.load', () => {
   it('an answer that is not an object is never cached', async () => {
     const { d, setCache, cache } = deps({ homeRaw: jest.fn(async () => [1, 2]) });
     setCache(JSON.stringify(feed(3)));
-    await new HomeController(d).load();
+    await opened(d).load();
     expect(JSON.parse(cache()).sections[0].items).toHaveLength(3);
     expect(d.setCachedHome).not.toHaveBeenCalled();
   });
@@ -129,7 +135,7 @@ describe('HomeController.load', () => {
       }),
     });
     setCache(cached);
-    const c = new HomeController(d);
+    const c = opened(d);
     await c.load();
     expect(titles(c)).toEqual(shown);
     expect(c.offline).toBe(offline);
@@ -140,7 +146,7 @@ describe('HomeController.load', () => {
 
   it('a failed reload keeps the blocks on show; an empty fallback leaves them', async () => {
     const { d } = deps();
-    const c = new HomeController(d);
+    const c = opened(d);
     await c.load();
     d.homeRaw.mockRejectedValueOnce(netErr());
     await c.load();
@@ -154,7 +160,7 @@ describe('HomeController.load', () => {
 
   it('a reload over blocks shows no skeleton; an empty feed shows nothing and reports no content', async () => {
     const { d } = deps();
-    const c = new HomeController(d);
+    const c = opened(d);
     await c.load();
     let skeleton: boolean | null = null;
     c.subscribe(() => (skeleton ??= c.loading));
@@ -168,7 +174,7 @@ describe('HomeController.load', () => {
   it('one load at a time: a trigger during a load does nothing', async () => {
     let finish!: (v: unknown) => void;
     const { d } = deps({ homeRaw: jest.fn(() => new Promise((r) => (finish = r))) });
-    const c = new HomeController(d);
+    const c = opened(d);
     const first = c.load();
     await c.load();
     expect(d.homeRaw).toHaveBeenCalledTimes(1);
@@ -180,7 +186,7 @@ describe('HomeController.load', () => {
   it('nothing changes once the screen has gone', async () => {
     let finish!: (v: unknown) => void;
     const { d } = deps({ homeRaw: jest.fn(() => new Promise((r) => (finish = r))) });
-    const c = new HomeController(d);
+    const c = opened(d);
     const run = c.load();
     c.close();
     finish(feed(2));
@@ -194,7 +200,7 @@ describe('promotions hidden for the run', () => {
   it('a close hides at once, before the memory is written; an expiry hides without remembering', async () => {
     let written!: () => void;
     const { d } = deps({ closePromo: jest.fn(() => new Promise<void>((r) => (written = r))) });
-    const c = new HomeController(d);
+    const c = opened(d);
     const closing = c.closePromo('a');
     expect(c.hidden.has('a')).toBe(true);
     written();

@@ -1,5 +1,5 @@
 import { isNetErr } from '../../core/errors';
-import { Notifier } from '../../core/observable';
+import { ScreenController } from '../../core/screen_controller';
 import type { HomeBlock } from '../../models/models';
 
 /** The most items the cached feed keeps, shared by all its sections in order. */
@@ -45,15 +45,13 @@ export interface HomeDeps {
 
 /**
  * The home feed: the blocks on show, the skeleton flag, the last failure and the promotions hidden for this
- * run. One load at a time; a reload over blocks keeps them on screen.
+ * run. One load at a time (the one on its way is kept, not the newest); a reload over blocks keeps them on
+ * screen.
  */
-export class HomeController extends Notifier {
+export class HomeController extends ScreenController {
   private _blocks: HomeBlock[] = [];
-  private _loading = true;
   private _inFlight = false;
-  private _error: unknown = null;
   private _hidden = new Set<string>();
-  private _open = true;
 
   constructor(private readonly _d: HomeDeps) {
     super();
@@ -62,27 +60,19 @@ export class HomeController extends Notifier {
   get blocks(): readonly HomeBlock[] {
     return this._blocks;
   }
-  get loading(): boolean {
-    return this._loading;
-  }
   get inFlight(): boolean {
     return this._inFlight;
-  }
-  get error(): unknown {
-    return this._error;
   }
   get hidden(): ReadonlySet<string> {
     return this._hidden;
   }
   /** The last load failed for lack of a connection. */
   get offline(): boolean {
-    return this._error != null && isNetErr(this._error);
+    return this.error != null && isNetErr(this.error);
   }
 
-  /** The screen went away: nothing is changed after it. */
-  close(): void {
-    this._open = false;
-  }
+  /** Nothing here runs behind the busy guard. */
+  protected failed(): void {}
 
   /** The cached blocks, or none; never fails. */
   readCache(): HomeBlock[] {
@@ -97,15 +87,11 @@ export class HomeController extends Notifier {
   }
 
   /** Loads the feed; a call while a load runs does nothing. */
-  async load(): Promise<void> {
+  override async load(): Promise<void> {
     if (this._inFlight) return;
     this._inFlight = true;
     try {
-      if (this._open) {
-        this._loading = this._blocks.length === 0;
-        this._error = null;
-        this.notify();
-      }
+      this.setLoad(this._blocks.length === 0);
       let raw: unknown;
       let fresh: HomeBlock[];
       try {
@@ -123,10 +109,9 @@ export class HomeController extends Notifier {
           // The next successful load writes it again.
         }
       }
-      if (!this._open) return;
+      if (!this.isOpen) return;
       this._blocks = fresh;
-      this._loading = false;
-      this.notify();
+      this.setLoad(false);
       this._d.ready(fresh.length > 0);
     } finally {
       this._inFlight = false;
@@ -134,18 +119,16 @@ export class HomeController extends Notifier {
   }
 
   private _fail(e: unknown): void {
-    if (!this._open) return;
+    if (!this.isOpen) return;
     const fallback = isNetErr(e) ? this.readCache() : [];
     if (fallback.length > 0) this._blocks = fallback;
-    this._error = e;
-    this._loading = false;
-    this.notify();
+    this.setLoad(false, e);
     this._d.ready(fallback.length > 0);
   }
 
   /** Closed by the user: hidden at once, then remembered on the device. */
   async closePromo(id: string): Promise<void> {
-    if (!this._open) return;
+    if (!this.isOpen) return;
     this._hidden = new Set([...this._hidden, id]);
     this.notify();
     try {
@@ -157,7 +140,7 @@ export class HomeController extends Notifier {
 
   /** Its countdown ended: hidden for this run only, not remembered as closed by the user. */
   expirePromo(id: string): void {
-    if (!this._open || this._hidden.has(id)) return;
+    if (!this.isOpen || this._hidden.has(id)) return;
     this._hidden = new Set([...this._hidden, id]);
     this.notify();
   }
