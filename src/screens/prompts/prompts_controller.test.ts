@@ -18,6 +18,7 @@ function make(over: Partial<PromptsDeps> = {}) {
     ...over,
   };
   const c = new PromptsController(deps);
+  c.open();
   return { c, deps, loads, setLang: (v: string) => (lang = v) };
 }
 
@@ -59,7 +60,7 @@ describe('search debounce', () => {
   it('a debounce that fires after the tab closed does nothing', () => {
     const { c, loads } = make();
     c.onQuery('x');
-    c.dispose();
+    c.close();
     jest.advanceTimersByTime(1000);
     expect([loads, c.query]).toEqual([[], '']);
   });
@@ -128,7 +129,7 @@ describe('filters', () => {
     const d = deferred<PromptFilters | undefined>();
     const { c, loads } = make({ askFilters: () => d.promise });
     const p = c.openFilters();
-    c.dispose();
+    c.close();
     d.resolve(new PromptFilters('top'));
     await p;
     expect([c.filters.isDefault, loads]).toEqual([true, []]);

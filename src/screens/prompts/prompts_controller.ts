@@ -1,4 +1,4 @@
-import { Notifier } from '../../core/observable';
+import { ScreenController } from '../../core/screen_controller';
 import type { CategoryItem } from '../../models/models';
 import { PromptFilters } from '../../widgets/prompts/prompt_filters';
 
@@ -34,7 +34,7 @@ export interface PromptsDeps {
  * and the header's collapse. The grid's loader reads `query` and `filters` when it runs, so a reload
  * started right after a change already asks with the new values.
  */
-export class PromptsController extends Notifier {
+export class PromptsController extends ScreenController {
   private _query = '';
   private _filters = PromptFilters.defaults;
   private _categories: readonly CategoryItem[] | null = null;
@@ -45,7 +45,6 @@ export class PromptsController extends Notifier {
   private _showTop = false;
   private _searchTimer: ReturnType<typeof setTimeout> | null = null;
   private _filterTimer: ReturnType<typeof setTimeout> | null = null;
-  private _open = true;
   /** The header's share (1 all, 0 none) goes here on every change, without a rebuild of the tab. */
   onFactor: ((factor: number) => void) | null = null;
 
@@ -79,8 +78,11 @@ export class PromptsController extends Notifier {
     return this._query !== '' || !this._filters.isDefault;
   }
 
-  dispose(): void {
-    this._open = false;
+  /** Nothing here runs behind the busy guard. */
+  protected failed(): void {}
+
+  override close(): void {
+    super.close();
     if (this._searchTimer) clearTimeout(this._searchTimer);
     if (this._filterTimer) clearTimeout(this._filterTimer);
     this._searchTimer = this._filterTimer = null;
@@ -107,7 +109,7 @@ export class PromptsController extends Notifier {
 
   private _setQuery(text: string): void {
     const q = text.trim();
-    if (!this._open || q === this._query) return;
+    if (!this.isOpen || q === this._query) return;
     this._query = q;
     this.notify();
     this._refreshGrid();
@@ -117,7 +119,7 @@ export class PromptsController extends Notifier {
 
   /** A live change from the filter sheet: reloads 300 ms after the last one. */
   onFiltersChanged(f: PromptFilters): void {
-    if (!this._open || f.equals(this._filters)) return;
+    if (!this.isOpen || f.equals(this._filters)) return;
     this._filters = f;
     this.notify();
     this.scheduleFilterRefresh();
@@ -125,7 +127,7 @@ export class PromptsController extends Notifier {
 
   /** A chip of the row or of the strip: reloads at once. */
   setFilters(f: PromptFilters): void {
-    if (!this._open) return;
+    if (!this.isOpen) return;
     this._filters = f;
     this.notify();
     this.scheduleFilterRefresh({ immediate: true });
@@ -140,7 +142,7 @@ export class PromptsController extends Notifier {
     }
     this._filterTimer = setTimeout(() => {
       this._filterTimer = null;
-      if (this._open) this._refreshGrid();
+      if (this.isOpen) this._refreshGrid();
     }, FILTER_REFRESH_MS);
   }
 
@@ -167,7 +169,7 @@ export class PromptsController extends Notifier {
       },
       onChanged: (f) => this.onFiltersChanged(f),
     });
-    if (!this._open || result === undefined || result.equals(this._filters)) return;
+    if (!this.isOpen || result === undefined || result.equals(this._filters)) return;
     this._filters = result;
     this.notify();
     this._refreshGrid();
@@ -184,12 +186,12 @@ export class PromptsController extends Notifier {
     this.notify();
     try {
       const list = await this._deps.categories();
-      if (!this._open) return;
+      if (!this.isOpen) return;
       this._categories = list;
     } catch {
       // The strip keeps what it had; the next forced load or the filter sheet tries again.
     } finally {
-      if (this._open) {
+      if (this.isOpen) {
         this._catLoading = false;
         this.notify();
       }
@@ -200,20 +202,20 @@ export class PromptsController extends Notifier {
 
   /** The tab's bar item tapped again (the screen scrolls the list up first). */
   onRefreshSignal(): void {
-    if (!this._open) return;
+    if (!this.isOpen) return;
     this._deps.gridFirst();
     void this.loadCategories({ force: true });
   }
 
   /** The app back in the foreground. */
   onResume(): void {
-    if (!this._open) return;
+    if (!this.isOpen) return;
     void this.loadCategories({ force: true });
     this._deps.gridFirst();
   }
 
   private _refreshGrid(): void {
-    if (!this._open) return;
+    if (!this.isOpen) return;
     this._deps.gridJumpTop();
     this._deps.gridFirst();
   }

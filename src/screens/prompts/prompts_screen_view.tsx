@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colorStr } from '../../core/color';
-import { useNotifier } from '../../core/observable';
 import { font, useTheme } from '../../core/theme';
 import { useL } from '../../l10n/strings';
 import { useConfig } from '../../providers/context';
@@ -13,6 +12,7 @@ import { useAsk } from '../../widgets/kit/confirm_dialog';
 import { dirProps } from '../../widgets/kit/direction';
 import { useEaseScroll, type Scrollable } from '../../widgets/kit/ease_scroll';
 import { useMounted } from '../../widgets/kit/load';
+import { useController } from '../../widgets/kit/use_controller';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { ExploreFeed, type ExploreFeedHandle } from '../../widgets/prompts/explore_feed';
 import { PromptFilterSheet } from '../../widgets/prompts/prompt_filter_sheet';
@@ -60,20 +60,19 @@ export function PromptsScreenView(_: Partial<TabViewProps>) {
   const [sheet, setSheet] = useState<_SheetArgs | null>(null);
   const [headerH, setHeaderH] = useState(0);
   const [factor] = useState(() => new Animated.Value(1));
-  const [{ c, h }] = useState(() => {
-    const handles = new _Handles();
+  const [h] = useState(() => new _Handles());
+  const c = useController(() => {
     const ctl = new PromptsController({
       // The first tap asked for them beside this code (prompts_first.ts).
       categories: () => AheadAnswers.i.take(AHEAD_CATEGORIES, () => Api.i.categories()),
-      langCode: () => handles.lang,
-      gridFirst: () => handles.grid?.first(),
-      gridJumpTop: () => handles.grid?.jumpTop(),
-      askFilters: (o) => handles.ask?.(o) ?? Promise.resolve(undefined),
+      langCode: () => h.lang,
+      gridFirst: () => h.grid?.first(),
+      gridJumpTop: () => h.grid?.jumpTop(),
+      askFilters: (o) => h.ask?.(o) ?? Promise.resolve(undefined),
     });
     ctl.onFactor = (f) => factor.setValue(f);
-    return { c: ctl, h: handles };
+    return ctl;
   });
-  useNotifier(c);
   useEffect(() => markPromptsBuilt(), []);
   const feedShown = c.feedMode && exploreOn;
   const code = l.isFa ? 'fa' : 'en';
@@ -92,8 +91,6 @@ export function PromptsScreenView(_: Partial<TabViewProps>) {
   useEffect(() => {
     void c.loadCategories();
   }, [c, code]);
-
-  useEffect(() => () => c.dispose(), [c]);
 
   const lastY = useRef(0);
   const onScrollY = (y: number) => {
