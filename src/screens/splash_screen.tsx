@@ -17,6 +17,7 @@ import { appLogo } from '../platform/app_logo';
 import { AHEAD_HOME, AHEAD_JOBS, AHEAD_UNREAD, AheadAnswers } from '../services/ahead';
 import { Api } from '../services/api';
 import { Store } from '../services/storage';
+import { Gap } from '../widgets/kit/buttons';
 
 const _LOGO_SHADOW = shadowStyle([
   { color: withAlpha(Hue.violet, 0.35), blur: 24, spread: 0, offsetX: 0, offsetY: 8 },
@@ -46,11 +47,11 @@ function Logo() {
       <View style={[s.logoBox, _LOGO_SHADOW]}>
         <Image source={appLogo} style={s.logo} resizeMode="cover" accessibilityLabel={l.t('app_name')} />
       </View>
-      <View style={{ height: 22 }} />
+      <Gap h={22} />
       <AppText style={[s.name, { color: colorStr(theme.colors.text) }]}>{l.t('app_name')}</AppText>
-      <View style={{ height: 8 }} />
+      <Gap h={8} />
       <AppText style={[s.sub, { color: colorStr(theme.colors.hint) }]}>{l.t('greeting_sub_default')}</AppText>
-      <View style={{ height: 34 }} />
+      <Gap h={34} />
       <Spinner size={26} stroke={2.6} color={theme.colors.progress} testID="splash-progress" />
     </View>
   );

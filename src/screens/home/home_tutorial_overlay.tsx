@@ -24,6 +24,7 @@ import {
 } from './coach_layout';
 import type { HomeTutorialCoordinator, Rect } from './tutorial_coordinator';
 import { COACH_COUNT, FINISH_STEP, TutorialWalk, type WalkState } from './tutorial_walk';
+import { Gap } from '../../widgets/kit/buttons';
 
 // The coach marks keep their own look whatever the theme.
 const _DOT_OFF = withAlpha(WHITE, 0.45);
@@ -318,11 +319,11 @@ function Finish({ busy, onStart }: { busy: boolean; onStart: () => void }) {
           <MaterialIcon name="check_rounded" size={48} color={WHITE} />
         </View>
       </View>
-      <View style={{ height: 22 }} />
+      <Gap h={22} />
       <AppText style={[font(800), s.finishTitle]}>{l.t('tutorial_finish_title')}</AppText>
-      <View style={{ height: 10 }} />
+      <Gap h={10} />
       <AppText style={s.finishBody}>{l.t('tutorial_finish_body')}</AppText>
-      <View style={{ height: 28 }} />
+      <Gap h={28} />
       <Pressable
         onPress={busy ? undefined : onStart}
         disabled={busy}
@@ -339,7 +340,7 @@ function Finish({ busy, onStart }: { busy: boolean; onStart: () => void }) {
         <View>
           <MaterialIcon name="auto_awesome_rounded" size={20} color={WHITE} />
         </View>
-        <View style={{ width: 8 }} />
+        <Gap w={8} />
         <AppText style={[font(700), s.startText]}>{l.t('tutorial_start')}</AppText>
       </Pressable>
     </View>

@@ -9,7 +9,7 @@ import { num2 } from '../../core/utils';
 import { useL } from '../../l10n/strings';
 import type { JobModel } from '../../models/models';
 import { CardBox } from '../../widgets/kit/card_box';
-import { OutlineButton } from '../../widgets/kit/buttons';
+import { Gap, OutlineButton } from '../../widgets/kit/buttons';
 import { ringValue, shownProgress } from './job_view';
 
 const _RING = 138;
@@ -80,7 +80,7 @@ export function JobProgress({ job, busy, onCancel }: { job: JobModel; busy: bool
           {l.isFa ? '٪' : '%'}
         </AppText>
       </View>
-      <View style={{ height: 18 }} />
+      <Gap h={18} />
       <AppText style={[s.stage, { color: colorStr(theme.colors.text) }]} testID="job-stage">
         {job.stage !== '' ? job.stage : l.t('stage_queued')}
       </AppText>
@@ -101,7 +101,7 @@ export function JobProgress({ job, busy, onCancel }: { job: JobModel; busy: bool
           </AppText>
         </CardBox>
       ) : null}
-      <View style={{ height: 22 }} />
+      <Gap h={22} />
       <OutlineButton
         label={l.t('cancel_job')}
         icon="close_rounded"

@@ -13,7 +13,7 @@ import { EmptyView } from '../../widgets/kit/error_view';
 import { GradientButton } from '../../widgets/kit/gradient_button';
 import { ImageViewer } from '../../widgets/kit/image_viewer';
 import { NetImage } from '../../widgets/kit/net_image';
-import { OutlineButton } from '../../widgets/kit/buttons';
+import { Gap, OutlineButton } from '../../widgets/kit/buttons';
 import { ResultActions } from '../../widgets/jobs/result_actions';
 import { MaterialIcon } from '../../widgets/material_icon';
 
@@ -53,7 +53,7 @@ export function VoteCard({ busy, vote, onVote }: Pick<ResultHandlers, 'busy' | '
           color={color}
           testID={liked ? 'vote-like-icon' : 'vote-dislike-icon'}
         />
-        <View style={{ width: 6 }} />
+        <Gap w={6} />
         <AppText style={[s.textBtnLabel, { color: colorStr(_VIOLET) }]}>
           {l.t(liked ? 'like_result' : 'dislike_result')}
         </AppText>
@@ -65,7 +65,7 @@ export function VoteCard({ busy, vote, onVote }: Pick<ResultHandlers, 'busy' | '
       <AppText style={[s.question, { color: colorStr(theme.colors.text) }]}>{l.t('feedback_q')}</AppText>
       <View style={s.voteRow}>
         {btn(true)}
-        <View style={{ width: 12 }} />
+        <Gap w={12} />
         {btn(false)}
       </View>
     </CardBox>
@@ -107,7 +107,7 @@ function Badge({
       testID={`badge-${side}`}
     >
       <MaterialIcon name={icon} size={15} color={color} />
-      <View style={{ width: 5 }} />
+      <Gap w={5} />
       <AppText style={s.badgeText}>{text}</AppText>
     </View>
   );
@@ -194,7 +194,7 @@ export function ImageResult({
       ) : (
         <Shots urls={urls} />
       )}
-      <View style={{ height: 18 }} />
+      <Gap h={18} />
       {one ? (
         <ResultActions
           image={first}
@@ -216,7 +216,7 @@ export function ImageResult({
             onTap={h.busy ? null : () => h.onSave(first.url)}
             testID="job-save"
           />
-          <View style={{ height: 12 }} />
+          <Gap h={12} />
           <View style={s.row}>
             <View style={s.flex}>
               <OutlineButton
@@ -227,7 +227,7 @@ export function ImageResult({
                 testID="job-share"
               />
             </View>
-            <View style={{ width: 12 }} />
+            <Gap w={12} />
             <View style={s.flex}>
               <OutlineButton
                 label={l.t('regenerate')}
@@ -238,9 +238,9 @@ export function ImageResult({
               />
             </View>
           </View>
-          <View style={{ height: 12 }} />
+          <Gap h={12} />
           <EditButton busy={h.busy} onEdit={h.onEdit} />
-          <View style={{ height: 14 }} />
+          <Gap h={14} />
           <VoteCard busy={h.busy} vote={h.vote} onVote={h.onVote} />
         </>
       )}
@@ -272,7 +272,7 @@ export function TextResult({
       {beforeUrl !== '' ? (
         <>
           <NetImage url={beforeUrl} height={180} fit="cover" radius={18} testID="text-before" />
-          <View style={{ height: 14 }} />
+          <Gap h={14} />
         </>
       ) : null}
       <CardBox padding={16} radius={18}>
@@ -284,7 +284,7 @@ export function TextResult({
           {text}
         </AppText>
       </CardBox>
-      <View style={{ height: 14 }} />
+      <Gap h={14} />
       <GradientButton
         label={l.t('copy_prompt')}
         icon="content_copy_rounded"
@@ -292,7 +292,7 @@ export function TextResult({
         onTap={() => onCopy(text)}
         testID="job-copy"
       />
-      <View style={{ height: 12 }} />
+      <Gap h={12} />
       <View style={s.row}>
         <View style={s.flex}>
           <OutlineButton
@@ -303,7 +303,7 @@ export function TextResult({
             testID="job-share-text"
           />
         </View>
-        <View style={{ width: 12 }} />
+        <Gap w={12} />
         <View style={s.flex}>
           <OutlineButton
             label={l.t('use_prompt')}
@@ -314,7 +314,7 @@ export function TextResult({
           />
         </View>
       </View>
-      <View style={{ height: 14 }} />
+      <Gap h={14} />
       <VoteCard busy={h.busy} vote={h.vote} onVote={h.onVote} />
     </ScrollView>
   );

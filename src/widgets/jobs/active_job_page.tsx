@@ -11,6 +11,7 @@ import type { JobModel } from '../../models/models';
 import { NetImage } from '../kit/net_image';
 import { forcedDir } from '../kit/direction';
 import { MaterialIcon } from '../material_icon';
+import { Gap } from '../kit/buttons';
 
 const _VIOLET = Hue.violet;
 const _PINK = Hue.magenta;
@@ -100,7 +101,7 @@ function Pill({
       ]}
     >
       <MaterialIcon name={icon} size={16} color={color} />
-      <View style={{ width: 6 }} />
+      <Gap w={6} />
       <AppText style={[s.pillText, { color: colorStr(color) }]}>{label}</AppText>
     </Pressable>
   );
@@ -172,7 +173,7 @@ export function ActiveJobPage({ job, dark, height, onNext, onPrev, onClose, onOp
             <View style={[s.column, { paddingStart: arrows ? 40 : 18 }]}>
               <View style={s.row}>
                 <MaterialIcon name={look.icon} size={17} color={look.color} />
-                <View style={{ width: 6 }} />
+                <Gap w={6} />
                 <AppText
                   numberOfLines={1}
                   style={[s.status, { color: colorStr(look.color) }]}
@@ -238,7 +239,7 @@ export function ActiveJobPage({ job, dark, height, onNext, onPrev, onClose, onOp
                     size={14}
                     color={muted}
                   />
-                  <View style={{ width: 5 }} />
+                  <Gap w={5} />
                   <AppText numberOfLines={1} style={[s.time, { color: colorStr(muted) }]} testID="aj-time">
                     {timeText(l, job)}
                   </AppText>

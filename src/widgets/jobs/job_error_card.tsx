@@ -13,7 +13,7 @@ import { useMounted } from '../kit/load';
 import { Spinner } from '../kit/spinner';
 import { MaterialIcon } from '../material_icon';
 import { JobCardSurface, JOB_RED, JOB_VIOLET } from './job_card_surface';
-import { OutlineButton } from '../kit/buttons';
+import { Gap, OutlineButton } from '../kit/buttons';
 
 export const REPORT_THANKS = 'گزارشت رسید. ممنون! 🙏';
 /** How long the thank-you stays on screen. */
@@ -70,14 +70,14 @@ export function JobErrorCard({
         <View style={[s.badge, { backgroundColor: colorStr(withAlpha(JOB_RED, dark ? 0.2 : 0.1)) }]}>
           <MaterialIcon name={icon} size={27} color={JOB_RED} />
         </View>
-        <View style={{ height: 12 }} />
+        <Gap h={12} />
         <AppText style={[s.title, { color: colorStr(textColor) }]}>{l.t('job_error_title')}</AppText>
-        <View style={{ height: 8 }} />
+        <Gap h={8} />
         <AppText style={[s.message, { color: colorStr(muted) }]} testID="job-error-message">
           {message}
         </AppText>
       </View>
-      <View style={{ height: 16 }} />
+      <Gap h={16} />
       <Pressable
         onPress={() => onRetry()}
         accessibilityRole="button"
@@ -94,10 +94,10 @@ export function JobErrorCard({
         <View>
           <MaterialIcon name="refresh_rounded" size={20} color={WHITE} />
         </View>
-        <View style={{ width: 8 }} />
+        <Gap w={8} />
         <AppText style={s.retryLabel}>{l.t('job_error_retry')}</AppText>
       </Pressable>
-      <View style={{ height: 10 }} />
+      <Gap h={10} />
       <OutlineButton
         label={reportLabel}
         icon={reported ? 'check_circle_rounded' : 'report_gmailerrorred_outlined'}

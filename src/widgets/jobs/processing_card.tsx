@@ -10,7 +10,7 @@ import { useIsRtl } from '../kit/direction';
 import { MaterialIcon } from '../material_icon';
 import { AiCoreVisual } from './ai_core_visual';
 import { JobCardSurface, JOB_VIOLET } from './job_card_surface';
-import { OutlineButton } from '../kit/buttons';
+import { Gap, OutlineButton } from '../kit/buttons';
 
 const _PINK = Hue.magenta;
 const _BAR_H = 26;
@@ -202,7 +202,7 @@ export function ProcessingCard({ progress, dark, onCancel }: ProcessingCardProps
             <MaterialIcon name="auto_awesome_rounded" size={20} color={WHITE} />
           </View>
         </View>
-        <View style={{ width: 10 }} />
+        <Gap w={10} />
         <AppText
           style={[s.title, { color: colorStr(textColor), textAlign: titleAlign }]}
           numberOfLines={1}
@@ -210,9 +210,9 @@ export function ProcessingCard({ progress, dark, onCancel }: ProcessingCardProps
         >
           در حال ساخت تصویر...
         </AppText>
-        <View style={{ width: 10 }} />
+        <Gap w={10} />
         <View style={[s.dot, shadowStyle(P.neonGlow(dark, 8))]} />
-        <View style={{ width: 6 }} />
+        <Gap w={6} />
         <AppText style={[s.step, { color: colorStr(muted) }]} testID="processing-step">
           {stepText(progress)}
         </AppText>
@@ -233,9 +233,9 @@ export function ProcessingCard({ progress, dark, onCancel }: ProcessingCardProps
           </React.Fragment>
         ))}
       </View>
-      <View style={{ height: 16 }} />
+      <Gap h={16} />
       <PercentBar p={p} dark={dark} />
-      <View style={{ height: 14 }} />
+      <Gap h={14} />
       <View style={s.cancelRow}>
         <OutlineButton
           label="لغو"

@@ -10,6 +10,7 @@ import type { MediaItem } from '../../models/models';
 import { Spinner } from '../kit/spinner';
 import { forcedDir } from '../kit/direction';
 import { MaterialIcon } from '../material_icon';
+import { Gap } from '../kit/buttons';
 
 const _VIOLET = Hue.violet;
 const _PINK = Hue.magenta;
@@ -117,7 +118,7 @@ function Outline({
       ]}
     >
       <MaterialIcon name={icon} size={20} color={fg} />
-      <View style={{ width: 9 }} />
+      <Gap w={9} />
       <AppText numberOfLines={1} ellipsizeMode="tail" style={[s.outlineLabel, { color: colorStr(fg) }]}>
         {label}
       </AppText>
@@ -226,12 +227,12 @@ export function ResultActions({
             <View>
               <MaterialIcon name="download_rounded" size={z.saveIcon} color={WHITE} />
             </View>
-            <View style={{ width: z.saveGap }} />
+            <Gap w={z.saveGap} />
             <AppText style={s.saveLabel}>{l.t('save_to_gallery')}</AppText>
           </>
         )}
       </Pressable>
-      <View style={{ height: z.afterSave }} />
+      <Gap h={z.afterSave} />
       <View style={s.row}>
         <View style={s.flex}>
           <Outline
@@ -244,7 +245,7 @@ export function ResultActions({
             testID="ra-share"
           />
         </View>
-        <View style={{ width: z.rowGap }} />
+        <Gap w={z.rowGap} />
         <View style={s.flex}>
           <Outline
             icon="refresh_rounded"
@@ -257,7 +258,7 @@ export function ResultActions({
           />
         </View>
       </View>
-      <View style={{ height: z.afterRow }} />
+      <Gap h={z.afterRow} />
       <Outline
         icon="auto_fix_high_rounded"
         label={l.t('edit_this')}
@@ -268,17 +269,17 @@ export function ResultActions({
         dark={dark}
         testID="ra-edit"
       />
-      <View style={{ height: z.afterEdit }} />
+      <Gap h={z.afterEdit} />
       <View
         style={[card, { padding: z.cardPadding }, shadowStyle(P.halo(dark, 14, { offset: [0, 4] }))]}
         testID="ra-details"
       >
         <View style={s.row}>
           <MaterialIcon name="description_outlined" size={20} color={theme.colors.hintToken} />
-          <View style={{ width: 8 }} />
+          <Gap w={8} />
           <AppText style={[s.head, { color: colorStr(theme.colors.text) }]}>{l.t('output_details')}</AppText>
         </View>
-        <View style={{ height: z.headGap }} />
+        <Gap h={z.headGap} />
         {rows.map(([key, value], i) => (
           <React.Fragment key={key}>
             {i > 0 ? <View style={{ height: 1, backgroundColor: colorStr(withAlpha(edge, 0.7)) }} /> : null}
@@ -300,14 +301,14 @@ export function ResultActions({
           </React.Fragment>
         ))}
       </View>
-      <View style={{ height: z.afterDetails }} />
+      <Gap h={z.afterDetails} />
       <View style={[card, { padding: z.voteCardPadding }]} testID="ra-vote-card">
         <View style={s.row}>
           <AppText style={[s.question, { color: colorStr(theme.colors.text) }]}>{l.t('feedback_q')}</AppText>
           {/* dislike, then like at the far end */}
           {[false, true].map((liked) => (
             <React.Fragment key={liked ? 'like' : 'dislike'}>
-              <View style={{ width: z.voteGap }} />
+              <Gap w={z.voteGap} />
               <VoteButton
                 icon={liked ? 'thumb_up_alt_rounded' : 'thumb_down_alt_rounded'}
                 chosen={vote === (liked ? 'up' : 'down')}

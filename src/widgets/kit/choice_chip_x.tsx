@@ -5,6 +5,7 @@ import { colorStr, TRANSPARENT, withAlpha, WHITE } from '../../core/color';
 import { brandGradient, colorsFor, font, useTheme } from '../../core/theme';
 import { MaterialIcon } from '../material_icon';
 import { AppText } from './app_text';
+import { Gap } from './buttons';
 
 export const CHIP_ANIM_MS = 160;
 
@@ -55,7 +56,7 @@ export function ChoiceChipX({ label, selected, onTap, icon, testID }: ChoiceChip
         {icon ? (
           <>
             <MaterialIcon name={icon} size={16} color={selected ? WHITE : theme.colors.hint} />
-            <View style={{ width: 6 }} />
+            <Gap w={6} />
           </>
         ) : null}
         <AppText style={[s.label, font(selected ? 700 : 500), { color: colorStr(fg) }]}>{label}</AppText>

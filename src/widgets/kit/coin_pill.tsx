@@ -9,6 +9,7 @@ import { useL } from '../../l10n/strings';
 import { MaterialIcon } from '../material_icon';
 import { HaloBox } from './halo_box';
 import { AppText } from './app_text';
+import { Gap } from './buttons';
 
 const _BADGE = [colorStr(Hue.amber), colorStr(Hue.deepOrange)] as const;
 
@@ -41,7 +42,7 @@ export function CoinPill({ count, size = 42, onTap, testID }: CoinPillProps) {
         <AppText style={[s.count, { fontSize: 14 * k, color: colorStr(dark ? Hue.honey : Hue.bronze) }]}>
           {num2(l, count)}
         </AppText>
-        <View style={{ width: 6 * k }} />
+        <Gap w={6 * k} />
         <View
           style={[
             { width: badge, height: badge, borderRadius: badge / 2 },

@@ -6,6 +6,7 @@ import { useL } from '../../l10n/strings';
 import { MaterialIcon } from '../material_icon';
 import { GradientButton } from './gradient_button';
 import { AppText } from './app_text';
+import { Gap } from './buttons';
 
 export interface ErrorViewProps {
   message: string;
@@ -21,9 +22,9 @@ export function ErrorView({ message, onRetry, icon }: ErrorViewProps) {
   return (
     <View style={s.frame} testID="error-view">
       <MaterialIcon name={icon} size={54} color={theme.colors.hint} />
-      <View style={{ height: 14 }} />
+      <Gap h={14} />
       <AppText style={[theme.text.bodyMedium, s.message, { fontSize: 15 }]}>{message}</AppText>
-      <View style={{ height: 20 }} />
+      <Gap h={20} />
       <GradientButton
         label={l.t('retry')}
         icon="refresh_rounded"
@@ -46,7 +47,7 @@ export function EmptyView({ message, icon }: EmptyViewProps) {
   return (
     <View style={s.frame} testID="empty-view">
       <MaterialIcon name={icon} size={48} color={theme.colors.hint} />
-      <View style={{ height: 12 }} />
+      <Gap h={12} />
       <AppText style={[theme.text.bodyMedium, s.message, { color: colorStr(theme.colors.hint) }]}>
         {message}
       </AppText>

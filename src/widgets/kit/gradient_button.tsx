@@ -7,6 +7,7 @@ import { brandGradient, font } from '../../core/theme';
 import { MaterialIcon } from '../material_icon';
 import { Spinner } from './spinner';
 import { AppText } from './app_text';
+import { Gap } from './buttons';
 
 export interface GradientButtonProps {
   label: string;
@@ -44,7 +45,7 @@ export function GradientButton({
       ) : (
         <MaterialIcon name={icon} size={20} color={WHITE} />
       )}
-      <View style={s.gap} />
+      <Gap w={10} />
       <AppText numberOfLines={1} ellipsizeMode="tail" style={s.label}>
         {label}
       </AppText>
@@ -86,7 +87,6 @@ export function GradientButton({
 const s = StyleSheet.create({
   box: { borderRadius: 18, overflow: 'hidden', paddingHorizontal: 20, justifyContent: 'center' },
   content: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  gap: { width: 10 },
   label: { ...font(700), fontSize: 16, color: colorStr(WHITE), flexShrink: 1 },
   centre: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -19,6 +19,7 @@ import { MaterialIcon } from '../material_icon';
 import { AppText } from './app_text';
 import { clampIndex, pageAt, type ImageViewerProps } from './image_viewer';
 import { ZoomPage } from './zoom_page';
+import { Gap } from './buttons';
 
 /**
  * Full-screen black gallery: swipe between pictures, pinch or double-tap to zoom, close at the
@@ -114,7 +115,7 @@ export function ImageGallery({ urls, index = 0, onClose }: ImageViewerProps) {
               <AppText style={s.counterText} testID="image-viewer-counter">{`${page + 1}/${count}`}</AppText>
             </View>
           ) : null}
-          <View style={{ width: 8 }} />
+          <Gap w={8} />
         </View>
       </View>
     </GestureHandlerRootView>

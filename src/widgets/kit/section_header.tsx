@@ -6,6 +6,7 @@ import { font, useTheme } from '../../core/theme';
 import { useL } from '../../l10n/strings';
 import { MaterialIcon } from '../material_icon';
 import { AppText } from './app_text';
+import { Gap } from './buttons';
 
 const _VIOLET = Hue.violet;
 
@@ -24,7 +25,7 @@ export function SectionHeader({ title, icon, onMore }: SectionHeaderProps) {
       {icon ? (
         <>
           <MaterialIcon name={icon} size={20} color={_VIOLET} />
-          <View style={{ width: 8 }} />
+          <Gap w={8} />
         </>
       ) : null}
       <AppText style={[s.title, { color: colorStr(theme.colors.text) }]} numberOfLines={1}>

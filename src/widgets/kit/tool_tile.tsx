@@ -10,6 +10,7 @@ import type { ToolItem } from '../../models/models';
 import { MaterialIcon } from '../material_icon';
 import { CardBox } from './card_box';
 import { AppText } from './app_text';
+import { Gap } from './buttons';
 
 /** Colours for tools that bring none of their own, by position in their list. */
 export const TOOL_COLORS: readonly number[] = ACCENT_CYCLE;
@@ -60,7 +61,7 @@ export function ToolTile({ tool, index, onTap, compact, testID }: ToolTileProps)
         <View style={[s.compactIcon, { backgroundColor: colorStr(withAlpha(c, dark ? 0.22 : 0.15)) }]}>
           <MaterialIcon name={icon} size={23} color={c} />
         </View>
-        <View style={{ height: 6 }} />
+        <Gap h={6} />
         <AppText numberOfLines={2} ellipsizeMode="tail" style={[s.compactTitle, { color: text }]}>
           {tool.title}
         </AppText>
@@ -80,7 +81,7 @@ export function ToolTile({ tool, index, onTap, compact, testID }: ToolTileProps)
       >
         <MaterialIcon name={icon} size={27} color={c} />
       </View>
-      <View style={{ height: 7 }} />
+      <Gap h={7} />
       <AppText numberOfLines={2} ellipsizeMode="tail" style={[s.regularTitle, { color: text }]}>
         {tool.title}
       </AppText>
@@ -107,7 +108,7 @@ export function ToolRow({ tool, index, onTap, testID }: ToolRowProps) {
         <View style={[s.rowIcon, { backgroundColor: colorStr(withAlpha(c, 0.16)) }]}>
           <MaterialIcon name={iconOf(tool.icon)} size={23} color={c} />
         </View>
-        <View style={{ width: 12 }} />
+        <Gap w={12} />
         <View style={s.middle}>
           <AppText
             numberOfLines={1}
@@ -118,20 +119,20 @@ export function ToolRow({ tool, index, onTap, testID }: ToolRowProps) {
           </AppText>
           {tool.subtitle !== '' ? (
             <>
-              <View style={{ height: 3 }} />
+              <Gap h={3} />
               <AppText numberOfLines={2} ellipsizeMode="tail" style={[s.subtitle, { color: colorStr(hint) }]}>
                 {tool.subtitle}
               </AppText>
             </>
           ) : null}
         </View>
-        <View style={{ width: 8 }} />
+        <Gap w={8} />
         {tool.needPhotos > 0 ? (
           <MaterialIcon name="image_outlined" size={17} color={hint} testID="tool-needs-photos" />
         ) : null}
         {tool.usageCount > 0 ? (
           <>
-            <View style={{ width: 6 }} />
+            <Gap w={6} />
             <AppText style={[s.count, { color: colorStr(hint) }]} testID="tool-usage">
               {compactNum(tool.usageCount, l)}
             </AppText>

@@ -16,6 +16,7 @@ import {
   ToneFill,
 } from './promo_parts';
 import { PromoTone } from './tones';
+import { Gap } from '../kit/buttons';
 
 export type PromoBannerProps = {
   card: PromoCard;
@@ -53,17 +54,17 @@ export function PromoBanner({ card, onAction, onClose, onExpire }: PromoBannerPr
       >
         <ToneFill g={tone.wash(dark)} radius={18} />
         <PromoArt card={card} size={38} />
-        <View style={{ width: 10 }} />
+        <Gap w={10} />
         <View style={s.texts}>
           <AppText numberOfLines={1} style={[font(800), s.title, { color: colorStr(theme.colors.text) }]}>
             {promoTitle(l, card)}
           </AppText>
-          <View style={{ height: 2 }} />
+          <Gap h={2} />
           <AppText numberOfLines={1} style={[s.body, { color: colorStr(theme.colors.hint) }]}>
             {promoBody(l, card)}
           </AppText>
         </View>
-        <View style={{ width: 8 }} />
+        <Gap w={8} />
         {counting && card.until ? (
           <PromoCountdown until={card.until} tone={tone} compact onEnd={onExpire ?? onClose} />
         ) : (

@@ -21,6 +21,7 @@ import { CarouselMotion, carouselSignature, type CarouselTiming } from './carous
 import { PromoBanner } from './promo_banner';
 import { PromoClose, PromoCountdown } from './promo_parts';
 import { PromoTone } from './tones';
+import { Gap } from '../kit/buttons';
 
 export type PromoCarouselProps = {
   promos: readonly PromoCard[];
@@ -337,7 +338,7 @@ function Strip({
           </Animated.View>
         </View>
       </PanArea>
-      <View style={{ height: 7 }} />
+      <Gap h={7} />
       <View style={s.dots} testID="promo-carousel-indicator">
         {promos.map((p, i) => (
           <Dot key={`${p.id}-${i}`} on={i === dot} />

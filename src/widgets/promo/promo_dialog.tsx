@@ -30,6 +30,7 @@ import {
   ToneFill,
 } from './promo_parts';
 import { mixColor, PromoTone } from './tones';
+import { Gap } from '../kit/buttons';
 
 type _Request = { card: PromoCard; done: (answer: boolean | undefined) => void };
 
@@ -166,7 +167,7 @@ function Body({
         <View style={s.flex} />
         <PromoClose onTap={() => onAnswer(false)} size={32} testID="promo-dialog-close" />
       </View>
-      <View style={{ height: 4 }} />
+      <Gap h={4} />
       <View style={s.art}>
         <Svg width={116} height={116} style={s.glowDisc} testID="promo-dialog-glow">
           <Defs>
@@ -179,34 +180,34 @@ function Body({
         </Svg>
         <PromoArt card={card} size={82} />
       </View>
-      <View style={{ height: 16 }} />
+      <Gap h={16} />
       <AppText numberOfLines={3} style={[font(800), s.title, { color: colorStr(theme.colors.text) }]}>
         {promoTitle(l, card)}
       </AppText>
-      <View style={{ height: 9 }} />
+      <Gap h={9} />
       <AppText numberOfLines={5} style={[s.text, { color: hint }]}>
         {promoBody(l, card)}
       </AppText>
       {card.bullets.length > 0 ? (
         <>
-          <View style={{ height: 16 }} />
+          <Gap h={16} />
           <Bullets lines={card.bullets.slice(0, 4)} tone={tone} />
         </>
       ) : null}
       {card.until && counting ? (
         <>
-          <View style={{ height: 18 }} />
+          <Gap h={18} />
           <PromoCountdown until={card.until} tone={tone} compact={false} />
         </>
       ) : null}
-      <View style={{ height: 20 }} />
+      <Gap h={20} />
       <Cta label={promoCta(l, card)} tone={tone} onTap={() => onAnswer(true)} />
       {card.note.length > 0 ? (
         <>
-          <View style={{ height: 11 }} />
+          <Gap h={11} />
           <View style={s.noteRow}>
             <MaterialIcon name="schedule_rounded" size={13} color={tone.ink(dark)} />
-            <View style={{ width: 5 }} />
+            <Gap w={5} />
             <AppText numberOfLines={2} style={[s.note, { color: hint }]} testID="promo-dialog-note">
               {card.note}
             </AppText>
@@ -235,7 +236,7 @@ function Bullets({ lines, tone }: { lines: readonly string[]; tone: PromoTone })
       {lines.map((line, i) => (
         <View key={i} style={s.bulletRow} testID="promo-dialog-bullet">
           <MaterialIcon name="check_circle_rounded" size={16} color={check} />
-          <View style={{ width: 8 }} />
+          <Gap w={8} />
           <AppText numberOfLines={2} style={[s.bulletText, { color: colorStr(theme.colors.text) }]}>
             {line}
           </AppText>
@@ -264,7 +265,7 @@ function Cta({ label, tone, onTap }: { label: string; tone: PromoTone; onTap: ()
       <AppText numberOfLines={1} style={[font(700), s.ctaText, { color: colorStr(WHITE) }]}>
         {label}
       </AppText>
-      <View style={{ width: 8 }} />
+      <Gap w={8} />
       <View>
         <MaterialIcon
           name={l.isFa ? 'arrow_back_rounded' : 'arrow_forward_rounded'}

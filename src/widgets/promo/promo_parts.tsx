@@ -11,6 +11,7 @@ import type { PromoCard } from '../../models/promo';
 import { AppText } from '../kit/app_text';
 import { MaterialIcon } from '../material_icon';
 import { PromoTone, type ToneGradient } from './tones';
+import { Gap } from '../kit/buttons';
 
 /** A tone gradient filling its parent. */
 export function ToneFill({ g, radius = 0 }: { g: ToneGradient; radius?: number }) {
@@ -198,7 +199,7 @@ function Cell({ cell, tone, compact }: { cell: CountdownCell; tone: PromoTone; c
       >
         {cellText(l, cell.value)}
       </AppText>
-      <View style={{ height: compact ? 1 : 2 }} />
+      <Gap h={compact ? 1 : 2} />
       <AppText
         style={[{ color: colorStr(theme.colors.hint), fontSize: compact ? 7.5 : 9 }, compact ? s.lh7 : s.lh9]}
       >

@@ -18,6 +18,7 @@ import { PostCard } from './explore_post';
 import { PostReactions } from './explore_reactions';
 import { nearEnd } from './prompt_grid';
 import { usePull } from './pull_refresh';
+import { Gap } from '../kit/buttons';
 
 /** Posts per page; the API asks for this many. */
 export const FEED_PAGE = 8;
@@ -177,7 +178,7 @@ export function ExploreFeed({
               </View>
             ) : null}
             {bot === '' ? (
-              <View style={s.gap} />
+              <Gap h={12} />
             ) : (
               <AppText style={[s.bot, { color: colorStr(theme.colors.hint) }]} testID="feed-bot">
                 {l.t2('explore_bot', { u: bot })}
@@ -208,6 +209,5 @@ const s = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingBottom: 26 },
   more: { paddingVertical: 24, alignItems: 'center' },
-  gap: { height: 12 },
   bot: { ...font(400), fontSize: 11.5, textAlign: 'center', marginTop: 18 },
 });
