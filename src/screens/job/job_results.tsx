@@ -17,8 +17,6 @@ import { Gap, OutlineButton } from '../../widgets/kit/buttons';
 import { ResultActions } from '../../widgets/jobs/result_actions';
 import { MaterialIcon } from '../../widgets/material_icon';
 
-const _VIOLET = Hue.violet;
-
 /** What the result views hand back to the page. */
 export interface ResultHandlers {
   busy: boolean;
@@ -37,7 +35,7 @@ export function VoteCard({ busy, vote, onVote }: Pick<ResultHandlers, 'busy' | '
   const locked = busy || vote !== '';
   const btn = (liked: boolean) => {
     const chosen = vote === (liked ? 'up' : 'down');
-    const color = chosen ? (liked ? Hue.green : Hue.red) : _VIOLET;
+    const color = chosen ? (liked ? Hue.green : Hue.red) : Hue.violet;
     return (
       <Pressable
         onPress={locked ? undefined : () => onVote(liked)}
@@ -54,7 +52,7 @@ export function VoteCard({ busy, vote, onVote }: Pick<ResultHandlers, 'busy' | '
           testID={liked ? 'vote-like-icon' : 'vote-dislike-icon'}
         />
         <Gap w={6} />
-        <AppText style={[s.textBtnLabel, { color: colorStr(_VIOLET) }]}>
+        <AppText style={[s.textBtnLabel, { color: colorStr(Hue.violet) }]}>
           {l.t(liked ? 'like_result' : 'dislike_result')}
         </AppText>
       </Pressable>
@@ -79,7 +77,7 @@ export function EditButton({ busy, onEdit }: Pick<ResultHandlers, 'busy' | 'onEd
     <OutlineButton
       label={l.t('edit_this')}
       icon="auto_fix_high_rounded"
-      tint={_VIOLET}
+      tint={Hue.violet}
       onPress={onEdit}
       disabled={busy}
       height={50}
@@ -135,7 +133,7 @@ function SinglePreview({ image, urls, checker }: { image: MediaItem; urls: strin
       {/* the corners stay put in both languages: a left-to-right layer keeps left and right physical */}
       <View style={s.corners} pointerEvents="none" testID="result-badges">
         <Badge icon="crop_free_rounded" text={image.ratioLabel} color={WHITE} side="right" />
-        <Badge icon="check_circle_rounded" text={l.t('result_final_badge')} color={_VIOLET} side="left" />
+        <Badge icon="check_circle_rounded" text={l.t('result_final_badge')} color={Hue.violet} side="left" />
       </View>
     </Pressable>
   );

@@ -23,8 +23,6 @@ export const barItems: readonly { index: number; glyph: NavGlyph; labelKey: Stri
 
 export const CREATE_LABEL = 'ساخت';
 
-const _PINK = Hue.rose;
-
 export type BarProps = {
   selected: number;
   unread: number;
@@ -161,7 +159,7 @@ const s = StyleSheet.create({
     height: 16,
     paddingHorizontal: 4,
     borderRadius: 10,
-    backgroundColor: colorStr(_PINK),
+    backgroundColor: colorStr(Hue.rose),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -13,9 +13,6 @@ import { forcedDir } from '../kit/direction';
 import { MaterialIcon } from '../material_icon';
 import { Gap } from '../kit/buttons';
 
-const _VIOLET = Hue.violet;
-const _PINK = Hue.magenta;
-const _GREEN = Hue.green;
 const _RED = colorsFor(false).error;
 
 /** The carousel's height for the width it has: 45 / 164 of it, between 172 and 220. */
@@ -32,11 +29,12 @@ export type StatusLook = { key: StringKey; icon: string; color: number };
 
 /** The status line of a job; the first matching row wins. */
 export function statusLook(job: JobModel): StatusLook {
-  if (job.status === 'done') return { key: 'aj_done', icon: 'check_circle_rounded', color: _GREEN };
+  if (job.status === 'done') return { key: 'aj_done', icon: 'check_circle_rounded', color: Hue.green };
   if (job.isFailed) return { key: 'aj_failed', icon: 'error_outline_rounded', color: _RED };
-  if (job.isCancelled) return { key: 'aj_cancelled', icon: 'auto_awesome_rounded', color: _VIOLET };
-  if (job.status === 'running') return { key: 'aj_processing', icon: 'auto_awesome_rounded', color: _VIOLET };
-  return { key: 'aj_queued', icon: 'auto_awesome_rounded', color: _VIOLET };
+  if (job.isCancelled) return { key: 'aj_cancelled', icon: 'auto_awesome_rounded', color: Hue.violet };
+  if (job.status === 'running')
+    return { key: 'aj_processing', icon: 'auto_awesome_rounded', color: Hue.violet };
+  return { key: 'aj_queued', icon: 'auto_awesome_rounded', color: Hue.violet };
 }
 
 /** The time line of a job that is not final. */
@@ -139,11 +137,11 @@ export function ActiveJobPage({ job, dark, height, onNext, onPrev, onClose, onOp
     <View
       style={[
         s.thumb,
-        { width: side, height: side, backgroundColor: colorStr(withAlpha(_VIOLET, dark ? 0.18 : 0.1)) },
+        { width: side, height: side, backgroundColor: colorStr(withAlpha(Hue.violet, dark ? 0.18 : 0.1)) },
       ]}
       testID="aj-thumb-placeholder"
     >
-      <MaterialIcon name="image_outlined" size={34} color={withAlpha(_VIOLET, 0.8)} />
+      <MaterialIcon name="image_outlined" size={34} color={withAlpha(Hue.violet, 0.8)} />
     </View>
   );
   const arrows = !!(onPrev && onNext);
@@ -151,12 +149,12 @@ export function ActiveJobPage({ job, dark, height, onNext, onPrev, onClose, onOp
     flex: 1,
     borderRadius: 28,
     borderWidth: 1.5,
-    borderColor: colorStr(withAlpha(_VIOLET, dark ? 0.36 : 0.2)),
+    borderColor: colorStr(withAlpha(Hue.violet, dark ? 0.36 : 0.2)),
     backgroundColor: colorStr(colorsFor(dark).card),
     // kept small: the carousel clips whatever reaches past its page
     ...shadowStyle([
       {
-        color: withAlpha(_VIOLET, dark ? 0.34 : 0.14),
+        color: withAlpha(Hue.violet, dark ? 0.34 : 0.14),
         blur: dark ? 6 : 5,
         spread: 0,
         offsetX: 0,
@@ -205,7 +203,7 @@ export function ActiveJobPage({ job, dark, height, onNext, onPrev, onClose, onOp
                   >
                     <View style={[s.fill, { width: `${p}%` }]} testID="aj-bar-fill">
                       <LinearGradient
-                        colors={[colorStr(_VIOLET), colorStr(_PINK)]}
+                        colors={[colorStr(Hue.violet), colorStr(Hue.magenta)]}
                         start={{ x: 1, y: 0 }}
                         end={{ x: 0, y: 0 }}
                         style={StyleSheet.absoluteFill}
@@ -218,7 +216,7 @@ export function ActiveJobPage({ job, dark, height, onNext, onPrev, onClose, onOp
                 <Pill
                   icon="visibility_outlined"
                   label={l.t('aj_view')}
-                  color={_VIOLET}
+                  color={Hue.violet}
                   onTap={onOpen}
                   testID="aj-view"
                 />
@@ -323,7 +321,7 @@ const s = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: colorStr(withAlpha(_VIOLET, 0.85)),
+    backgroundColor: colorStr(withAlpha(Hue.violet, 0.85)),
     alignItems: 'center',
     justifyContent: 'center',
   },

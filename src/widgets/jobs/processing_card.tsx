@@ -12,7 +12,6 @@ import { AiCoreVisual } from './ai_core_visual';
 import { JobCardSurface, JOB_VIOLET } from './job_card_surface';
 import { Gap, OutlineButton } from '../kit/buttons';
 
-const _PINK = Hue.magenta;
 const _BAR_H = 26;
 export const FILL_MS = 400;
 
@@ -149,7 +148,7 @@ function PercentBar({ p, dark }: { p: number; dark: boolean }) {
     return () => a.stop();
   }, [anim, target, w]);
   const onLayout = (e: LayoutChangeEvent) => setW(e.nativeEvent.layout.width);
-  const colors = [colorStr(JOB_VIOLET), colorStr(_PINK)] as const;
+  const colors = [colorStr(JOB_VIOLET), colorStr(Hue.magenta)] as const;
   return (
     <View
       style={[s.track, { backgroundColor: colorStr(dark ? Hue.plum : Hue.lavenderPale) }]}
@@ -192,7 +191,7 @@ export function ProcessingCard({ progress, dark, onCancel }: ProcessingCardProps
       <View style={s.top}>
         <View style={[s.badge, shadowStyle(P.neonGlow(dark, 12))]}>
           <LinearGradient
-            colors={[colorStr(JOB_VIOLET), colorStr(_PINK)]}
+            colors={[colorStr(JOB_VIOLET), colorStr(Hue.magenta)]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={[StyleSheet.absoluteFill, { borderRadius: 19 }]}

@@ -12,9 +12,6 @@ import { forcedDir } from '../kit/direction';
 import { MaterialIcon } from '../material_icon';
 import { Gap } from '../kit/buttons';
 
-const _VIOLET = Hue.violet;
-const _PINK = Hue.magenta;
-
 function _clamp(v: number, a: number, b: number): number {
   return Math.min(b, Math.max(a, v));
 }
@@ -158,8 +155,8 @@ function VoteButton({
           width: side,
           height: side,
           borderRadius: side / 2,
-          backgroundColor: chosen ? colorStr(_VIOLET) : 'transparent',
-          borderColor: colorStr(chosen ? _VIOLET : theme.colors.border),
+          backgroundColor: chosen ? colorStr(Hue.violet) : 'transparent',
+          borderColor: colorStr(chosen ? Hue.violet : theme.colors.border),
           borderWidth: 1.2,
         },
       ]}
@@ -194,8 +191,8 @@ export function ResultActions({
   };
   const saveShadow = shadowStyle([
     dark
-      ? { color: withAlpha(_VIOLET, 0.38), blur: 24, spread: 1, offsetX: 0, offsetY: 8 }
-      : { color: withAlpha(_VIOLET, 0.22), blur: 16, spread: 0, offsetX: 0, offsetY: 8 },
+      ? { color: withAlpha(Hue.violet, 0.38), blur: 24, spread: 1, offsetX: 0, offsetY: 8 }
+      : { color: withAlpha(Hue.violet, 0.22), blur: 16, spread: 0, offsetX: 0, offsetY: 8 },
   ]);
   const act = (f: () => void) => (busy ? null : f);
   const rows = detailRows(image);
@@ -215,7 +212,7 @@ export function ResultActions({
         ]}
       >
         <LinearGradient
-          colors={[colorStr(_VIOLET), colorStr(_PINK)]}
+          colors={[colorStr(Hue.violet), colorStr(Hue.magenta)]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[StyleSheet.absoluteFill, { borderRadius: z.saveRadius }]}
@@ -265,7 +262,7 @@ export function ResultActions({
         onTap={act(onEdit)}
         height={z.rowHeight}
         radius={z.outlineRadius}
-        tint={_VIOLET}
+        tint={Hue.violet}
         dark={dark}
         testID="ra-edit"
       />

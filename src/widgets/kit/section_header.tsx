@@ -8,8 +8,6 @@ import { MaterialIcon } from '../material_icon';
 import { AppText } from './app_text';
 import { Gap } from './buttons';
 
-const _VIOLET = Hue.violet;
-
 export interface SectionHeaderProps {
   title: string;
   icon?: string;
@@ -24,7 +22,7 @@ export function SectionHeader({ title, icon, onMore }: SectionHeaderProps) {
     <View style={s.row}>
       {icon ? (
         <>
-          <MaterialIcon name={icon} size={20} color={_VIOLET} />
+          <MaterialIcon name={icon} size={20} color={Hue.violet} />
           <Gap w={8} />
         </>
       ) : null}
@@ -36,12 +34,12 @@ export function SectionHeader({ title, icon, onMore }: SectionHeaderProps) {
           onPress={() => onMore()}
           accessibilityRole="link"
           style={s.more}
-          android_ripple={{ color: colorStr(withAlpha(_VIOLET, 0.2)), borderless: false, radius: 8 }}
+          android_ripple={{ color: colorStr(withAlpha(Hue.violet, 0.2)), borderless: false, radius: 8 }}
           testID="see-all"
         >
           <AppText style={s.moreText}>{l.t('see_all')}</AppText>
           {/* chevron_right mirrors in Persian, so it points left of the screen in both languages */}
-          <MaterialIcon name={l.isFa ? 'chevron_right' : 'chevron_left'} size={18} color={_VIOLET} />
+          <MaterialIcon name={l.isFa ? 'chevron_right' : 'chevron_left'} size={18} color={Hue.violet} />
         </Pressable>
       ) : null}
     </View>
@@ -66,5 +64,5 @@ const s = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  moreText: { ...font(600), fontSize: 13, color: colorStr(_VIOLET) },
+  moreText: { ...font(600), fontSize: 13, color: colorStr(Hue.violet) },
 });
