@@ -25,6 +25,7 @@ function make(t: ToolItem, over: Partial<ToolRunDeps> = {}) {
     ...over,
   };
   const c = new ToolRunController(t, d);
+  c.open();
   c.setFollower((j) => void followed.push(j));
   return { c, d, sent, followed };
 }

@@ -1,5 +1,5 @@
 import { errText } from '../../core/errors';
-import { Notifier } from '../../core/observable';
+import { ScreenController } from '../../core/screen_controller';
 import type { L } from '../../l10n/strings';
 import type { JobModel, MediaItem, ToolItem } from '../../models/models';
 import type { Refusal, RunRequest } from './tool_run_rules';
@@ -20,18 +20,16 @@ export interface ToolRunDeps {
  * The runner's form: the tool (replaced by the server's detail), the inputs, the photos the slots show,
  * the credit hint and the submission.
  */
-export class ToolRunController extends Notifier {
+export class ToolRunController extends ScreenController {
   t: ToolItem;
   readonly vars = new Map<string, string>();
   prompt = '';
   aspect = 'sq';
   hint = '';
-  busy = false;
   uploading = false;
   private _photos: readonly MediaItem[] = [];
   /** The photos of the last submission: the job page's before image. */
   sentPhotos: readonly MediaItem[] = [];
-  private _open = true;
   private _follow: (job: JobModel) => void = () => {};
 
   constructor(
@@ -66,14 +64,10 @@ export class ToolRunController extends Notifier {
     if (this.d.signedIn()) void this.loadHint();
   }
 
-  close(): void {
-    this._open = false;
-  }
-
   async loadDetail(): Promise<void> {
     try {
       const t = await this.d.tool(this.t.key);
-      if (!this._open) return;
+      if (!this.isOpen) return;
       this.t = t;
       this._syncVars();
       this.notify();
@@ -85,7 +79,7 @@ export class ToolRunController extends Notifier {
   async loadHint(): Promise<void> {
     try {
       const h = await this.d.creditHint(this.t.section, this.t.key);
-      if (!this._open) return;
+      if (!this.isOpen) return;
       this.hint = h;
       this.notify();
     } catch {
@@ -165,20 +159,21 @@ export class ToolRunController extends Notifier {
     });
   }
 
-  private async _submit(photos: readonly MediaItem[]): Promise<void> {
+  protected failed(e: unknown): void {
     const l = this.d.lang();
+    this.d.toast(l, errText(l, e), { error: true });
+  }
+
+  private async _submit(photos: readonly MediaItem[]): Promise<void> {
     const refusal = this._refusal(photos);
     if (refusal === 'busy') return;
     if (refusal) {
       this._toastRefusal(refusal);
       return;
     }
-    if (!(await this.d.ensureAuth(() => this._open)) || !this._open) return;
-    if (this.busy) return;
-    this.busy = true;
-    this.notify();
-    try {
-      const job = await this.d.runTool(
+    if (!(await this.d.ensureAuth(() => this.isOpen)) || !this.isOpen) return;
+    const job = await this.guard(async () => {
+      const sent = await this.d.runTool(
         runRequest(
           this.t,
           photos.map((m) => m.id),
@@ -187,17 +182,11 @@ export class ToolRunController extends Notifier {
           this.aspect,
         ),
       );
-      if (!this._open) return;
-      this.busy = false;
-      this.sentPhotos = photos;
-      this.notify();
-      this._follow(job);
-      await this.loadHint();
-    } catch (e) {
-      if (!this._open) return;
-      this.busy = false;
-      this.notify();
-      this.d.toast(l, errText(l, e), { error: true });
-    }
+      if (this.isOpen) this.sentPhotos = photos;
+      return sent;
+    });
+    if (job === undefined || !this.isOpen) return;
+    this._follow(job);
+    await this.loadHint();
   }
 }

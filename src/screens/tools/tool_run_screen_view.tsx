@@ -1,8 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ensureAuth } from '../../core/auth_gate';
 import { colorStr } from '../../core/color';
-import { useNotifier } from '../../core/observable';
 import { Hue } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { toast } from '../../core/toast';
@@ -18,6 +17,7 @@ import { CardBox } from '../../widgets/kit/card_box';
 import { ChoiceChipX } from '../../widgets/kit/choice_chip_x';
 import { GradientButton } from '../../widgets/kit/gradient_button';
 import { Page } from '../../widgets/kit/page';
+import { useController } from '../../widgets/kit/use_controller';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { ToolSampleCard } from '../../widgets/tools/tool_sample_card';
 import { useJobFollow } from '../follow/use_job_follow';
@@ -148,7 +148,7 @@ function ToolRunForm({ tool }: ToolRunScreenProps) {
   const l = useL();
   const theme = useTheme();
   const state = useAppState();
-  const [c] = useState(
+  const c = useController(
     () =>
       new ToolRunController(tool, {
         tool: (k) => Api.i.tool(k),
@@ -160,7 +160,6 @@ function ToolRunForm({ tool }: ToolRunScreenProps) {
         toast,
       }),
   );
-  useNotifier(c);
   const f = useJobFollow({
     section: '',
     stuckPrefix: null,
@@ -177,10 +176,7 @@ function ToolRunForm({ tool }: ToolRunScreenProps) {
   useEffect(() => c.setFollower((job) => f.follow.follow(job)), [c, f.follow]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => c.start());
-    return () => {
-      cancelAnimationFrame(frame);
-      c.close();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [c]);
 
   const t = c.t;
