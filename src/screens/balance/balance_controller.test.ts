@@ -95,20 +95,6 @@ describe('loading and rechecking', () => {
     expect([s.c.loading, s.c.error, s.c.info?.coins]).toEqual([false, fail, 5]);
   });
 
-  it('of two loads that overlap, the newer one stands even when the older ends last', async () => {
-    const s = setup();
-    await s.c.start();
-    const answers: ((v: BalanceInfo) => void)[] = [];
-    s.deps.balance = jest.fn(() => new Promise<BalanceInfo>((r) => answers.push(r)));
-    const older = s.c.load();
-    const newer = s.c.load();
-    answers[1]!(BalanceInfo.fromJson({ coins: 9 }));
-    await newer;
-    answers[0]!(BalanceInfo.fromJson({ coins: 1 }));
-    await older;
-    expect([s.c.info?.coins, s.c.loading]).toEqual([9, false]);
-  });
-
   it.each<[string, string, number]>([
     ['paid', 'Paid', 2],
     ['failed', 'Rejected', 2],

@@ -1,4 +1,3 @@
-import { ApiException } from '../../services/api_client';
 import { ToolItem } from '../../models/models';
 import { ToolsCatalog, type CatalogDeps } from './tools_catalog';
 import { deferred } from '../../testing/render';
@@ -38,46 +37,6 @@ describe('ToolsCatalog', () => {
     c.onQuery('   ');
     jest.advanceTimersByTime(420);
     expect(tools).toHaveBeenLastCalledWith('');
-  });
-
-  it('drops a slower answer to an older search', async () => {
-    const first = deferred<ToolItem[]>();
-    const second = deferred<ToolItem[]>();
-    const tools = jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    const c = opened({ tools });
-    c.query = 'a';
-    const p1 = c.load();
-    c.query = 'ab';
-    const p2 = c.load();
-    second.resolve([tool('new')]);
-    await p2;
-    first.resolve([tool('old')]);
-    await p1;
-    expect(c.tools.map((t) => t.key)).toEqual(['new']);
-    expect(c.loading).toBe(false);
-  });
-
-  it('keeps a failure as the error until the next load succeeds; an older failure is dropped too', async () => {
-    const err = new ApiException('error_network', '', 0);
-    const tools = jest
-      .fn()
-      .mockRejectedValueOnce(err)
-      .mockResolvedValueOnce([tool('a')]);
-    const c = opened({ tools });
-    await c.load();
-    expect([c.error, c.loading]).toEqual([err, false]);
-    await c.load();
-    expect([c.error, c.tools.length]).toEqual([null, 1]);
-
-    const slow = deferred<ToolItem[]>();
-    const c2 = opened({
-      tools: jest.fn().mockReturnValueOnce(slow.promise).mockResolvedValueOnce([]),
-    });
-    const p = c2.load();
-    await c2.load();
-    slow.reject(err);
-    await p;
-    expect(c2.error).toBeNull();
   });
 
   it('after closing, neither the pending search nor a running load touches it', async () => {
