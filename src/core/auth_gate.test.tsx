@@ -9,6 +9,9 @@ import { continueAndSignIn, resetSignIn, settle, SignInApp, topPage } from '../s
 import { AuthGateReason, authGateReasonText, ensureAuth, gatedPush, gateSheetRequest } from './auth_gate';
 import { pop } from './nav';
 import { toast } from './toast';
+import { preloadBeforeTests } from '../testing/preload';
+
+preloadBeforeTests();
 
 jest.mock('./toast', () => ({ ...jest.requireActual('./toast'), toast: jest.fn() }));
 const toastMock = toast as jest.Mock;

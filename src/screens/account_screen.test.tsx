@@ -5,6 +5,9 @@ import { ApiClient } from '../services/api_client';
 import { Api } from '../services/api';
 import { renderWithApp, settle } from '../testing/render';
 import { AccountScreen } from './account_screen';
+import { preloadBeforeTests } from '../testing/preload';
+
+preloadBeforeTests(AccountScreen.preload);
 
 jest.mock('./account/account_pages', () => ({
   accountPages: {

@@ -5,6 +5,9 @@ import { Api } from '../services/api';
 import { renderWithApp } from '../testing/render';
 import { GenerateScreen } from './generate_screen';
 import { GenerateScreenView } from './create/generate_screen_view';
+import { preloadBeforeTests } from '../testing/preload';
+
+preloadBeforeTests(GenerateScreen.preload);
 
 jest.mock('../core/nav', () => ({
   ...jest.requireActual('../core/nav'),

@@ -12,6 +12,9 @@ import { initialOf, greetingLine } from './home/home_header';
 import { categoryIdOf, homeRoutes, openMore, type HomeRoutes } from './home/home_routes';
 import { HomeTutorialCoordinator } from './home/tutorial_coordinator';
 import { HomeScreen } from './home_screen';
+import { preloadBeforeTests } from '../testing/preload';
+
+preloadBeforeTests(() => import('../widgets/motion_parts'));
 
 jest.mock('../platform/saver_fs', () => ({ saverFs: {} }));
 

@@ -13,6 +13,7 @@ import { generatePending } from './generate_pending';
 import { POLL_MS } from './job/job_poller';
 import { shellTab, Tab } from './shell/tab_state';
 import { JobScreenView as JobScreen, type JobScreenProps } from './job/job_screen_view';
+import { preloadBeforeTests } from '../testing/preload';
 
 jest.mock('../platform/saver_fs', () => ({ saverFs: {} }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -25,9 +26,8 @@ jest.mock('../providers/context', () => {
   return { useSettings: () => state.settings, useAppState: () => state, __state: state };
 });
 
-// The comparison view's code comes on demand; its first load (the transform included) can take longer than one
-// test's time on a slow machine, so it is loaded once before the tests.
-beforeAll(() => import('../widgets/motion_parts'), 60_000);
+// The comparison view's code comes on demand; it is loaded once before the tests.
+preloadBeforeTests(() => import('../widgets/motion_parts'));
 
 type State = {
   settings: { lang: string };

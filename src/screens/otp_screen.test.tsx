@@ -19,6 +19,9 @@ import {
   topPage,
 } from './login/test_utils';
 import { initialCode } from './login/otp_screen_view';
+import { preloadBeforeTests } from '../testing/preload';
+
+preloadBeforeTests();
 
 jest.mock('../core/toast', () => ({ ...jest.requireActual('../core/toast'), toast: jest.fn() }));
 const toastMock = toast as jest.Mock;

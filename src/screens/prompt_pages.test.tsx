@@ -10,6 +10,9 @@ import { CarouselScreenView as CarouselScreen } from './prompts/carousel_screen_
 import { CategoryScreenView as CategoryScreen } from './prompts/category_screen_view';
 import { ExploreScreen } from './explore_screen';
 import { PromptLibraryScreenView as PromptLibraryScreen } from './prompts/prompt_library_screen_view';
+import { preloadBeforeTests } from '../testing/preload';
+
+preloadBeforeTests(ExploreScreen.preload);
 
 jest.mock('./prompt_screen', () => ({ PromptScreen: { open: jest.fn(async () => undefined) } }));
 

@@ -8,6 +8,9 @@ import { L } from '../l10n/strings';
 import { PromptScreen } from './prompt_screen';
 import { PromptsScreen } from './prompts_screen';
 import { PromptsScreenView } from './prompts/prompts_screen_view';
+import { preloadBeforeTests } from '../testing/preload';
+
+preloadBeforeTests(PromptsScreen.preload);
 
 jest.mock('./prompt_screen', () => ({ PromptScreen: { open: jest.fn(async () => undefined) } }));
 

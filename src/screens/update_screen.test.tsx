@@ -24,6 +24,9 @@ import {
   UpdateScreenView as UpdateScreen,
   type UpdateScreenProps,
 } from './update/update_screen_view';
+import { preloadBeforeTests } from '../testing/preload';
+
+preloadBeforeTests();
 
 jest.mock('../core/toast', () => ({ toast: jest.fn() }));
 const toastMock = toast as jest.Mock;

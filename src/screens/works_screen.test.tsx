@@ -6,6 +6,9 @@ import { Api } from '../services/api';
 import { ApiException } from '../services/api_client';
 import { ImageViewer } from '../widgets/kit/image_viewer';
 import { kindKey, WorksScreenView as WorksScreen } from './works/works_screen_view';
+import { preloadBeforeTests } from '../testing/preload';
+
+preloadBeforeTests(() => import('../widgets/motion_parts'));
 
 jest.mock('../providers/context', () => ({ useSettings: () => ({ lang: 'en' }) }));
 jest.mock('../core/nav', () => ({

@@ -7,6 +7,9 @@ import { estimatedOffset } from './home_tutorial_targets';
 import { HomeTutorialHost, showHomeTutorial } from './home_tutorial';
 import { HomeTutorialCoordinator, type HomeTutorialTarget, type Rect } from './tutorial_coordinator';
 import { TutorialWalk, type WalkState } from './tutorial_walk';
+import { preloadBeforeTests } from '../../testing/preload';
+
+preloadBeforeTests(() => import('./home_tutorial_overlay'));
 
 const rect = (x: number, y: number, width: number, height: number): Rect => ({ x, y, width, height });
 

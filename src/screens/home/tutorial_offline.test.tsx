@@ -3,6 +3,10 @@ import { act, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../testing/render';
 import { HomeTutorialHost, showHomeTutorial } from './home_tutorial';
 import { HomeTutorialCoordinator } from './tutorial_coordinator';
+import { preloadBeforeTests } from '../../testing/preload';
+
+// Only the renderer: the overlay's code is what this file cannot fetch.
+preloadBeforeTests();
 
 // The overlay's code cannot be fetched (the browser build offline).
 jest.mock('./home_tutorial_overlay', () => {

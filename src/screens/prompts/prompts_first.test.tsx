@@ -9,6 +9,9 @@ import { Store } from '../../services/storage';
 import { renderWithApp, settle } from '../../testing/render';
 import { PromptsScreen } from '../prompts_screen';
 import { PromptsScreenView } from './prompts_screen_view';
+import { preloadBeforeTests } from '../../testing/preload';
+
+preloadBeforeTests(PromptsScreen.preload);
 
 const card = (id: number) => PromptCard.fromJson({ id, title: `p${id}` });
 

@@ -6,6 +6,9 @@ import { ImageGallery } from './image_gallery';
 import { clampIndex, ImageViewer, ImageViewerHost, pageAt } from './image_viewer';
 import { renderKit } from './kit_test_utils';
 import { fittedSize, maxZoom } from './zoom_page';
+import { preloadBeforeTests } from '../../testing/preload';
+
+preloadBeforeTests(() => import('../motion_parts'));
 
 jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
 

@@ -4,6 +4,9 @@ import { ApiException } from '../../services/api_client';
 import { deferred, renderWithApp } from '../../testing/render';
 import { AppText } from './app_text';
 import { LoadBody, useLoad, useMounted, usePaged, type PageAnswer } from './load';
+import { preloadBeforeTests } from '../../testing/preload';
+
+preloadBeforeTests();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -12,6 +12,9 @@ import { appStateFor, deferred, renderWithApp, settle } from '../../testing/rend
 import { ImageViewer } from '../kit/image_viewer';
 import { ExploreFeed } from './explore_feed';
 import { firstVariant, useCountText } from './explore_post';
+import { preloadBeforeTests } from '../../testing/preload';
+
+preloadBeforeTests(() => import('../motion_parts'));
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
