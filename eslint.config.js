@@ -1,6 +1,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const _rawText = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use AppText from src/widgets/kit/app_text, and TextField from src/widgets/kit/text_field.',
+  allowTypeImports: true,
+};
+
 const _COLOUR_MESSAGE =
   'A colour in a view is a name: add it to Hue in src/core/palette.ts and take it from there.';
 /** A colour written out: a 0xAARRGGBB number, a "#rgb"/"#rrggbb"/"#rrggbbaa" string, or rgb()/hsl(). */
@@ -38,15 +45,23 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/widgets/kit/app_text.tsx', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [_rawText] }],
+    },
+  },
+  {
+    // Outside the kit a text field is the kit's TextField, with the theme's look and the language's direction.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/widgets/kit/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [_rawText],
+          patterns: [
             {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use AppText / AppTextInput from src/widgets/kit/app_text.',
-              allowTypeImports: true,
+              group: ['**/kit/app_text'],
+              importNames: ['AppTextInput'],
+              message: 'Use TextField from src/widgets/kit/text_field.',
             },
           ],
         },

@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colorStr } from '../../core/color';
 import { font, useTheme } from '../../core/theme';
 import { useL } from '../../l10n/strings';
-import { AppText, AppTextInput } from '../../widgets/kit/app_text';
+import { AppText } from '../../widgets/kit/app_text';
 import { Gap, OutlineButton } from '../../widgets/kit/buttons';
 import { GradientButton } from '../../widgets/kit/gradient_button';
 import { Sheet } from '../../widgets/kit/sheet';
+import { TextField } from '../../widgets/kit/text_field';
 import { MaterialIcon } from '../../widgets/material_icon';
 import type { SheetOption } from './account_view';
 
@@ -60,11 +61,10 @@ function NameForm({ initial, onAnswer }: { initial: string; onAnswer: (text?: st
   const theme = useTheme();
   const l = useL();
   const text = useRef(initial);
-  const input = theme.components.input;
   return (
     <>
       <AppText style={[s.label, { color: colorStr(theme.colors.hint) }]}>{l.t('display_name')}</AppText>
-      <AppTextInput
+      <TextField
         autoFocus
         defaultValue={initial}
         maxLength={NAME_MAX}
@@ -74,16 +74,8 @@ function NameForm({ initial, onAnswer }: { initial: string; onAnswer: (text?: st
         onSubmitEditing={() => onAnswer(text.current.trim())}
         accessibilityLabel={l.t('display_name')}
         testID="name-input"
-        style={[
-          s.input,
-          theme.text.bodyLarge,
-          {
-            backgroundColor: colorStr(input.fill),
-            borderColor: colorStr(input.edge),
-            borderRadius: input.radius,
-            textAlign: l.isFa ? 'right' : 'left',
-          },
-        ]}
+        size="large"
+        style={s.input}
       />
       <Gap h={16} />
       <View style={s.actions}>
@@ -135,7 +127,7 @@ const s = StyleSheet.create({
   optionLabel: { ...font(600), fontSize: 15 },
   optionNote: { ...font(400), fontSize: 12.5 },
   label: { ...font(600), fontSize: 13, marginBottom: 8 },
-  input: { borderWidth: 1, paddingHorizontal: 16, paddingVertical: 12 },
+  input: { paddingHorizontal: 16, paddingVertical: 12 },
   actions: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   flex: { flex: 1 },
 });

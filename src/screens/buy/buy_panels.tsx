@@ -7,11 +7,12 @@ import { useTheme } from '../../core/theme';
 import { money, num2 } from '../../core/utils';
 import { useL } from '../../l10n/strings';
 import type { CryptoOrder } from '../../models/models';
-import { AppText, AppTextInput } from '../../widgets/kit/app_text';
+import { AppText } from '../../widgets/kit/app_text';
 import { OutlineButton } from '../../widgets/kit/buttons';
 import { CardBox } from '../../widgets/kit/card_box';
 import { ChoiceChipX } from '../../widgets/kit/choice_chip_x';
 import { GradientButton } from '../../widgets/kit/gradient_button';
+import { TextField } from '../../widgets/kit/text_field';
 import { MaterialIcon } from '../../widgets/material_icon';
 import type { BuyController } from './buy_controller';
 import { CopyRow, DueLine, Label, Note, PendingBlock, s } from './buy_parts';
@@ -97,7 +98,6 @@ function OrderBox({ c, order, onCopy }: PanelProps & { order: CryptoOrder }) {
   const theme = useTheme();
   const l = useL();
   const hint = colorStr(theme.colors.hint);
-  const input = theme.components.input;
   return (
     <View style={s.stack} testID="buy-order">
       <CardBox padding={12} radius={16}>
@@ -118,26 +118,16 @@ function OrderBox({ c, order, onCopy }: PanelProps & { order: CryptoOrder }) {
           </AppText>
         </View>
       </CardBox>
-      <AppTextInput
+      <TextField
         value={c.txidText}
         onChangeText={(v) => c.setTxidText(v)}
         placeholder={l.t('crypto_txid')}
         accessibilityLabel={l.t('crypto_txid')}
-        placeholderTextColor={input.hint.color}
         autoCapitalize="none"
         autoCorrect={false}
+        dir="ltr"
         testID="buy-txid"
-        style={[
-          s.input,
-          theme.text.bodyMedium,
-          {
-            backgroundColor: colorStr(input.fill),
-            borderColor: colorStr(input.edge),
-            borderRadius: input.radius,
-            writingDirection: 'ltr',
-            textAlign: 'left',
-          },
-        ]}
+        style={s.input}
       />
       <GradientButton
         label={l.t('crypto_submit')}

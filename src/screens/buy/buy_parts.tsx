@@ -9,11 +9,12 @@ import { money, num2 } from '../../core/utils';
 import { type StringKey, useL } from '../../l10n/strings';
 import type { CoinPackage } from '../../models/models';
 import { useAuth } from '../../providers/context';
-import { AppText, AppTextInput } from '../../widgets/kit/app_text';
+import { AppText } from '../../widgets/kit/app_text';
 import { GradientIconTile, OutlineButton } from '../../widgets/kit/buttons';
 import { CardBox } from '../../widgets/kit/card_box';
 import { ChoiceChipX } from '../../widgets/kit/choice_chip_x';
 import { forcedDir } from '../../widgets/kit/direction';
+import { TextField } from '../../widgets/kit/text_field';
 import { MaterialIcon } from '../../widgets/material_icon';
 import type { BuyController } from './buy_controller';
 import { displayPrice, type PayMethod, priceText } from './buy_rules';
@@ -170,13 +171,11 @@ export function PackageCard({ c, p }: { c: BuyController; p: CoinPackage }) {
 }
 
 export function DiscountCard({ c }: { c: BuyController }) {
-  const theme = useTheme();
   const l = useL();
-  const input = theme.components.input;
   return (
     <CardBox padding={12} radius={18}>
       <View style={s.row}>
-        <AppTextInput
+        <TextField
           value={c.discountText}
           onChangeText={(v) => c.setDiscountText(v)}
           onSubmitEditing={() => void c.applyDiscount()}
@@ -185,18 +184,8 @@ export function DiscountCard({ c }: { c: BuyController }) {
           autoCorrect={false}
           placeholder={l.t('discount_code')}
           accessibilityLabel={l.t('discount_code')}
-          placeholderTextColor={input.hint.color}
           testID="buy-discount-input"
-          style={[
-            s.input,
-            theme.text.bodyMedium,
-            {
-              backgroundColor: colorStr(input.fill),
-              borderColor: colorStr(input.edge),
-              borderRadius: input.radius,
-              textAlign: l.isFa ? 'right' : 'left',
-            },
-          ]}
+          style={s.input}
         />
         <OutlineButton
           label={l.t('discount_apply')}
@@ -270,5 +259,5 @@ export const s = StyleSheet.create({
   struck: { fontSize: 13, textDecorationLine: 'line-through' },
   coins: { ...font(700), fontSize: 15.5 },
   price: { ...font(700), fontSize: 13.5 },
-  input: { flex: 1, minHeight: 48, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 10 },
+  input: { flex: 1, minHeight: 48 },
 });

@@ -15,13 +15,14 @@ import { useAppState, useConfig } from '../../providers/context';
 import { Api } from '../../services/api';
 import { CreditCostStrip } from '../../widgets/create/credit_cost_strip';
 import { pickPhoto } from '../../widgets/create/pick_photo';
-import { AppText, AppTextInput } from '../../widgets/kit/app_text';
+import { AppText } from '../../widgets/kit/app_text';
 import { Gap, OutlineButton } from '../../widgets/kit/buttons';
 import { CardBox } from '../../widgets/kit/card_box';
 import { forcedDir } from '../../widgets/kit/direction';
 import { GradientButton } from '../../widgets/kit/gradient_button';
 import { useMounted } from '../../widgets/kit/load';
 import { PageBar } from '../../widgets/kit/page';
+import { TextField } from '../../widgets/kit/text_field';
 import { useController } from '../../widgets/kit/use_controller';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { BuyScreen } from '../buy_screen';
@@ -184,22 +185,15 @@ export function GenerateScreenView() {
             <AppText style={[s.sectionTitle, { color: text }]}>{l.t('prompt_section_title')}</AppText>
           </View>
           <Gap h={10} />
-          <AppTextInput
+          <TextField
             ref={inputRef}
             value={prompt.text}
             onChangeText={prompt.set}
             multiline
             placeholder={l.t('prompt_placeholder')}
-            placeholderTextColor={theme.components.input.hint.color}
+            dir="rtl"
             testID="generate-prompt"
-            style={[
-              s.input,
-              theme.text.bodyMedium,
-              {
-                backgroundColor: colorStr(theme.components.input.fill),
-                borderColor: colorStr(theme.components.input.edge),
-              },
-            ]}
+            style={s.input}
           />
           <View style={s.counterRow}>
             <AppText style={[s.counter, { color: hint }]} testID="generate-counter">
@@ -272,13 +266,9 @@ const s = StyleSheet.create({
   input: {
     minHeight: 5 * 22 + 20,
     maxHeight: 7 * 22 + 20,
-    borderWidth: 1,
     borderRadius: 14,
     paddingHorizontal: 12,
-    paddingVertical: 10,
     textAlignVertical: 'top',
-    textAlign: 'right',
-    writingDirection: 'rtl',
   },
   counterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
   counter: { fontSize: 12 },

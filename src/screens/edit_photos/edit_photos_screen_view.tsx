@@ -13,13 +13,14 @@ import { useAppState, useConfig } from '../../providers/context';
 import { Api } from '../../services/api';
 import { CreditCostStrip } from '../../widgets/create/credit_cost_strip';
 import { PhotoSlots, PhotoSlotsController } from '../../widgets/create/photo_slots';
-import { AppText, AppTextInput } from '../../widgets/kit/app_text';
+import { AppText } from '../../widgets/kit/app_text';
 import { Gap, OutlineButton } from '../../widgets/kit/buttons';
 import { CardBox } from '../../widgets/kit/card_box';
 import { useAsk } from '../../widgets/kit/confirm_dialog';
 import { GradientButton } from '../../widgets/kit/gradient_button';
 import { useMounted } from '../../widgets/kit/load';
 import { PageBar } from '../../widgets/kit/page';
+import { TextField } from '../../widgets/kit/text_field';
 import { useController } from '../../widgets/kit/use_controller';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { BuyScreen } from '../buy_screen';
@@ -160,23 +161,14 @@ export function EditPhotosScreenView() {
             <AppText style={[s.title, { color: fg }]}>{l.t('edit_what_change')}</AppText>
           </View>
           <Gap h={10} />
-          <AppTextInput
+          <TextField
             value={text}
             onChangeText={put}
             maxLength={EDIT_PROMPT_MAX}
             multiline
             placeholder={l.t('edit_prompt_hint')}
-            placeholderTextColor={theme.components.input.hint.color}
             testID="edit-prompt"
-            style={[
-              s.input,
-              theme.text.bodyMedium,
-              {
-                backgroundColor: colorStr(theme.components.input.fill),
-                borderColor: colorStr(theme.components.input.edge),
-                textAlign: l.isFa ? 'right' : 'left',
-              },
-            ]}
+            style={s.input}
           />
           <View style={s.counterRow}>
             <AppText style={[s.counter, { color: hint }]} testID="edit-counter">
@@ -228,10 +220,8 @@ const s = StyleSheet.create({
   input: {
     minHeight: 4 * 22 + 20,
     maxHeight: 10 * 22 + 20,
-    borderWidth: 1,
     borderRadius: 14,
     paddingHorizontal: 12,
-    paddingVertical: 10,
     textAlignVertical: 'top',
   },
   counterRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },

@@ -12,13 +12,14 @@ import type { InviteInfo } from '../../models/models';
 import { useAppState } from '../../providers/context';
 import { Api } from '../../services/api';
 import { Saver } from '../../services/saver';
-import { AppText, AppTextInput } from '../../widgets/kit/app_text';
+import { AppText } from '../../widgets/kit/app_text';
 import { Gap } from '../../widgets/kit/buttons';
 import { CardBox } from '../../widgets/kit/card_box';
 import { forcedDir } from '../../widgets/kit/direction';
 import { GradientButton } from '../../widgets/kit/gradient_button';
 import { LoadBody } from '../../widgets/kit/load';
 import { Page } from '../../widgets/kit/page';
+import { TextField } from '../../widgets/kit/text_field';
 import { useController } from '../../widgets/kit/use_controller';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { InviteController } from '../invite/invite_controller';
@@ -105,14 +106,16 @@ function ClaimCard({ c, l }: { c: InviteController; l: L }) {
         <MaterialIcon name="card_giftcard_rounded" size={20} color={theme.colors.hint} />
         <Gap w={8} />
         {/* The server's codes are letters and digits, so a text keyboard in capitals. */}
-        <AppTextInput
+        <TextField
+          frame="bare"
+          dir="ltr"
           value={c.code}
           onChangeText={(v) => c.setCode(v)}
           placeholder={l.t('invite_code_hint')}
           autoCapitalize="characters"
           autoCorrect={false}
           maxLength={32}
-          style={[s.input, s.flex, { color: colorStr(theme.colors.text) }]}
+          style={[s.input, s.flex]}
           placeholderTextColor={colorStr(theme.colors.hint)}
           onSubmitEditing={() => void c.claim()}
           testID="invite-claim-input"
@@ -250,7 +253,7 @@ const s = StyleSheet.create({
   },
   code: { ...font(800), fontSize: 24, letterSpacing: 4, textAlign: 'left' },
   field: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, paddingHorizontal: 12, height: 50 },
-  input: { ...font(600), fontSize: 15, textAlign: 'left', writingDirection: 'ltr' },
+  input: { ...font(600), fontSize: 15 },
   track: { height: 8, borderRadius: 4, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4 },
   small: { ...font(400), fontSize: 12, lineHeight: 19 },

@@ -3,40 +3,29 @@ import { Pressable, StyleSheet } from 'react-native';
 import { colorStr } from '../../core/color';
 import { font, useTheme } from '../../core/theme';
 import { useL, type StringKey } from '../../l10n/strings';
-import { AppTextInput, AppText } from '../../widgets/kit/app_text';
+import { AppText } from '../../widgets/kit/app_text';
 import { Gap } from '../../widgets/kit/buttons';
 import { GradientButton } from '../../widgets/kit/gradient_button';
 import { Sheet } from '../../widgets/kit/sheet';
+import { TextField } from '../../widgets/kit/text_field';
 import { MaterialIcon } from '../../widgets/material_icon';
 
 /** The field and its button; made anew for each question, so no text is left over from an earlier one. */
 function EditForm({ onAnswer }: { onAnswer: (text?: string) => void }) {
-  const theme = useTheme();
   const l = useL();
   const text = useRef('');
-  const input = theme.components.input;
   return (
     <>
-      <AppTextInput
+      <TextField
         autoFocus
         multiline
         numberOfLines={2}
         placeholder={l.t('edit_prompt_hint')}
-        placeholderTextColor={input.hint.color}
         onChangeText={(v) => {
           text.current = v;
         }}
         testID="edit-input"
-        style={[
-          s.input,
-          theme.text.bodyMedium,
-          {
-            backgroundColor: colorStr(input.fill),
-            borderColor: colorStr(input.edge),
-            borderRadius: input.radius,
-            textAlign: l.isFa ? 'right' : 'left',
-          },
-        ]}
+        style={s.input}
       />
       <Gap h={14} />
       <GradientButton
@@ -99,7 +88,6 @@ export function ResultMenu({
 
 const s = StyleSheet.create({
   input: {
-    borderWidth: 1,
     paddingHorizontal: 16,
     paddingVertical: 12,
     minHeight: 2 * 24 + 24,

@@ -11,8 +11,9 @@ import {
 } from 'react-native';
 import { colorStr } from '../../core/color';
 import { font, useTheme } from '../../core/theme';
-import { AppText, AppTextInput } from '../../widgets/kit/app_text';
-import { dirProps, useIsRtl } from '../../widgets/kit/direction';
+import { AppText } from '../../widgets/kit/app_text';
+import { dirProps } from '../../widgets/kit/direction';
+import { fieldBoxStyle, TextField } from '../../widgets/kit/text_field';
 import { MaterialIcon } from '../../widgets/material_icon';
 
 /** A text button in the theme's violet, with an optional leading icon. */
@@ -86,26 +87,13 @@ export function SignInField({
   accessibilityLabel,
 }: SignInFieldProps) {
   const theme = useTheme();
-  const rtl = useIsRtl() && !ltr;
-  const input = theme.components.input;
   const [focused, setFocused] = useState(false);
   const hasError = !!error;
-  const edge = hasError ? input.errorEdge : focused ? input.focusedEdge : input.edge;
-  const edgeWidth = hasError ? input.errorEdgeWidth : focused ? input.focusedEdgeWidth : input.edgeWidth;
   return (
     <View>
       <View
         {...(ltr ? dirProps(false) : {})}
-        style={[
-          s.box,
-          ltr ? s.ltr : null,
-          {
-            backgroundColor: colorStr(input.fill),
-            borderRadius: input.radius,
-            borderWidth: edgeWidth,
-            borderColor: colorStr(edge),
-          },
-        ]}
+        style={[s.box, ltr ? s.ltr : null, fieldBoxStyle(theme, { focused, error: hasError })]}
       >
         {prefixIcon ? (
           <View style={s.prefix}>
@@ -114,14 +102,15 @@ export function SignInField({
         ) : (
           <View style={s.noPrefix} />
         )}
-        <AppTextInput
+        <TextField
+          frame="bare"
+          dir={ltr ? 'ltr' : undefined}
           ref={inputRef}
           testID={testID}
           accessibilityLabel={accessibilityLabel ?? hint}
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor={colorStr(theme.colors.hintToken)}
           keyboardType={keyboardType}
           autoCapitalize={autoCapitalize}
           autoCorrect={false}
@@ -133,15 +122,7 @@ export function SignInField({
           onSubmitEditing={onSubmit}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[
-            s.input,
-            {
-              color: colorStr(theme.colors.text),
-              textAlign: rtl ? 'right' : 'left',
-              writingDirection: rtl ? 'rtl' : 'ltr',
-            },
-            textStyle,
-          ]}
+          style={[s.input, textStyle]}
         />
       </View>
       {hasError ? (

@@ -7,13 +7,14 @@ import { font, useTheme } from '../../core/theme';
 import { useL } from '../../l10n/strings';
 import type { AppConfig, MediaItem } from '../../models/models';
 import { PhotoSlots } from '../../widgets/create/photo_slots';
-import { AppText, AppTextInput } from '../../widgets/kit/app_text';
+import { AppText } from '../../widgets/kit/app_text';
 import { Gap, OutlineButton } from '../../widgets/kit/buttons';
 import { CardBox } from '../../widgets/kit/card_box';
 import { ChoiceChipX } from '../../widgets/kit/choice_chip_x';
 import { GradientButton } from '../../widgets/kit/gradient_button';
 import { ImageViewer } from '../../widgets/kit/image_viewer';
 import { NetImage } from '../../widgets/kit/net_image';
+import { TextField } from '../../widgets/kit/text_field';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { ExpandablePromptCard } from '../../widgets/prompt/expandable_prompt_card';
 import type { PromptController } from './prompt_controller';
@@ -157,30 +158,19 @@ export function PromptPart({ c, onCopy }: Part & { onCopy: () => void }) {
 }
 
 function EditBox({ c }: Part) {
-  const theme = useTheme();
   const l = useL();
-  const input = theme.components.input;
   return (
     <View style={s.gap10}>
-      <AppTextInput
+      <TextField
         autoFocus
         multiline
         maxLength={EDIT_MAX_CHARS}
         value={c.editText}
         onChangeText={(t) => c.setEditText(t)}
         placeholder={l.t('edit_prompt_hint')}
-        placeholderTextColor={input.hint.color}
+        dir="ltr"
         testID="prompt-edit-input"
-        style={[
-          s.editInput,
-          theme.text.bodyMedium,
-          {
-            color: colorStr(theme.colors.text),
-            backgroundColor: colorStr(input.fill),
-            borderColor: colorStr(input.edge),
-            borderRadius: input.radius,
-          },
-        ]}
+        style={s.editInput}
       />
       <View style={s.editButtons}>
         <OutlineButton
@@ -282,7 +272,6 @@ export function ReferenceCard({ c, maxMb }: Part & { maxMb: number }) {
 export function VarsPart({ c }: Part) {
   const theme = useTheme();
   const l = useL();
-  const input = theme.components.input;
   const defs = c.varDefs;
   if (defs.length === 0) return null;
   return (
@@ -295,24 +284,14 @@ export function VarsPart({ c }: Part) {
           return (
             <View key={d.key}>
               <AppText style={[s.fieldLabel, { color: colorStr(theme.colors.hint) }]}>{d.showLabel}</AppText>
-              <AppTextInput
+              <TextField
                 value={c.field(d.key)}
                 onChangeText={(t) => c.setField(d.key, t)}
                 placeholder={d.placeholder !== '' ? d.placeholder : undefined}
-                placeholderTextColor={input.hint.color}
                 accessibilityLabel={d.showLabel}
+                invalid={missing}
                 testID={`prompt-var-${d.key}`}
-                style={[
-                  s.field,
-                  theme.text.bodyMedium,
-                  {
-                    color: colorStr(theme.colors.text),
-                    backgroundColor: colorStr(input.fill),
-                    borderColor: colorStr(missing ? theme.colors.error : input.edge),
-                    borderRadius: input.radius,
-                    textAlign: 'right',
-                  },
-                ]}
+                style={s.field}
               />
               {missing ? (
                 <AppText
@@ -361,20 +340,11 @@ const s = StyleSheet.create({
   revert: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8, alignSelf: 'flex-start' },
   link: { ...font(600), fontSize: 13.5 },
   gap10: { gap: 10 },
-  editInput: {
-    borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    minHeight: 4 * 22 + 20,
-    maxHeight: 12 * 22 + 20,
-    textAlignVertical: 'top',
-    writingDirection: 'ltr',
-    textAlign: 'left',
-  },
+  editInput: { minHeight: 4 * 22 + 20, maxHeight: 12 * 22 + 20, textAlignVertical: 'top' },
   editButtons: { flexDirection: 'row', gap: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   small: { ...font(400), fontSize: 12 },
   fieldLabel: { ...font(500), fontSize: 12.5, marginBottom: 4 },
-  field: { borderWidth: 1, paddingHorizontal: 14, paddingVertical: 10 },
+  field: { textAlign: 'right' },
   iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
 });

@@ -11,7 +11,7 @@ import { useAppState, type AppState } from '../../providers/context';
 import { sessionOf } from '../../providers/session';
 import { Api } from '../../services/api';
 import { pickPhoto } from '../../widgets/create/pick_photo';
-import { AppText, AppTextInput } from '../../widgets/kit/app_text';
+import { AppText } from '../../widgets/kit/app_text';
 import { CardBox } from '../../widgets/kit/card_box';
 import { ErrorView } from '../../widgets/kit/error_view';
 import { ImageViewer } from '../../widgets/kit/image_viewer';
@@ -20,6 +20,7 @@ import { Loading } from '../../widgets/kit/loading';
 import { NetImage } from '../../widgets/kit/net_image';
 import { Page } from '../../widgets/kit/page';
 import { Spinner } from '../../widgets/kit/spinner';
+import { TextField } from '../../widgets/kit/text_field';
 import { useController } from '../../widgets/kit/use_controller';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { errText } from '../../core/errors';
@@ -173,7 +174,6 @@ export function SupportScreenView() {
     </Pressable>
   );
 
-  const input = theme.components.input;
   const composer = (
     <View
       style={[
@@ -191,24 +191,15 @@ export function SupportScreenView() {
       >
         <MaterialIcon name="add_photo_alternate_rounded" size={24} color={theme.colors.primary} />
       </Pressable>
-      <AppTextInput
+      <TextField
         value={c.draft}
         onChangeText={(t) => c.setDraft(t)}
         placeholder={l.t('support_hint')}
-        placeholderTextColor={input.hint.color}
         multiline
         numberOfLines={1}
         accessibilityLabel={l.t('support_hint')}
         testID="support-input"
-        style={[
-          s.input,
-          theme.text.bodyMedium,
-          {
-            backgroundColor: colorStr(input.fill),
-            borderColor: colorStr(input.edge),
-            textAlign: l.isFa ? 'right' : 'left',
-          },
-        ]}
+        style={s.input}
       />
       {c.busy ? (
         <View style={s.round} testID="support-sending">
@@ -269,13 +260,5 @@ const s = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  input: {
-    flex: 1,
-    borderWidth: 1,
-    borderRadius: 22,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    minHeight: 44,
-    maxHeight: 4 * _LINE + 22,
-  },
+  input: { flex: 1, borderRadius: 22, minHeight: 44, maxHeight: 4 * _LINE + 22 },
 });

@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colorStr } from '../../core/color';
 import { font, useTheme } from '../../core/theme';
-import { AppText, AppTextInput } from '../../widgets/kit/app_text';
-import { useIsRtl } from '../../widgets/kit/direction';
+import { AppText } from '../../widgets/kit/app_text';
+import { fieldBoxStyle, TextField } from '../../widgets/kit/text_field';
 
 export interface ToolFieldProps {
   value: string;
@@ -31,7 +31,6 @@ export function ToolField({
   testID,
 }: ToolFieldProps) {
   const theme = useTheme();
-  const rtl = useIsRtl();
   const input = theme.components.input;
   const [focused, setFocused] = useState(false);
   const lineH = 22;
@@ -43,22 +42,12 @@ export function ToolField({
           {label}
         </AppText>
       ) : null}
-      <View
-        style={[
-          s.box,
-          {
-            backgroundColor: colorStr(input.fill),
-            borderRadius: input.radius,
-            borderWidth: focused ? input.focusedEdgeWidth : input.edgeWidth,
-            borderColor: colorStr(focused ? input.focusedEdge : input.edge),
-          },
-        ]}
-      >
-        <AppTextInput
+      <View style={[s.box, fieldBoxStyle(theme, { focused })]}>
+        <TextField
+          frame="bare"
           value={value}
           onChangeText={onChange}
           placeholder={hint}
-          placeholderTextColor={colorStr(theme.colors.hintToken)}
           maxLength={maxLength}
           multiline={multi}
           numberOfLines={multi ? lines[0] : 1}
@@ -67,11 +56,8 @@ export function ToolField({
           style={[
             s.input,
             {
-              color: colorStr(theme.colors.text),
               paddingHorizontal: input.paddingHorizontal,
               paddingVertical: dense ? 10 : input.paddingVertical,
-              textAlign: rtl ? 'right' : 'left',
-              writingDirection: rtl ? 'rtl' : 'ltr',
             },
             multi ? { minHeight: lines[0] * lineH + 24, maxHeight: lines[1] * lineH + 24 } : null,
           ]}

@@ -1,10 +1,8 @@
 import React, { useState, type Ref } from 'react';
 import { StyleSheet, View, type TextInput, type StyleProp, type ViewStyle } from 'react-native';
-import { colorStr } from '../../core/color';
 import { font, useTheme } from '../../core/theme';
 import { MaterialIcon } from '../material_icon';
-import { AppTextInput } from './app_text';
-import { useIsRtl } from './direction';
+import { fieldBoxStyle, TextField } from './text_field';
 
 export interface SearchBoxProps {
   hint?: string;
@@ -30,34 +28,21 @@ export function SearchBox({
   testID,
 }: SearchBoxProps) {
   const theme = useTheme();
-  const rtl = useIsRtl();
-  const input = theme.components.input;
   const [focused, setFocused] = useState(false);
   const [typed, setTyped] = useState(defaultValue ?? '');
   const text = value ?? typed;
   return (
-    <View
-      style={[
-        s.box,
-        {
-          backgroundColor: colorStr(input.fill),
-          borderRadius: input.radius,
-          borderWidth: focused ? input.focusedEdgeWidth : input.edgeWidth,
-          borderColor: colorStr(focused ? input.focusedEdge : input.edge),
-        },
-        style,
-      ]}
-    >
+    <View style={[s.box, fieldBoxStyle(theme, { focused }), style]}>
       <View style={s.lead}>
         <MaterialIcon name="search_rounded" size={22} color={theme.components.listTile.iconColor} />
       </View>
-      <AppTextInput
+      <TextField
+        frame="bare"
         ref={inputRef}
         testID={testID ?? 'search-box'}
         value={value}
         defaultValue={value === undefined ? defaultValue : undefined}
         placeholder={hint}
-        placeholderTextColor={colorStr(theme.colors.hintToken)}
         onChangeText={(t) => {
           setTyped(t);
           onChanged?.(t);
@@ -71,14 +56,7 @@ export function SearchBox({
         autoFocus={false}
         autoCorrect={false}
         submitBehavior="blurAndSubmit"
-        style={[
-          s.input,
-          {
-            color: colorStr(theme.colors.text),
-            textAlign: rtl ? 'right' : 'left',
-            writingDirection: rtl ? 'rtl' : 'ltr',
-          },
-        ]}
+        style={s.input}
       />
     </View>
   );

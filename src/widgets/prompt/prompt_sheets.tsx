@@ -3,10 +3,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { colorStr } from '../../core/color';
 import { font, useTheme } from '../../core/theme';
 import { useL } from '../../l10n/strings';
-import { AppText, AppTextInput } from '../kit/app_text';
+import { AppText } from '../kit/app_text';
 import { forcedDir } from '../kit/direction';
 import { NetImage } from '../kit/net_image';
 import { Sheet } from '../kit/sheet';
+import { TextField } from '../kit/text_field';
 import { MaterialIcon } from '../material_icon';
 import { FA, NOTE_MAX_CHARS, REPORT_KINDS } from './prompt_texts';
 
@@ -110,7 +111,6 @@ export function ReportNoteSheet({
 /** Made anew for each question, so no text is left over from an earlier report. */
 function NoteForm({ onAnswer }: { onAnswer: (note?: string) => void }) {
   const theme = useTheme();
-  const input = theme.components.input;
   const [text, setText] = useState('');
   const sent = useRef(false);
   const fa = forcedDir(true);
@@ -119,25 +119,16 @@ function NoteForm({ onAnswer }: { onAnswer: (note?: string) => void }) {
       <AppText style={[s.title, { color: colorStr(theme.colors.text) }]} accessibilityRole="header">
         {FA.noteTitle}
       </AppText>
-      <AppTextInput
+      <TextField
         autoFocus
         multiline
         maxLength={NOTE_MAX_CHARS}
         value={text}
         onChangeText={setText}
         placeholder={FA.noteHint}
-        placeholderTextColor={input.hint.color}
+        dir="rtl"
         testID="report-note-input"
-        style={[
-          s.note,
-          theme.text.bodyMedium,
-          {
-            backgroundColor: colorStr(input.fill),
-            borderColor: colorStr(input.edge),
-            borderRadius: input.radius,
-            textAlign: 'right',
-          },
-        ]}
+        style={s.note}
       />
       <AppText style={[s.counter, { color: colorStr(theme.colors.hint) }]} testID="report-note-count">
         {`${text.length}/${NOTE_MAX_CHARS}`}
@@ -228,14 +219,7 @@ const s = StyleSheet.create({
   rowText: { ...font(600), fontSize: 15, flexShrink: 1 },
   emoji: { fontSize: 22 },
   form: { gap: 10 },
-  note: {
-    borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    minHeight: 2 * 22 + 20,
-    maxHeight: 4 * 22 + 20,
-    textAlignVertical: 'top',
-  },
+  note: { minHeight: 2 * 22 + 20, maxHeight: 4 * 22 + 20, textAlignVertical: 'top' },
   counter: { ...font(400), fontSize: 12, alignSelf: 'flex-end', writingDirection: 'ltr' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   textButton: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 10 },
