@@ -5,6 +5,9 @@ import { ApiException } from '../services/api_client';
 import { Store } from '../services/storage';
 import { AppState } from '../providers/context';
 import { deferred, open, resetSignIn, settle, SignInApp, ticket, topPage } from './login/test_utils';
+import { preloadBeforeTests } from '../testing/preload';
+
+preloadBeforeTests();
 
 let api: Awaited<ReturnType<typeof resetSignIn>>;
 let state: AppState;

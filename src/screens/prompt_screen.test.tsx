@@ -6,6 +6,9 @@ import type { FollowDeps } from './follow/job_follow';
 import type { PromptDeps } from './prompt/prompt_controller';
 import { EXTRAS_MS } from './prompt/prompt_rules';
 import { PromptScreenView as PromptScreen } from './prompt/prompt_screen_view';
+import { preloadBeforeTests } from '../testing/preload';
+
+preloadBeforeTests();
 
 jest.mock('../core/nav', () => ({
   ...jest.requireActual('../core/nav'),

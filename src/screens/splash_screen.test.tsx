@@ -9,6 +9,9 @@ import { AppStateProvider, type AppState } from '../providers/context';
 import { ApiException } from '../services/api_client';
 import { Store } from '../services/storage';
 import { leaveSplash, runSplashStart, SplashScreen, type SplashView } from './splash_screen';
+import { preloadBeforeTests } from '../testing/preload';
+
+preloadBeforeTests();
 
 jest.mock('../core/nav', () => ({ replace: jest.fn() }));
 const replaceMock = replace as jest.Mock;

@@ -5,6 +5,9 @@ import { appState } from '../providers/context';
 import { Api } from '../services/api';
 import { appStateFor, renderWithApp, settle } from '../testing/render';
 import { ToolRunScreenView as ToolRunScreen } from './tools/tool_run_screen_view';
+import { preloadBeforeTests } from '../testing/preload';
+
+preloadBeforeTests();
 
 jest.mock('./tools/composers', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');

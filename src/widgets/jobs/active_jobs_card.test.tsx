@@ -11,6 +11,9 @@ import { ApiException } from '../../services/api_client';
 import { renderKit } from '../kit/kit_test_utils';
 import { carouselHeight, nextPage, prevPage, statusLook, thumbOf, timeText } from './active_job_page';
 import { ActiveJobsCard, REFRESH_MS } from './active_jobs_card';
+import { preloadBeforeTests } from '../../testing/preload';
+
+preloadBeforeTests();
 
 jest.mock('../../providers/context', () => jest.requireActual('../kit/kit_test_utils').contextMock);
 jest.mock('../../platform/saver_fs', () => ({ saverFs: {} }));

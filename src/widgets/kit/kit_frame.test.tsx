@@ -10,6 +10,9 @@ import { ConfirmDialog, useAsk } from './confirm_dialog';
 import { easeOutCubic, easeScrollTo, useEaseScroll, type Scrollable } from './ease_scroll';
 import { Page } from './page';
 import { dragCloses, Sheet, SHEET_DISMISS_DRAG } from './sheet';
+import { preloadBeforeTests } from '../../testing/preload';
+
+preloadBeforeTests();
 
 jest.mock('../../core/nav', () => ({
   ...jest.requireActual('../../core/nav'),

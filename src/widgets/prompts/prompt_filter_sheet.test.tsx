@@ -6,6 +6,9 @@ import { ApiException } from '../../services/api_client';
 import { renderWithApp, settle } from '../../testing/render';
 import { PromptFilters } from './prompt_filters';
 import { PromptFilterSheet, type PromptFilterSheetProps } from './prompt_filter_sheet';
+import { preloadBeforeTests } from '../../testing/preload';
+
+preloadBeforeTests();
 
 const cats = [
   new CategoryItem({ id: 1, count: 12, name: 'پرتره' }),

@@ -6,6 +6,9 @@ import { PromptCard, PromptPage } from '../../models/models';
 import { L } from '../../l10n/strings';
 import { deferred, renderWithApp, settle } from '../../testing/render';
 import { GRID_END_MARK, PromptGrid, type PromptGridHandle } from './prompt_grid';
+import { preloadBeforeTests } from '../../testing/preload';
+
+preloadBeforeTests();
 
 // Every tile drawn and every tile mounted, by card id: a draw that is not a mount is a re-render.
 jest.mock('../kit/prompt_tile', () => {

@@ -5,6 +5,9 @@ import { ApiException } from '../../services/api_client';
 import { PromptCard, PromptPage } from '../../models/models';
 import { deferred, renderWithApp, settle } from '../../testing/render';
 import { PromptGrid, type PromptGridHandle } from './prompt_grid';
+import { preloadBeforeTests } from '../../testing/preload';
+
+preloadBeforeTests();
 
 // A reload that fails over a list with more pages: the old cards come back and paging goes on from them.
 
