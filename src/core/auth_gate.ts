@@ -1,6 +1,6 @@
 import type { L, StringKey } from '../l10n/strings';
 import { push } from './nav';
-import { HostCount, Observable } from './observable';
+import { PopupSlot } from './popup_slot';
 import { toast } from './toast';
 
 /** Why a guest is asked to sign in; it picks the sheet's explanation. */
@@ -40,38 +40,20 @@ export function installGateSession(session: GateSession): void {
   _session = session;
 }
 
-export interface GateSheetRequest {
-  readonly reason: AuthGateReason;
-  readonly done: (wantsSignIn: boolean) => void;
-}
-
-/** The sheet on screen, or null; `AuthGateHost` shows it. */
-export const gateSheetRequest = new Observable<GateSheetRequest | null>(null);
-
-// A host going away must not leave a caller waiting forever.
-const _hosts = new HostCount(() => closeGateSheet(false));
+/**
+ * The sheet on screen, or null; `AuthGateHost` shows it. It answers true when the user wants to sign in;
+ * a dismissal, a second gate in its place, a missing host or the host going away answer false.
+ */
+export const gateSheetRequest = new PopupSlot<{ readonly reason: AuthGateReason }, boolean>(false);
 
 /** Called by a mounted `AuthGateHost`; the returned function detaches it. */
 export function attachGateHost(): () => void {
-  return _hosts.attach();
+  return gateSheetRequest.attach();
 }
 
 /** Closes the sheet: true when the user wants to sign in, false for "not now" or a dismissal. */
 export function closeGateSheet(wantsSignIn: boolean): void {
-  const r = gateSheetRequest.value;
-  if (!r) return;
-  gateSheetRequest.value = null;
-  r.done(wantsSignIn);
-}
-
-/** Shows the sheet and waits until it closes. Without a host nothing can be shown: false at once. */
-function _showSheet(reason: AuthGateReason): Promise<boolean> {
-  if (_hosts.none) return Promise.resolve(false);
-  return new Promise<boolean>((resolve) => {
-    // A second gate replaces the first, which counts as dismissed.
-    closeGateSheet(false);
-    gateSheetRequest.value = { reason, done: resolve };
-  });
+  gateSheetRequest.answer(wantsSignIn);
 }
 
 export interface EnsureAuthOptions {
@@ -91,7 +73,7 @@ export async function ensureAuth(l: L, opts: EnsureAuthOptions = {}): Promise<bo
     return false;
   }
   if (_session.signedIn()) return true;
-  const wantsSignIn = await _showSheet(reason);
+  const wantsSignIn = await gateSheetRequest.show({ reason });
   if (!wantsSignIn || !(opts.isMounted?.() ?? true)) return false;
   const signedIn = await push<boolean>(LOGIN_SCREEN);
   return signedIn === true;

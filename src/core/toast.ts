@@ -1,5 +1,5 @@
 import type { L } from '../l10n/strings';
-import { HostCount, Observable } from './observable';
+import { PopupSlot } from './popup_slot';
 
 export interface ToastMessage {
   /** Grows with every toast, so a host can tell a new message from the one it shows. */
@@ -16,16 +16,11 @@ export const TOAST_MS = 2200;
 export const ERROR_TOAST_MS = 3200;
 
 /** The one toast on screen, or null. A new toast takes the slot at once; nothing queues. */
-export const toastSlot = new Observable<ToastMessage | null>(null);
-
-let _seq = 0;
-const _hosts = new HostCount(() => {
-  toastSlot.value = null;
-});
+export const toastSlot = new PopupSlot<Omit<ToastMessage, 'id'>>(undefined);
 
 /** Called by a mounted `ToastHost`; the returned function detaches it. */
 export function attachToastHost(): () => void {
-  return _hosts.attach();
+  return toastSlot.attach();
 }
 
 export interface ToastOptions {
@@ -39,16 +34,15 @@ export interface ToastOptions {
  * Without a host it does nothing.
  */
 export function toast(l: L, text: string, opts: ToastOptions = {}): void {
-  if (_hosts.none) return;
+  if (!toastSlot.hosted) return;
   const error = opts.error === true;
   const given = opts.durationMs;
   const ms =
     given !== undefined && Number.isFinite(given) && given > 0 ? given : error ? ERROR_TOAST_MS : TOAST_MS;
-  toastSlot.value = { id: ++_seq, text, error, rtl: l.isFa, ms };
+  void toastSlot.show({ text, error, rtl: l.isFa, ms });
 }
 
 /** Removes the toast `id` when it is still the one shown (a newer one stays); no id removes any. */
 export function hideToast(id?: number): void {
-  const cur = toastSlot.value;
-  if (cur && (id === undefined || cur.id === id)) toastSlot.value = null;
+  toastSlot.answer(undefined, id);
 }

@@ -1,14 +1,8 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import {
-  AuthGateReason,
-  attachGateHost,
-  closeGateSheet,
-  gateBodyKey,
-  gateSheetRequest,
-} from '../core/auth_gate';
+import { AuthGateReason, closeGateSheet, gateBodyKey, gateSheetRequest } from '../core/auth_gate';
 import { colorStr } from '../core/color';
-import { useObservable } from '../core/observable';
+import { usePopupSlot } from '../core/popup_slot';
 import { font, useTheme } from '../core/theme';
 import { useL } from '../l10n/strings';
 import { AppText } from './kit/app_text';
@@ -60,8 +54,7 @@ export function GateSheet({
 
 /** Mounted once by the root view, inside the theme and the app state; shows the sheet `ensureAuth` asks for. */
 export function AuthGateHost() {
-  const req = useObservable(gateSheetRequest);
-  useEffect(() => attachGateHost(), []);
+  const req = usePopupSlot(gateSheetRequest);
   return (
     <Sheet
       visible={req != null}

@@ -2,10 +2,10 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from './kit/app_text';
 import { colorStr } from '../core/color';
-import { useObservable } from '../core/observable';
 import { Hue } from '../core/palette';
 import { useTheme } from '../core/theme';
-import { attachToastHost, hideToast, toastSlot } from '../core/toast';
+import { usePopupSlot } from '../core/popup_slot';
+import { hideToast, toastSlot } from '../core/toast';
 
 const _ERROR_BG = Hue.brick;
 const _ERROR_FG = Hue.white;
@@ -15,10 +15,8 @@ const _ERROR_FG = Hue.white;
  * above the navigation, as the last child of the root view.
  */
 export function ToastHost() {
-  const msg = useObservable(toastSlot);
+  const msg = usePopupSlot(toastSlot);
   const snack = useTheme().components.snackBar;
-
-  useEffect(() => attachToastHost(), []);
 
   // A new message restarts the clock; the old timer goes with the old message.
   useEffect(() => {

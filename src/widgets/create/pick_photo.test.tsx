@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { attachToastHost, toastSlot } from '../../core/toast';
+import { attachToastHost, hideToast, toastSlot } from '../../core/toast';
 import { L } from '../../l10n/strings';
 import { fileLength, pickFromDevice, preparePicker } from '../../platform/pick_photo';
 import { renderWithApp } from '../../testing/render';
@@ -101,7 +101,7 @@ describe('pickPhoto', () => {
 
   it('a file that is not a picture is refused with a toast that says so, whatever the cap', async () => {
     for (const cap of [12, 0]) {
-      toastSlot.value = null;
+      hideToast();
       pick.mockResolvedValue('not_an_image');
       expect(await choose('gallery', cap)).toBeNull();
       expect(toastSlot.value).toMatchObject({ text: 'Only image files are accepted.', error: true });
@@ -117,7 +117,7 @@ describe('pickPhoto', () => {
 
   it('a cancelled pick gives nothing without a message', async () => {
     pick.mockResolvedValue(null);
-    toastSlot.value = null;
+    hideToast();
     expect(await choose('gallery')).toBeNull();
     expect(toastSlot.value).toBeNull();
   });

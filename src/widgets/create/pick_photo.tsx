@@ -10,7 +10,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { colorStr } from '../../core/color';
-import { HostCount, Observable, useObservable } from '../../core/observable';
+import { PopupSlot, usePopupSlot } from '../../core/popup_slot';
 import { Hue } from '../../core/palette';
 import { useTheme } from '../../core/theme';
 import { toast } from '../../core/toast';
@@ -48,30 +48,19 @@ export function overCapText(bytes: number, maxMb: number, isFa: boolean): string
   return `${isFa ? faDigits(size) : size} > ${maxMb}MB`;
 }
 
-interface _SourceRequest {
-  readonly done: (s: PhotoSource | null) => void;
-}
-
 /** The source sheet on screen, or null; `PhotoSourceHost` shows it. */
-export const photoSourceRequest = new Observable<_SourceRequest | null>(null);
-const _hosts = new HostCount(() => answerPhotoSource(null));
+export const photoSourceRequest = new PopupSlot<object, PhotoSource | null>(null);
 
 /** Closes the sheet with the chosen source (null: dismissed). */
 export function answerPhotoSource(s: PhotoSource | null): void {
-  const r = photoSourceRequest.value;
-  if (!r) return;
-  photoSourceRequest.value = null;
-  r.done(s);
+  photoSourceRequest.answer(s);
 }
 
 function _askSource(): Promise<PhotoSource | null> {
-  if (_hosts.none) return Promise.resolve(null);
+  if (!photoSourceRequest.hosted) return Promise.resolve(null);
   // Offline, the picker's own call reports the failure; here it only has to be on its way.
   preparePicker().catch(() => undefined);
-  return new Promise((resolve) => {
-    answerPhotoSource(null);
-    photoSourceRequest.value = { done: resolve };
-  });
+  return photoSourceRequest.show({});
 }
 
 export interface PickPhotoOptions {
@@ -109,8 +98,7 @@ export async function pickPhoto(
 
 /** Mounted once by the root view: the camera-or-gallery sheet of `pickPhoto`. */
 export function PhotoSourceHost() {
-  const req = useObservable(photoSourceRequest);
-  React.useEffect(() => _hosts.attach(), []);
+  const req = usePopupSlot(photoSourceRequest);
   return (
     <Sheet visible={req !== null} onClose={() => answerPhotoSource(null)} testID="photo-source">
       <SourceRow icon="photo_camera_rounded" text="camera" source="camera" />

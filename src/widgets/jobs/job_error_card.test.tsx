@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { toastSlot } from '../../core/toast';
+import { hideToast, toastSlot } from '../../core/toast';
 import { ApiClient, ApiException } from '../../services/api_client';
 import { renderKit } from '../kit/kit_test_utils';
 import { ToastHost } from '../toast_host';
@@ -27,7 +27,7 @@ beforeEach(() => {
 afterEach(() => {
   post.mockRestore();
   act(() => {
-    toastSlot.value = null;
+    hideToast();
   });
 });
 

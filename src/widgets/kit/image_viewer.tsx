@@ -1,7 +1,7 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { BLACK, colorStr } from '../../core/color';
-import { HostCount, Observable, useObservable } from '../../core/observable';
+import { PopupSlot, usePopupSlot } from '../../core/popup_slot';
 import { lazyPart } from './lazy_part';
 
 /** The page a horizontal offset lands on, kept inside the list. */
@@ -39,22 +39,11 @@ export const ImageViewer = Object.assign(
 
 // ---------- the module-level host ----------
 
-interface _Request {
-  urls: readonly string[];
-  index: number;
-  done: () => void;
-}
-
-const _request = new Observable<_Request | null>(null);
-// A host going away must not leave a caller waiting forever.
-const _hosts = new HostCount(() => {
-  if (_request.value) _closeViewer();
-});
+const _request = new PopupSlot<{ urls: readonly string[]; index: number }>(undefined);
 
 /** Mounted once by the root view; shows the viewer that `ImageViewer.open` asks for. */
 export function ImageViewerHost() {
-  const req = useObservable(_request);
-  useEffect(() => _hosts.attach(), []);
+  const req = usePopupSlot(_request);
   if (!req) return null;
   return (
     <Modal
@@ -76,9 +65,7 @@ export function ImageViewerHost() {
 }
 
 function _closeViewer(): void {
-  const r = _request.value;
-  _request.value = null;
-  r?.done();
+  _request.answer();
 }
 
 /**
@@ -87,13 +74,9 @@ function _closeViewer(): void {
  */
 function _open(urls: readonly string[], index: number | { index?: number } = 0): Promise<void> {
   const list = Array.from(urls ?? []);
-  if (list.length === 0 || _hosts.none) return Promise.resolve();
+  if (list.length === 0) return Promise.resolve();
   const i = typeof index === 'number' ? index : (index.index ?? 0);
-  return new Promise<void>((resolve) => {
-    const previous = _request.value;
-    _request.value = { urls: list, index: clampIndex(i, list.length), done: resolve };
-    previous?.done();
-  });
+  return _request.show({ urls: list, index: clampIndex(i, list.length) });
 }
 
 const s = StyleSheet.create({ black: { flex: 1, backgroundColor: colorStr(BLACK) } });

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import { colorStr, withAlpha, BLACK, WHITE } from '../../core/color';
-import { HostCount, Observable, useObservable } from '../../core/observable';
+import { PopupSlot, usePopupSlot } from '../../core/popup_slot';
 import { shadowStyle } from '../../core/palette';
 import { font, useTheme } from '../../core/theme';
 import { useL } from '../../l10n/strings';
@@ -32,28 +32,15 @@ import {
 import { mixColor, PromoTone } from './tones';
 import { Gap } from '../kit/buttons';
 
-type _Request = { card: PromoCard; done: (answer: boolean | undefined) => void };
-
-const _slot = new Observable<_Request | null>(null);
-const _hosts = new HostCount(() => _answer(undefined));
-
-function _answer(v: boolean | undefined): void {
-  const r = _slot.value;
-  if (!r) return;
-  _slot.value = null;
-  r.done(v);
-}
+const _slot = new PopupSlot<{ card: PromoCard }, boolean | undefined>(undefined);
 
 /**
  * Opens the promotion dialog: true for its call to action, false for its close button, undefined for a tap
  * outside or the back button. Null when no host is on screen, so nothing could be shown.
  */
 export function showPromoDialog(card: PromoCard): Promise<boolean | undefined> | null {
-  if (_hosts.none) return null;
-  _answer(undefined);
-  return new Promise((resolve) => {
-    _slot.value = { card, done: resolve };
-  });
+  if (!_slot.hosted) return null;
+  return _slot.show({ card });
 }
 
 const _MS = 260;
@@ -61,10 +48,9 @@ const _easeOutBack = Easing.out(Easing.back(1.70158));
 
 /** Hosts the one promotion dialog; mounted by the screen the dialog opens over. */
 export function PromoDialogHost() {
-  const req = useObservable(_slot);
+  const req = usePopupSlot(_slot);
   const l = useL();
   const [t] = useState(() => new Animated.Value(0));
-  useEffect(() => _hosts.attach(), []);
   useEffect(() => {
     if (!req) return;
     t.setValue(0);
@@ -83,7 +69,7 @@ export function PromoDialogHost() {
     t.stopAnimation();
     Animated.timing(t, { toValue: 0, duration: _MS, easing: Easing.linear, useNativeDriver: false }).start(
       () => {
-        if (_slot.value === req) _answer(v);
+        _slot.answer(v, req.id);
       },
     );
   };
