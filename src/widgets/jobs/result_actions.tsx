@@ -10,7 +10,7 @@ import type { MediaItem } from '../../models/models';
 import { Spinner } from '../kit/spinner';
 import { forcedDir } from '../kit/direction';
 import { MaterialIcon } from '../material_icon';
-import { Gap } from '../kit/buttons';
+import { Gap, OutlineButton } from '../kit/buttons';
 
 function _clamp(v: number, a: number, b: number): number {
   return Math.min(b, Math.max(a, v));
@@ -71,57 +71,6 @@ export interface ResultActionsProps {
 
 // The panel is laid out right to left in both languages.
 const _rtl = forcedDir(true);
-
-function Outline({
-  icon,
-  label,
-  onTap,
-  height,
-  radius,
-  tint,
-  dark,
-  testID,
-}: {
-  icon: string;
-  label: string;
-  onTap: (() => void) | null;
-  height: number;
-  radius: number;
-  tint?: number;
-  dark: boolean;
-  testID: string;
-}) {
-  const theme = useTheme();
-  const fg = tint ?? theme.colors.text;
-  // The theme's edge carries the neon switch.
-  const edge = tint !== undefined ? withAlpha(tint, 0.55) : theme.colors.border;
-  return (
-    <Pressable
-      onPress={onTap ?? undefined}
-      disabled={!onTap}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !onTap }}
-      testID={testID}
-      style={[
-        s.outline,
-        {
-          height,
-          borderRadius: radius,
-          borderColor: colorStr(edge),
-          backgroundColor: colorStr(P.buttonFill(dark)),
-          opacity: onTap ? 1 : 0.55,
-        },
-      ]}
-    >
-      <MaterialIcon name={icon} size={20} color={fg} />
-      <Gap w={9} />
-      <AppText numberOfLines={1} ellipsizeMode="tail" style={[s.outlineLabel, { color: colorStr(fg) }]}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
 
 function VoteButton({
   icon,
@@ -194,7 +143,6 @@ export function ResultActions({
       ? { color: withAlpha(Hue.violet, 0.38), blur: 24, spread: 1, offsetX: 0, offsetY: 8 }
       : { color: withAlpha(Hue.violet, 0.22), blur: 16, spread: 0, offsetX: 0, offsetY: 8 },
   ]);
-  const act = (f: () => void) => (busy ? null : f);
   const rows = detailRows(image);
   return (
     <View {..._rtl} testID="result-actions">
@@ -232,38 +180,44 @@ export function ResultActions({
       <Gap h={z.afterSave} />
       <View style={s.row}>
         <View style={s.flex}>
-          <Outline
+          <OutlineButton
             icon="share_rounded"
             label={l.t('share')}
-            onTap={act(onShare)}
+            onPress={onShare}
+            disabled={busy}
             height={z.rowHeight}
             radius={z.outlineRadius}
-            dark={dark}
+            fill={P.buttonFill(dark)}
+            size="large"
             testID="ra-share"
           />
         </View>
         <Gap w={z.rowGap} />
         <View style={s.flex}>
-          <Outline
+          <OutlineButton
             icon="refresh_rounded"
             label={l.t('regenerate')}
-            onTap={act(onRegenerate)}
+            onPress={onRegenerate}
+            disabled={busy}
             height={z.rowHeight}
             radius={z.outlineRadius}
-            dark={dark}
+            fill={P.buttonFill(dark)}
+            size="large"
             testID="ra-regenerate"
           />
         </View>
       </View>
       <Gap h={z.afterRow} />
-      <Outline
+      <OutlineButton
         icon="auto_fix_high_rounded"
         label={l.t('edit_this')}
-        onTap={act(onEdit)}
+        onPress={onEdit}
+        disabled={busy}
         height={z.rowHeight}
         radius={z.outlineRadius}
         tint={Hue.violet}
-        dark={dark}
+        fill={P.buttonFill(dark)}
+        size="large"
         testID="ra-edit"
       />
       <Gap h={z.afterEdit} />
@@ -328,14 +282,6 @@ const s = StyleSheet.create({
   saveLabel: { ...font(700), fontSize: 17, color: colorStr(WHITE) },
   row: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
-  outline: {
-    borderWidth: 1.2,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  outlineLabel: { ...font(600), fontSize: 15, flexShrink: 1 },
   head: { ...font(700), fontSize: 16 },
   detailLabel: { ...font(400), fontSize: 13.5, flex: 1, textAlign: 'right' },
   detailValue: { ...font(600), fontSize: 13.5, writingDirection: 'ltr' },

@@ -19,6 +19,10 @@ export interface OutlineButtonProps {
   tint?: number;
   height?: number;
   radius?: number;
+  /** The fill behind the label; none by default. */
+  fill?: number;
+  /** 'large': the result panel's label, 15 px with a 9 px gap after the icon. */
+  size?: 'medium' | 'large';
   /** Shown in place of the icon. */
   leading?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -35,10 +39,13 @@ export function OutlineButton({
   tint,
   height = 48,
   radius = 16,
+  fill,
+  size = 'medium',
   leading,
   style,
   testID,
 }: OutlineButtonProps) {
+  const large = size === 'large';
   const theme = useTheme();
   const fg = tint ?? theme.colors.text;
   const edge = tint !== undefined ? withAlpha(tint, 0.55) : theme.colors.border;
@@ -58,19 +65,25 @@ export function OutlineButton({
       testID={testID}
       style={[
         s.outline,
+        large ? s.outlineLarge : null,
         {
           minHeight: height,
           borderRadius: radius,
           borderColor: colorStr(edge),
           opacity: disabled ? 0.55 : 1,
         },
+        fill !== undefined ? { backgroundColor: colorStr(fill) } : null,
         style,
       ]}
     >
       <View style={s.row}>
         {lead}
-        {lead ? <Gap w={8} /> : null}
-        <AppText numberOfLines={1} ellipsizeMode="tail" style={[s.label, { color: colorStr(fg) }]}>
+        {lead ? <Gap w={large ? 9 : 8} /> : null}
+        <AppText
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[s.label, large ? s.labelLarge : null, { color: colorStr(fg) }]}
+        >
           {label}
         </AppText>
       </View>
@@ -149,8 +162,10 @@ export function Gap({ h = 0, w = 0 }: { h?: number; w?: number }) {
 
 const s = StyleSheet.create({
   outline: { borderWidth: 1.2, paddingHorizontal: 14, justifyContent: 'center', alignItems: 'center' },
+  outlineLarge: { paddingHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
   label: { ...font(600), fontSize: 14.5, flexShrink: 1 },
+  labelLarge: { fontSize: 15 },
   circle: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   tile: {
     alignSelf: 'center',
