@@ -7,14 +7,22 @@
  */
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { api, control, expect, openApp, shot, signInOnServer, test } from './fixtures';
+import {
+  api,
+  control,
+  expect,
+  look,
+  newPhone,
+  signInOnServer,
+  signInThroughGate,
+  start,
+  test,
+  type Lang,
+  type Theme,
+} from './fixtures';
 
-/** Skips the optional update offer the local server makes to a build without a version code. */
-const NO_OFFER = { skipped_update: '100000' };
 const RICH = '09120000001';
 
-type Lang = 'fa' | 'en';
-type Theme = 'light' | 'dark';
 type Me = { display_name: string; lang: string; theme: string; avatar_url: string };
 
 const T = {
@@ -36,26 +44,8 @@ const T = {
   },
 } as const;
 
-let _n = 0;
-/** A fresh mobile number per test, so accounts never meet. */
-function newPhone(): string {
-  _n += 1;
-  return `0913${String(5000000 + (Date.now() % 1000) * 100 + _n).slice(-7)}`;
-}
-
 const toast = (page: Page) => page.getByTestId('toast');
 const me = async (token: string) => (await api<{ profile: Me }>('GET', '/me', undefined, token)).profile;
-
-async function look(page: Page, name: string) {
-  // Let sheets and toasts finish their entry before the picture.
-  await page.waitForTimeout(350);
-  await shot(page, name);
-}
-
-async function start(page: Page, lang: Lang, theme: Theme, prefs: Record<string, string> = {}) {
-  await openApp(page, { lang, theme, prefs: { ...NO_OFFER, ...prefs } });
-  await expect(page.getByTestId('shell')).toBeVisible({ timeout: 20_000 });
-}
 
 async function signedIn(page: Page, lang: Lang, theme: Theme, phone = newPhone()) {
   const s = await signInOnServer(phone, { lang, theme, coins: 50 });
@@ -63,21 +53,6 @@ async function signedIn(page: Page, lang: Lang, theme: Theme, phone = newPhone()
   await page.getByTestId('tab-4').click();
   await expect(page.getByTestId('account-profile-card')).toBeVisible();
   return { phone, token: s.access };
-}
-
-/** Signs in through the app's own pages, as a user would, from the gate already on screen. */
-async function signInThroughGate(page: Page, phone: string) {
-  await page.getByTestId('gate-continue').getByRole('button').click();
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-send').getByRole('button').click();
-  await expect(page.getByTestId('otp-screen')).toBeVisible();
-  const { code } = await control<{ code: string }>('GET', `/otp/${phone}`);
-  // The development build fills the code in without verifying it; typed again in full, it verifies itself.
-  await page.getByTestId('otp-code').fill('');
-  await page.getByTestId('otp-code').fill(code);
-  // A new number is welcomed with its gift first.
-  await page.getByTestId('gift-ok').click();
-  await expect(page.getByTestId('otp-screen')).toHaveCount(0);
 }
 
 function png(r: number, g: number, b: number): Buffer {

@@ -6,14 +6,24 @@
  */
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { api, control, expect, openApp, shot, signInOnServer, test } from './fixtures';
+import {
+  api,
+  control,
+  deliver,
+  expect,
+  look,
+  newPhone,
+  NO_OFFER,
+  signInOnServer,
+  start,
+  test,
+  type Lang,
+  type Theme,
+} from './fixtures';
 
-type Lang = 'fa' | 'en';
-type Theme = 'light' | 'dark';
 type ServerPayment = { id: number; method: string; status: string };
 type NativeCall = { channel: string; method: string; args: unknown[] };
 
-const NO_OFFER = { skipped_update: '100000' };
 /** The local server's sample account with coins, payments and transactions. */
 const RICH = '09120000001';
 const BROKE = '09120000002';
@@ -35,12 +45,6 @@ const T = {
   },
 } as const;
 
-let _phone = 0;
-function newPhone(): string {
-  _phone += 1;
-  return `0913${String(3000000 + (Date.now() % 1000) * 100 + _phone).slice(-7)}`;
-}
-
 /** A signed-in account and what it holds at the start: coins, and coins plus bonus. */
 /** `coins` null keeps what the account holds. */
 async function signIn(lang: Lang, theme: Theme, coins: number | null = 0, phone = newPhone()) {
@@ -57,19 +61,6 @@ async function signIn(lang: Lang, theme: Theme, coins: number | null = 0, phone 
 
 const digits = (lang: Lang, n: number) =>
   lang === 'fa' ? String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d))) : String(n);
-
-async function start(page: Page, lang: Lang, theme: Theme, prefs: Record<string, string>) {
-  await openApp(page, { lang, theme, prefs });
-  await expect(page.getByTestId('shell')).toBeVisible({ timeout: 20_000 });
-}
-
-/** A notification tap with this action, as the device's push relay hands it over. */
-async function deliver(page: Page, action: string) {
-  await page.evaluate(
-    (a) => (window as unknown as { __native: { deliverPush(a: string): void } }).__native.deliverPush(a),
-    action,
-  );
-}
 
 async function openShop(page: Page) {
   await deliver(page, 'buy');
@@ -88,11 +79,6 @@ function receiptPng(): Buffer {
   const png = new PNG({ width: 24, height: 32 });
   for (let i = 0; i < png.data.length; i += 4) png.data.set([40, 120, 220, 255], i);
   return PNG.sync.write(png);
-}
-
-async function look(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await shot(page, name);
 }
 
 const nativeCalls = (page: Page) =>

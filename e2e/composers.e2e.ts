@@ -7,9 +7,8 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { expect, openApp, shot, signInOnServer, test } from './fixtures';
+import { expect, newPhone, shot, signInOnServer, start, test, type Lang } from './fixtures';
 
-type Lang = 'fa' | 'en';
 type Rgb = [number, number, number];
 type PhotoFile = { name: string; mimeType: string; buffer: Buffer };
 
@@ -21,12 +20,6 @@ const T = {
 const W = 4000;
 const H = 3000;
 const MB12 = 12 * 1024 * 1024;
-
-let _phone = 0;
-const newPhone = () => {
-  _phone += 1;
-  return `0913${String(6000000 + (Date.now() % 1000) * 100 + _phone).slice(-7)}`;
-};
 
 /** A w × h PNG in one colour, its left half in `left` when given. */
 function png(name: string, w: number, h: number, rgb: Rgb, left?: Rgb): PhotoFile {
@@ -89,9 +82,10 @@ function withOrientation(jpg: Buffer, orientation: number): Buffer {
   ]);
 }
 
-async function start(page: Page, lang: Lang, tool: 'collage' | 'text_on_photo'): Promise<void> {
+/** Signed in with a few coins, from the home's tools block to the composer. */
+async function openTool(page: Page, lang: Lang, tool: 'collage' | 'text_on_photo'): Promise<void> {
   const { prefs } = await signInOnServer(newPhone(), { lang, theme: 'light', coins: 10 });
-  await openApp(page, { lang, theme: 'light', prefs: { skipped_update: '100000', ...prefs } });
+  await start(page, lang, 'light', prefs);
   const block = page
     .locator('[data-testid^="home-block-"]')
     .filter({ has: page.locator('[data-testid^="home-tools-"]') })
@@ -147,7 +141,7 @@ test.describe('composers with full-size photos', () => {
   test('four 4,000 × 3,000 photos make a collage that shows and exports', async ({ page }) => {
     test.setTimeout(240_000);
     const lang: Lang = 'en';
-    await start(page, lang, 'collage');
+    await openTool(page, lang, 'collage');
     // Stored 4,000 × 3,000 with its left half green; orientation 6 turns it upright to 3,000 × 4,000, green
     // on top.
     const turned = withOrientation(await jpeg(page, W, H, BLUE, { left: GREEN }), 6);
@@ -193,7 +187,7 @@ test.describe('composers with full-size photos', () => {
   test('a text card from a turned 4,000 × 3,000 JPEG is saved upright at its size', async ({ page }) => {
     test.setTimeout(240_000);
     const lang: Lang = 'fa';
-    await start(page, lang, 'text_on_photo');
+    await openTool(page, lang, 'text_on_photo');
     const turned = withOrientation(await jpeg(page, W, H, BLUE, { left: GREEN }), 6);
     await pick(page, 'text-pick', { name: 'turned.jpg', mimeType: 'image/jpeg', buffer: turned });
     await expect(page.getByTestId('text-preview')).toBeVisible({ timeout: 60_000 });
@@ -217,7 +211,7 @@ test.describe('composers with full-size photos', () => {
         mimeType: 'image/png',
         buffer: Buffer.from('not a photo'),
       };
-      await start(page, lang, 'collage');
+      await openTool(page, lang, 'collage');
       await pick(page, 'collage-add', junk);
       await expect(page.getByText(T[lang].unreadable)).toBeVisible({ timeout: 30_000 });
       await expect(page.getByTestId('collage-remove-0')).toHaveCount(0);

@@ -8,14 +8,22 @@
  */
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { api, control, expect, openApp, shot, signInOnServer, test } from './fixtures';
+import {
+  api,
+  control,
+  expect,
+  look,
+  newPhone,
+  requests,
+  signInOnServer,
+  start,
+  test,
+  type Lang,
+  type Req,
+  type Theme,
+} from './fixtures';
 
-const NO_OFFER = { skipped_update: '100000' };
 const POLL_MS = 1500;
-
-type Lang = 'fa' | 'en';
-type Theme = 'light' | 'dark';
-type Req = { id: number; method: string; path: string; time: string; status: number };
 
 const T = {
   fa: {
@@ -40,26 +48,11 @@ const T = {
   },
 } as const;
 
-let _phone = 0;
-function newPhone(): string {
-  _phone += 1;
-  return `0912${String(5000000 + (Date.now() % 1000) * 100 + _phone).slice(-7)}`;
-}
-
 async function signIn(lang: Lang, theme: Theme, coins = 300) {
   const phone = newPhone();
   const { prefs, access } = await signInOnServer(phone, { lang, theme, coins });
-  return { phone, access, prefs: { ...NO_OFFER, ...prefs } };
+  return { phone, access, prefs };
 }
-
-async function start(page: Page, lang: Lang, theme: Theme, prefs: Record<string, string> = NO_OFFER) {
-  await openApp(page, { lang, theme, prefs });
-  await expect(page.getByTestId('shell')).toBeVisible({ timeout: 20_000 });
-}
-
-const requests = async (path: string, method = 'GET') =>
-  (await control<{ requests: Req[] }>('GET', `/requests?path=${encodeURIComponent(path)}&method=${method}`))
-    .requests;
 
 /** The polls of single jobs (not the home's list of active jobs). */
 const jobPolls = async () => (await requests('/jobs/*')).filter((r) => /^\/jobs\/\d+$/.test(r.path));
@@ -93,11 +86,6 @@ async function pickFile(page: Page, trigger: () => Promise<void>, png: Buffer, n
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photo-source-gallery').click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
-}
-
-async function look(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await shot(page, name);
 }
 
 const tab = (page: Page, i: number) => page.getByTestId(`tab-${i}`).click();

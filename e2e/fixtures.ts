@@ -10,6 +10,13 @@
  * - `api(method, path, body, token)`: calls the local API server as the app would.
  * - `signInOnServer(phone, { lang, theme, coins })`: signs an account in through the server and gives the
  *   stored-token preferences to seed (`prefs`) and its access token.
+ * - `newPhone()`: a fresh mobile number, so that the accounts of a test never meet.
+ * - `start(page, lang, theme, prefs, { firstRun, until })`: opens the app without the update offer and waits
+ *   for the shell (or the test id `until`; null waits for nothing).
+ * - `look(page, name)`: a screenshot once no animation runs (`settle`).
+ * - `requests(path, method)`: the server's request log, filtered as the control route filters it.
+ * - `deliver(page, action)`: a notification tap with this action, as the device's push relay hands it over.
+ * - `signInThroughGate(page, phone)`: signs in through the app's own pages from the gate sheet on screen.
  * - `test` resets the server's state before each test.
  */
 import { test as base, expect, type Page } from '@playwright/test';
@@ -108,6 +115,114 @@ export async function openApp(page: Page, opts: AppOptions = {}): Promise<void> 
 export async function shot(page: Page, name: string): Promise<void> {
   const project = base.info().project.name;
   await page.screenshot({ path: `e2e/shots/${project}-${name}.png` });
+}
+
+export type Lang = 'fa' | 'en';
+export type Theme = 'light' | 'dark';
+
+/** Skips the optional update offer the local server makes to a build without a version code. */
+export const NO_OFFER: Readonly<Record<string, string>> = { skipped_update: '100000' };
+
+let _phone = 0;
+/** A fresh mobile number per call, so that accounts never meet (nor the server's sample ones, 0912000…). */
+export function newPhone(): string {
+  _phone += 1;
+  return `0913${String(5000000 + (Date.now() % 1000) * 100 + _phone).slice(-7)}`;
+}
+
+/**
+ * Opens the app in `lang` and `theme` with `prefs` seeded over `NO_OFFER`, then waits for the shell, or for
+ * the test id `until` (null: for nothing, as when the start itself is under test).
+ */
+export async function start(
+  page: Page,
+  lang: Lang,
+  theme: Theme,
+  prefs: Record<string, string> = {},
+  opts: { firstRun?: boolean; until?: string | null } = {},
+): Promise<void> {
+  await openApp(page, { lang, theme, firstRun: opts.firstRun, prefs: { ...NO_OFFER, ...prefs } });
+  const until = opts.until === undefined ? 'shell' : opts.until;
+  // The first start of a worker's web server compresses the bundle first.
+  if (until !== null) await expect(page.getByTestId(until)).toBeVisible({ timeout: 30_000 });
+}
+
+/**
+ * Waits until nothing on the page moves: no finite CSS animation or transition runs and no inline style
+ * (where react-native-web's animations write) changed over two frames; then one frame more. A looping
+ * animation (a spinner) never rests, so the wait ends after `maxMs` at the latest.
+ */
+export async function settle(page: Page, maxMs = 2_000): Promise<void> {
+  await page.evaluate(async (max) => {
+    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+    const styles = () => {
+      let s = '';
+      document.querySelectorAll<HTMLElement>('[style]').forEach((el) => (s += `${el.style.cssText}|`));
+      return s;
+    };
+    const running = () =>
+      document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+    const end = performance.now() + max;
+    let last = styles();
+    let still = 0;
+    while (still < 2 && performance.now() < end) {
+      await frame();
+      const now = styles();
+      still = now === last && !running() ? still + 1 : 0;
+      last = now;
+    }
+    await frame();
+  }, maxMs);
+}
+
+/** A screenshot once the page has come to rest. */
+export async function look(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await shot(page, name);
+}
+
+/** One entry of the server's request log. */
+export type Req = {
+  id: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  auth: boolean;
+  status: number;
+  /** When the server took it, ISO 8601. */
+  time: string;
+};
+
+/** The server's request log: all of it, or the requests to `path` (a glob such as "/jobs/*") by `method`. */
+export async function requests(path?: string, method = 'GET'): Promise<Req[]> {
+  const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}&method=${method}`;
+  return (await control<{ requests: Req[] }>('GET', `/requests${query}`)).requests;
+}
+
+/** A notification tap with this action, as the device's push relay hands it over. */
+export async function deliver(page: Page, action: string): Promise<void> {
+  await page.evaluate(
+    (a) => (window as unknown as { __native: { deliverPush(a: string): void } }).__native.deliverPush(a),
+    action,
+  );
+}
+
+/** Signs in through the app's own pages, as a user would, from the gate sheet already on screen. */
+export async function signInThroughGate(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('gate-continue').getByRole('button').click();
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-send').getByRole('button').click();
+  await expect(page.getByTestId('otp-screen')).toBeVisible();
+  const { code } = await control<{ code: string }>('GET', `/otp/${phone}`);
+  // The development build fills the code in without verifying it; typed again in full, it verifies itself.
+  await expect(page.getByTestId('otp-code')).toHaveValue(code);
+  await page.getByTestId('otp-code').fill('');
+  await page.getByTestId('otp-code').fill(code);
+  // A new number is welcomed with its gift first.
+  await page.getByTestId('gift-ok').click();
+  await expect(page.getByTestId('otp-screen')).toHaveCount(0);
 }
 
 export const test = base.extend<{ resetServer: void }>({

@@ -5,13 +5,18 @@
  * active-jobs card following a running job. In Persian and English, light and dark.
  */
 import type { Page } from '@playwright/test';
-import { control, DIALOG_PROMO_ID, expect, openApp, shot, signInOnServer, test } from './fixtures';
-
-/** Skips the optional update offer the local server makes to a build without a version code. */
-const NO_OFFER = { skipped_update: '100000' };
-
-type Lang = 'fa' | 'en';
-type Theme = 'light' | 'dark';
+import {
+  control,
+  DIALOG_PROMO_ID,
+  expect,
+  newPhone,
+  shot,
+  signInOnServer,
+  start,
+  test,
+  type Lang,
+  type Theme,
+} from './fixtures';
 
 const T = {
   fa: {
@@ -50,20 +55,13 @@ const T = {
 
 const home = (page: Page) => page.getByTestId('home');
 
-async function start(
+/** The app opened on its home tab. */
+const openHome = (
   page: Page,
   lang: Lang,
   theme: Theme,
   opts: { prefs?: Record<string, string>; firstRun?: boolean } = {},
-) {
-  await openApp(page, {
-    lang,
-    theme,
-    firstRun: opts.firstRun,
-    prefs: { ...NO_OFFER, ...(opts.prefs ?? {}) },
-  });
-  await expect(home(page)).toBeVisible();
-}
+) => start(page, lang, theme, opts.prefs, { firstRun: opts.firstRun, until: 'home' });
 
 /** Waits until a fading layer has come fully in, so that a screenshot shows it as the user sees it. */
 async function settled(page: Page, testId: string): Promise<void> {
@@ -80,12 +78,6 @@ async function dotIndex(page: Page): Promise<number> {
     .evaluateAll((els) => els.findIndex((e) => e.getAttribute('data-testid') === 'promo-dot-on'));
 }
 
-let _phone = 0;
-function newPhone(): string {
-  _phone += 1;
-  return `0912${String(7000000 + (Date.now() % 1000) * 100 + _phone).slice(-7)}`;
-}
-
 for (const { lang, theme, walk } of [
   { lang: 'fa', theme: 'light', walk: true },
   { lang: 'en', theme: 'dark', walk: false },
@@ -95,7 +87,7 @@ for (const { lang, theme, walk } of [
   }) => {
     test.setTimeout(90_000);
     const t = T[lang];
-    await start(page, lang, theme, { firstRun: true });
+    await openHome(page, lang, theme, { firstRun: true });
     const card = page.getByTestId('tutorial-card');
     await expect(card).toContainText(t.titles[0]);
     await expect(page.getByTestId('tutorial-counter')).toHaveText(t.count(1));
@@ -177,7 +169,7 @@ for (const { lang, theme } of [
   }) => {
     test.setTimeout(90_000);
     const t = T[lang];
-    await start(page, lang, theme, { firstRun: true });
+    await openHome(page, lang, theme, { firstRun: true });
     const card = page.getByTestId('tutorial-card');
     await expect(card).toContainText(t.titles[0]);
     await settled(page, 'home-tutorial');
@@ -214,7 +206,7 @@ for (const { lang, theme } of [
     page,
   }) => {
     const t = T[lang];
-    await start(page, lang, theme);
+    await openHome(page, lang, theme);
     await expect(home(page).getByText(t.top)).toBeVisible();
     await expect(home(page).getByText(t.tools)).toBeVisible();
     await expect(page.getByTestId('home-create')).toContainText(t.create);
@@ -250,7 +242,7 @@ for (const { lang, theme } of [
     page,
   }) => {
     const t = T[lang];
-    await start(page, lang, theme);
+    await openHome(page, lang, theme);
     await expect(home(page).getByText(t.top)).toBeVisible();
     await expect.poll(() => stored(page, 'cached_home')).not.toBeNull();
     const cached = JSON.parse((await stored(page, 'cached_home'))!) as { sections: { items?: unknown[] }[] };
@@ -276,7 +268,7 @@ for (const { lang, theme } of [
 test('the promotions strip follows a drag to the next card, and stands still while held (en, light)', async ({
   page,
 }) => {
-  await start(page, 'en', 'light');
+  await openHome(page, 'en', 'light');
   const pages = page.getByTestId('promo-carousel-pages');
   await expect(pages).toBeVisible();
   const box = (await pages.boundingBox())!;
@@ -300,7 +292,7 @@ test('promotion actions open their pages; a gated one asks a guest to sign in (e
   await control('PATCH', '/config', {
     promos: [promo({ id: 'go_tools', title: 'New tools', action: 'tools', tone: 'teal' })],
   });
-  await start(page, 'en', 'light');
+  await openHome(page, 'en', 'light');
   await page.getByTestId('promo-banner-go_tools').click();
   await expect(page.getByTestId('tools-screen')).toBeVisible();
   await page.getByTestId('tools-back').click();
@@ -337,7 +329,7 @@ test('the active-jobs card on the home follows a running job; dismissing it canc
     status: 'running',
     progress: 30,
   });
-  await start(page, 'fa', 'dark', { prefs });
+  await openHome(page, 'fa', 'dark', { prefs });
   const card = page.getByTestId(`active-job-${job.id}`);
   await expect(card.getByTestId('aj-percent')).toHaveText('30%');
   await expect(page.getByTestId('home-coins')).toBeVisible();

@@ -6,16 +6,28 @@
  * through the local server's request log. In Persian and English, light and dark.
  */
 import type { Page } from '@playwright/test';
-import { api, control, expect, openApp, SECURE, shot, signInOnServer, test } from './fixtures';
+import {
+  api,
+  control,
+  deliver,
+  expect,
+  look,
+  newPhone,
+  NO_OFFER,
+  openApp,
+  requests,
+  SECURE,
+  signInOnServer,
+  start,
+  test,
+  type Lang,
+  type Req,
+  type Theme,
+} from './fixtures';
 
-/** Skips the optional update offer the local server makes to a build without a version code. */
-const NO_OFFER = { skipped_update: '100000' };
 const POLL_MS = 1500;
 const VIOLET = 'rgb(124, 77, 255)';
 
-type Lang = 'fa' | 'en';
-type Theme = 'light' | 'dark';
-type Req = { id: number; method: string; path: string; time: string; status: number };
 type SaverCall = { kind: string; path?: string; name?: string; text?: string; bytes?: number };
 type ServerJob = { id: number; status: string; images: { url: string }[]; error: string };
 
@@ -40,13 +52,6 @@ const T = {
   },
 } as const;
 
-let _phone = 0;
-/** A fresh mobile number per test, so accounts never meet. */
-function newPhone(): string {
-  _phone += 1;
-  return `0912${String(4000000 + (Date.now() % 1000) * 100 + _phone).slice(-7)}`;
-}
-
 /** An account with coins, signed in through the server as the app would; gives its stored tokens. */
 async function signIn(lang: Lang, theme: Theme): Promise<{ phone: string; prefs: Record<string, string> }> {
   const phone = newPhone();
@@ -69,27 +74,11 @@ async function doneJob(id: number, token: string): Promise<ServerJob> {
   return last!;
 }
 
-async function start(page: Page, lang: Lang, theme: Theme, prefs: Record<string, string>) {
-  await openApp(page, { lang, theme, prefs });
-  await expect(page.getByTestId('shell')).toBeVisible({ timeout: 20_000 });
-}
-
 const createJob = async (phone: string, body: Record<string, unknown>) =>
   (await control<{ job: ServerJob }>('POST', '/jobs', { phone, ...body })).job;
 
-const requests = async (path: string, method = 'GET') =>
-  (await control<{ requests: Req[] }>('GET', `/requests?path=${encodeURIComponent(path)}&method=${method}`))
-    .requests;
-
 const saverCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __saverCalls?: SaverCall[] }).__saverCalls ?? []);
-
-async function deliver(page: Page, action: string) {
-  await page.evaluate(
-    (a) => (window as unknown as { __native: { deliverPush(a: string): void } }).__native.deliverPush(a),
-    action,
-  );
-}
 
 type Pt = { x: number; y: number };
 
@@ -105,12 +94,6 @@ async function swipe(page: Page, from: Pt, to: Pt, steps = 12) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-/** A screenshot once transitions have come to rest. */
-async function look(page: Page, name: string) {
-  await page.waitForTimeout(450);
-  await shot(page, name);
 }
 
 /** The requests came at least `every` ms apart (a little slack for timers), so never two at once. */

@@ -7,13 +7,21 @@
  */
 import { PNG } from 'pngjs';
 import type { Page } from '@playwright/test';
-import { control, expect, openApp, shot, signInOnServer, test } from './fixtures';
+import {
+  control,
+  deliver,
+  expect,
+  look,
+  newPhone,
+  requests,
+  signInOnServer,
+  signInThroughGate,
+  start,
+  test,
+  type Lang,
+  type Theme,
+} from './fixtures';
 
-const NO_OFFER = { skipped_update: '100000' };
-
-type Lang = 'fa' | 'en';
-type Theme = 'light' | 'dark';
-type Req = { path: string; method: string; status: number };
 type Input = {
   prompt_id: number;
   variant: string;
@@ -47,19 +55,8 @@ const T = {
   },
 } as const;
 
-let _phone = 0;
-function newPhone(): string {
-  _phone += 1;
-  return `0913${String(5000000 + (Date.now() % 1000) * 100 + _phone).slice(-7)}`;
-}
-
 const toast = (page: Page) => page.getByTestId('toast');
 const tap = (page: Page, id: string) => page.getByTestId(id).click();
-
-async function start(page: Page, lang: Lang, theme: Theme, prefs: Record<string, string> = {}) {
-  await openApp(page, { lang, theme, prefs: { ...NO_OFFER, ...prefs } });
-  await expect(page.getByTestId('shell')).toBeVisible({ timeout: 20_000 });
-}
 
 async function signedIn(lang: Lang, theme: Theme, coins = 200) {
   const phone = newPhone();
@@ -74,15 +71,6 @@ async function openFromLibrary(page: Page, id: number) {
   await page.getByTestId(`prompt-card-${id}`).click();
   await expect(page.getByTestId('prompt-screen')).toBeVisible();
 }
-
-async function look(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await shot(page, name);
-}
-
-const requests = async (path: string, method = 'GET') =>
-  (await control<{ requests: Req[] }>('GET', `/requests?path=${encodeURIComponent(path)}&method=${method}`))
-    .requests;
 
 /** The ids of the jobs the app has polled, newest last. */
 async function polledJobs(): Promise<number[]> {
@@ -104,27 +92,6 @@ async function pickInto(page: Page, slot: string, buffer: Buffer) {
   await tap(page, 'photo-source-gallery');
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer });
   await expect(page.getByTestId(slot).getByTestId('thumb')).toBeVisible();
-}
-
-async function signInThroughGate(page: Page, phone: string) {
-  await page.getByTestId('gate-continue').getByRole('button').click();
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-send').getByRole('button').click();
-  await expect(page.getByTestId('otp-screen')).toBeVisible();
-  const { code } = await control<{ code: string }>('GET', `/otp/${phone}`);
-  // The development build has filled the code in already; typed again in full, it verifies itself.
-  await expect(page.getByTestId('otp-code')).toHaveValue(code);
-  await page.getByTestId('otp-code').fill('');
-  await page.getByTestId('otp-code').fill(code);
-  await page.getByTestId('gift-ok').click();
-  await expect(page.getByTestId('otp-screen')).toHaveCount(0);
-}
-
-async function deliver(page: Page, action: string) {
-  await page.evaluate(
-    (a) => (window as unknown as { __native: { deliverPush(a: string): void } }).__native.deliverPush(a),
-    action,
-  );
 }
 
 test('a guest runs a text prompt from the library: the checks first, then sign-in, then the job in place (en, light)', async ({
@@ -306,8 +273,7 @@ test('notifications open the page: a cold start, a link with variant b; not foun
     (window as unknown as { __native: { pendingAction: string } }).__native = { pendingAction: 'prompt:502' };
   });
   // the prompt page may come up before the shell below it was ever seen
-  await openApp(page, { lang: 'en', theme: 'light', prefs: { ...NO_OFFER, ...prefs } });
-  await expect(page.getByTestId('prompt-screen')).toBeVisible({ timeout: 20_000 });
+  await start(page, 'en', 'light', prefs, { until: 'prompt-screen' });
   await expect(page.getByTestId('prompt-title')).toHaveText('Rainy cafe portrait');
   // no coins and no free run for this section: the button opens the coin shop
   await expect(page.getByTestId('prompt-buy')).toBeVisible();

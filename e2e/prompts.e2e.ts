@@ -6,12 +6,21 @@
  * In Persian and English, light and dark.
  */
 import type { Page } from '@playwright/test';
-import { api, control, expect, openApp, shot, signInOnServer, test } from './fixtures';
-
-const NO_OFFER = { skipped_update: '100000', onboarded: 'true' };
-type Lang = 'fa' | 'en';
-type Theme = 'light' | 'dark';
-type Req = { id: number; method: string; path: string; query: Record<string, string>; status: number };
+import {
+  api,
+  control,
+  expect,
+  newPhone,
+  NO_OFFER,
+  openApp,
+  requests,
+  shot,
+  signInOnServer,
+  start,
+  test,
+  type Lang,
+  type Theme,
+} from './fixtures';
 
 const END_MARK = 'تمام شد';
 const T = {
@@ -33,20 +42,10 @@ const T = {
   },
 } as const;
 
-let _phone = 0;
-function newPhone(): string {
-  _phone += 1;
-  return `0912${String(5000000 + (Date.now() % 1000) * 100 + _phone).slice(-7)}`;
-}
-
-const requests = async (path: string, method = 'GET') =>
-  (await control<{ requests: Req[] }>('GET', `/requests?path=${encodeURIComponent(path)}&method=${method}`))
-    .requests;
 const clearLog = () => control('DELETE', '/requests');
 
 async function openTab(page: Page, lang: Lang, theme: Theme, prefs: Record<string, string> = {}) {
-  await openApp(page, { lang, theme, prefs: { ...NO_OFFER, ...prefs } });
-  await expect(page.getByTestId('shell')).toBeVisible({ timeout: 20_000 });
+  await start(page, lang, theme, prefs);
   await page.getByTestId('tab-1').click();
   await expect(page.getByTestId('prompts-screen')).toBeVisible();
   await expect(page.locator('[data-testid^="prompt-card-"]').first()).toBeVisible();
@@ -329,8 +328,7 @@ for (const [lang, theme] of [
     const titles = { fa: { top: 'برترین‌ها', two: 'دونفره‌ها' }, en: { top: 'Top picks', two: 'For two' } }[
       lang
     ];
-    await openApp(page, { lang, theme, prefs: NO_OFFER });
-    await expect(page.getByTestId('shell')).toBeVisible({ timeout: 20_000 });
+    await start(page, lang, theme);
     const block = (title: string) =>
       page.locator('[data-testid^="home-block-"]').filter({ has: page.getByText(title, { exact: true }) });
     const seeAll = async (title: string) => {

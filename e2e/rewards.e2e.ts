@@ -4,11 +4,7 @@
  * friend's code is claimed once. In Persian and English, light and dark.
  */
 import type { Page } from '@playwright/test';
-import { api, expect, openApp, shot, signInOnServer, test } from './fixtures';
-
-type Lang = 'fa' | 'en';
-
-const NO_OFFER = { skipped_update: '100000', onboarded: 'true' };
+import { api, deliver, expect, shot, signInOnServer, start, test, type Lang } from './fixtures';
 
 const T = {
   fa: {
@@ -25,13 +21,6 @@ const T = {
   },
 } as const;
 
-async function deliver(page: Page, action: string) {
-  await page.evaluate(
-    (a) => (window as unknown as { __native: { deliverPush(a: string): void } }).__native.deliverPush(a),
-    action,
-  );
-}
-
 /** The wheel disc's rotation in radians, read from its computed transform. */
 async function wheelAngle(page: Page): Promise<number> {
   return page.getByTestId('spin-wheel-disc').evaluate((el) => {
@@ -40,10 +29,10 @@ async function wheelAngle(page: Page): Promise<number> {
   });
 }
 
-async function start(page: Page, phone: string, lang: Lang, theme: 'light' | 'dark') {
+/** The app opened for the account of `phone`, signed in through the server. */
+async function signedIn(page: Page, phone: string, lang: Lang, theme: 'light' | 'dark') {
   const s = await signInOnServer(phone, { lang, theme });
-  await openApp(page, { lang, theme, prefs: { ...NO_OFFER, ...s.prefs } });
-  await expect(page.getByTestId('shell')).toBeVisible();
+  await start(page, lang, theme, s.prefs);
   return s;
 }
 
@@ -55,7 +44,7 @@ for (const [lang, theme] of [
     page,
   }) => {
     const phone = lang === 'fa' ? '09121230001' : '09121230002';
-    const s = await start(page, phone, lang, theme);
+    const s = await signedIn(page, phone, lang, theme);
     await deliver(page, 'spin');
     await expect(page.getByTestId('spin-title')).toHaveText(T[lang].title);
     await expect(page.getByTestId('spin-prize-0')).toBeVisible();
@@ -87,7 +76,7 @@ for (const [lang, theme] of [
   test(`invitations: copy, share and a friend's code claimed once (${lang}, ${theme})`, async ({ page }) => {
     const friend = await signInOnServer(lang === 'fa' ? '09121230011' : '09121230012', { lang, theme });
     const friendCode = (await api<{ ref_code: string }>('GET', '/invite', undefined, friend.access)).ref_code;
-    const s = await start(page, lang === 'fa' ? '09121230013' : '09121230014', lang, theme);
+    const s = await signedIn(page, lang === 'fa' ? '09121230013' : '09121230014', lang, theme);
     const mine = (await api<{ ref_code: string }>('GET', '/invite', undefined, s.access)).ref_code;
 
     await deliver(page, 'invite');

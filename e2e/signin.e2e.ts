@@ -5,13 +5,7 @@
  * pages are driven too. In Persian and English, light and dark.
  */
 import type { Page } from '@playwright/test';
-import { control, expect, openApp, shot, test } from './fixtures';
-
-type Lang = 'fa' | 'en';
-type Theme = 'light' | 'dark';
-
-/** Skips the optional update offer the local server makes to a build without a version code. */
-const NO_OFFER = { skipped_update: '100000' };
+import { control, expect, look, start, test, type Lang, type Theme } from './fixtures';
 
 const T = {
   fa: {
@@ -43,17 +37,6 @@ const T = {
     digits: (s: string) => s,
   },
 } as const;
-
-/** A screenshot once the sheet's slide and the page transitions have come to rest. */
-async function look(page: Page, name: string) {
-  await page.waitForTimeout(450);
-  await shot(page, name);
-}
-
-async function start(page: Page, lang: Lang, theme: Theme, prefs: Record<string, string> = {}) {
-  await openApp(page, { lang, theme, prefs: { ...NO_OFFER, ...prefs } });
-  await expect(page.getByTestId('shell')).toBeVisible();
-}
 
 /** The guarded action: the account tab's sign-in, which asks through the gate. */
 async function openGate(page: Page) {

@@ -3,20 +3,22 @@
  * with its badge and tabs, the native bridge calls of a start, and the requests of a cold start.
  */
 import type { Page } from '@playwright/test';
-import { API_URL, control, expect, openApp, shot, signInOnServer, test, type AppOptions } from './fixtures';
-
-/** Skips the optional update offer the local server makes to a build without a version code. */
-const NO_OFFER = { skipped_update: '100000' };
-
-type Lang = 'fa' | 'en';
-type Theme = 'light' | 'dark';
+import {
+  API_URL,
+  control,
+  expect,
+  requests,
+  shot,
+  signInOnServer,
+  openApp,
+  start,
+  test,
+  type Lang,
+  type Theme,
+} from './fixtures';
 
 async function signedIn(phone: string, lang: Lang, theme: Theme) {
   return signInOnServer(phone, { lang, theme });
-}
-
-async function start(page: Page, opts: AppOptions & { prefs?: Record<string, string> }) {
-  await openApp(page, { ...opts, prefs: { ...NO_OFFER, ...(opts.prefs ?? {}) } });
 }
 
 const shell = (page: Page) => page.getByTestId('shell');
@@ -27,17 +29,6 @@ async function centreX(page: Page, testId: string): Promise<number> {
   if (!box) throw new Error(`${testId} is not laid out`);
   return box.x + box.width / 2;
 }
-
-type Req = {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  auth: boolean;
-  status: number;
-  /** When the server took it, ISO 8601. */
-  time: string;
-};
-const requests = async () => (await control<{ requests: Req[] }>('GET', '/requests')).requests;
 
 const cases: { lang: Lang; theme: Theme; dir: 'rtl' | 'ltr'; title: string; labels: string[] }[] = [
   {
@@ -74,7 +65,7 @@ for (const c of cases) {
   test(`a cold start reaches the shell in ${c.lang}, ${c.theme}${c.theme === 'light' ? ' @narrow' : ''}`, async ({
     page,
   }) => {
-    await start(page, { lang: c.lang, theme: c.theme });
+    await start(page, c.lang, c.theme, {}, { until: null });
     await expect(shell(page)).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', c.dir);
     await expect(page.locator('html')).toHaveAttribute('lang', c.lang);
@@ -98,7 +89,7 @@ for (const [lang, theme, edge] of [
   ['en', 'light', 'rgba(124, 77, 255, 0.5)'],
 ] as const) {
   test(`the stored neon look reaches the bar at start (${lang}, ${theme})`, async ({ page }) => {
-    await start(page, { lang, theme, prefs: { neon: 'true' } });
+    await start(page, lang, theme, { neon: 'true' }, { until: null });
     await expect(shell(page)).toBeVisible();
     const border = await page.getByTestId('shell-bar').evaluate((el) => getComputedStyle(el).borderTopColor);
     expect(border).toBe(edge);
@@ -112,7 +103,7 @@ for (const [lang, theme, subtitle] of [
 ] as const) {
   test(`the splash shows the logo while it starts (${lang})`, async ({ page }) => {
     await control('POST', '/faults', { path: '/config', latency_ms: 1500, count: 1 });
-    await start(page, { lang, theme });
+    await start(page, lang, theme, {}, { until: null });
     await expect(page.getByTestId('splash-logo')).toBeVisible();
     await expect(page.getByText(subtitle)).toBeVisible();
     // the app's splash draws the very file the page's first frame showed, so the browser fetched it once
@@ -144,7 +135,7 @@ for (const [lang, theme, message, retry] of [
     page,
   }) => {
     await control('POST', '/faults', { path: '/config', drop: true });
-    await start(page, { lang, theme });
+    await start(page, lang, theme, {}, { until: null });
     await expect(page.getByText(message)).toBeVisible();
     await expect(shell(page)).toHaveCount(0);
     await shot(page, `startup-offline-${lang}-${theme}`);
@@ -160,7 +151,7 @@ for (const [lang, theme, message, retry] of [
 }
 
 test('a cached configuration carries a start without a connection', async ({ page }) => {
-  await start(page, { lang: 'en', theme: 'light' });
+  await start(page, 'en', 'light', {}, { until: null });
   await expect(shell(page)).toBeVisible();
   await control('POST', '/faults', { path: '/config', drop: true });
   await page.reload();
@@ -173,7 +164,7 @@ for (const [lang, theme, text] of [
 ] as const) {
   test(`a configuration switched off shows the maintenance view (${lang})`, async ({ page }) => {
     await control('PATCH', '/config', { enabled: false, maintenance_text: text });
-    await start(page, { lang, theme });
+    await start(page, lang, theme, {}, { until: null });
     await expect(page.getByText(text)).toBeVisible();
     await expect(shell(page)).toHaveCount(0);
     await shot(page, `startup-maintenance-${lang}-${theme}`);
@@ -185,7 +176,7 @@ for (const [lang, theme, text] of [
 
 test('an empty maintenance text falls back to the default one', async ({ page }) => {
   await control('PATCH', '/config', { enabled: false, maintenance_text: '' });
-  await start(page, { lang: 'en', theme: 'light' });
+  await start(page, 'en', 'light', {}, { until: null });
   await expect(page.getByText('Service is temporarily under maintenance.')).toBeVisible();
 });
 
@@ -205,7 +196,7 @@ for (const [lang, theme, heading, warning] of [
         market_url: 'https://example.com/app/pictavo',
       },
     });
-    await start(page, { lang, theme });
+    await start(page, lang, theme, {}, { until: null });
     await expect(page.getByTestId('update-screen')).toBeVisible();
     await expect(page.getByText(heading)).toBeVisible();
     await expect(page.getByText(warning)).toBeVisible();
@@ -274,7 +265,7 @@ test('the store button opens only a web or store link', async ({ page }) => {
       return null;
     }) as typeof window.open;
   });
-  await start(page, { lang: 'en', theme: 'dark' });
+  await start(page, 'en', 'dark', {}, { until: null });
   await page.getByText('Open store').click();
   await expect(page.getByTestId('toast')).toContainText('Something went wrong. Try again.');
   expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([]);
@@ -288,7 +279,7 @@ for (const [unread, badge, lang, theme] of [
     const phone = '09120000' + String(unread).padStart(3, '0');
     const { prefs } = await signedIn(phone, lang, theme);
     for (let i = 0; i < unread; i++) await control('POST', '/notifications', { phone, title: `n${i}` });
-    await start(page, { lang, theme, prefs });
+    await start(page, lang, theme, prefs, { until: null });
     await expect(shell(page)).toBeVisible();
     await expect(page.getByTestId('unread-badge')).toHaveText(badge);
     await expect(tab(page, 4).getByTestId('unread-badge')).toBeVisible();
@@ -297,7 +288,7 @@ for (const [unread, badge, lang, theme] of [
 }
 
 test('tapping the tabs switches them, each built when first shown', async ({ page }) => {
-  await start(page, { lang: 'en', theme: 'dark' });
+  await start(page, 'en', 'dark', {}, { until: null });
   await expect(shell(page)).toBeVisible();
   await expect(page.getByTestId('tab-page-3')).toBeEmpty();
   for (const i of [3, 1, 2, 4, 0]) {
@@ -316,7 +307,7 @@ test('tapping the tabs switches them, each built when first shown', async ({ pag
 test('a guest cold start asks for the configuration and the home feed once each and nothing else', async ({
   page,
 }) => {
-  await start(page, { lang: 'fa', theme: 'light' });
+  await start(page, 'fa', 'light', {}, { until: null });
   await expect(shell(page)).toBeVisible();
   await page.waitForTimeout(1500);
   // The API calls; the pictures the home shows come from the same server and are left out.
@@ -351,7 +342,7 @@ test('a signed-in cold start makes each of its requests once, and hands the watc
   });
   await control('POST', '/jobs', { phone, status: 'done' });
   await control('DELETE', '/requests');
-  await start(page, { lang: 'en', theme: 'light', prefs });
+  await start(page, 'en', 'light', prefs, { until: null });
   await expect(shell(page)).toBeVisible();
   await page.waitForTimeout(1500);
   const log = (await requests()).filter((r) => !r.path.startsWith('/samples/'));
@@ -402,7 +393,7 @@ test("a signed-in start asks for the feed, the unread count and the jobs before 
   await control('DELETE', '/requests');
   // The profile answers three seconds late; the others need only the stored session.
   await control('POST', '/faults', { method: 'GET', path: '/me', latency_ms: 3000, count: 1 });
-  await start(page, { lang: 'fa', theme: 'dark', prefs });
+  await start(page, 'fa', 'dark', prefs, { until: null });
   const paths = async () => (await requests()).map((r) => r.path);
   await expect
     .poll(paths, { timeout: 2500 })
@@ -427,7 +418,7 @@ test("a signed-in start asks for the feed, the unread count and the jobs before 
 });
 
 test("the prompts tab's first page and categories go out on the tap, beside its code", async ({ page }) => {
-  await start(page, { lang: 'en', theme: 'light' });
+  await start(page, 'en', 'light', {}, { until: null });
   await expect(shell(page)).toBeVisible();
   // The tab's code is held until its first page has been asked for: asked only after the code, it never comes.
   let asked: () => void = () => undefined;
@@ -454,7 +445,7 @@ test('an action waiting before start is handed out once, to the shell', async ({
   await page.addInitScript(() => {
     (window as unknown as { __native: { pendingAction: string } }).__native = { pendingAction: 'job:0' };
   });
-  await start(page, { lang: 'fa', theme: 'dark' });
+  await start(page, 'fa', 'dark', {}, { until: null });
   await expect(shell(page)).toBeVisible();
   await expect
     .poll(() =>

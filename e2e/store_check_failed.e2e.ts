@@ -4,37 +4,34 @@
  * store took money for is credited once and consumed while the app runs.
  */
 import type { Page } from '@playwright/test';
-import { api, control, expect, openApp, shot, signInOnServer, test } from './fixtures';
+import {
+  api,
+  control,
+  deliver,
+  expect,
+  newPhone,
+  requests,
+  shot,
+  signInOnServer,
+  start,
+  test,
+} from './fixtures';
 
 type NativeCall = { channel: string; method: string; args: unknown[] };
 type ServerPayment = { id: number; method: string; status: string; coins: number };
-
-let _phone = 0;
-function newPhone(): string {
-  _phone += 1;
-  return `0913${String(6000000 + (Date.now() % 1000) * 100 + _phone).slice(-7)}`;
-}
 
 const coinsOf = async (token: string) =>
   (await api<{ profile: { coins: number } }>('GET', '/me', undefined, token)).profile.coins;
 const payments = async (token: string) =>
   (await api<{ items: ServerPayment[] }>('GET', '/payments', undefined, token)).items;
-const checks = async () =>
-  (
-    await control<{ requests: { status: number }[] }>(
-      'GET',
-      `/requests?path=${encodeURIComponent('/payments/bazaar')}&method=POST`,
-    )
-  ).requests.map((r) => r.status);
+const checks = async () => (await requests('/payments/bazaar', 'POST')).map((r) => r.status);
 const billingCalls = async (page: Page) =>
   (await page.evaluate(() => (window as unknown as { __nativeCalls: NativeCall[] }).__nativeCalls)).filter(
     (c) => c.channel === 'bazaar/billing',
   );
 
 async function openShop(page: Page) {
-  await page.evaluate(() =>
-    (window as unknown as { __native: { deliverPush(a: string): void } }).__native.deliverPush('buy'),
-  );
+  await deliver(page, 'buy');
   await expect(page.getByTestId('buy-list')).toBeVisible();
 }
 
@@ -44,8 +41,7 @@ for (const failures of [1, 2]) {
   }) => {
     const phone = newPhone();
     const { access, prefs } = await signInOnServer(phone, { lang: 'en', theme: 'light', coins: 0 });
-    await openApp(page, { lang: 'en', theme: 'light', prefs: { skipped_update: '100000', ...prefs } });
-    await expect(page.getByTestId('shell')).toBeVisible({ timeout: 20_000 });
+    await start(page, 'en', 'light', prefs);
     await page.evaluate(() => {
       const n = (window as unknown as { __native: { results: Record<string, unknown> } }).__native;
       n.results['zemtal/bazaar#isInstalled'] = true;

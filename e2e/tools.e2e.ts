@@ -8,13 +8,19 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { control, expect, openApp, shot, signInOnServer, test } from './fixtures';
+import {
+  control,
+  expect,
+  newPhone,
+  shot,
+  signInOnServer,
+  start,
+  test,
+  type Lang,
+  type Theme,
+} from './fixtures';
 
-type Lang = 'fa' | 'en';
-type Theme = 'light' | 'dark';
 type SaverCall = { kind: string; name?: string; bytes?: number };
-
-const NO_OFFER = { skipped_update: '100000' };
 
 const T = {
   fa: {
@@ -43,12 +49,6 @@ const T = {
   },
 } as const;
 
-let _phone = 0;
-function newPhone(): string {
-  _phone += 1;
-  return `0912${String(5000000 + (Date.now() % 1000) * 100 + _phone).slice(-7)}`;
-}
-
 /** A PNG of one colour (the left half in `left` when given), as a file the picker hands over. */
 function photo(name: string, w: number, h: number, rgb: number[], left?: number[]) {
   const png = new PNG({ width: w, height: h });
@@ -62,9 +62,10 @@ function photo(name: string, w: number, h: number, rgb: number[], left?: number[
 
 type File = ReturnType<typeof photo>;
 
-async function start(page: Page, lang: Lang, theme: Theme): Promise<void> {
+/** Signed in with coins, on the home with its tools strip. */
+async function openHome(page: Page, lang: Lang, theme: Theme): Promise<void> {
   const { prefs } = await signInOnServer(newPhone(), { lang, theme, coins: 200 });
-  await openApp(page, { lang, theme, prefs: { ...NO_OFFER, ...prefs } });
+  await start(page, lang, theme, prefs);
   await expect(page.locator('[data-testid^="home-tools-"]').first()).toBeVisible({ timeout: 30_000 });
 }
 
@@ -153,7 +154,7 @@ for (const [lang, theme] of [
       page.on('request', (r) => {
         if (/canvaskit|composers-|LoadSkiaWeb/.test(r.url())) skia.push(r.url());
       });
-      await start(page, lang, theme);
+      await openHome(page, lang, theme);
       // The strip walks by itself, a tile at a time.
       await expect.poll(() => stripOffset(page), { timeout: 8000 }).toBeGreaterThan(50);
       await openCatalogue(page, lang);
@@ -198,7 +199,7 @@ for (const [lang, theme] of [
     });
 
     test('a two-photo tool needs both photos; a tool without photos runs as it is', async ({ page }) => {
-      await start(page, lang, theme);
+      await openHome(page, lang, theme);
       await openCatalogue(page, lang);
       await page.getByTestId('tool-row-faceswap').click();
       await expect(page.getByTestId('tool-run-title')).toHaveText(T[lang].faceswap);
@@ -249,7 +250,7 @@ for (const [lang, theme] of [
         await code;
         await route.continue();
       });
-      await start(page, lang, theme);
+      await openHome(page, lang, theme);
       await openCatalogue(page, lang);
       await page.getByTestId('tool-row-collage').click();
       await expect(page.getByTestId('collage-title')).toHaveText(T[lang].collage);
@@ -302,7 +303,7 @@ for (const [lang, theme] of [
     });
 
     test('text on a photo: Persian text dragged into place, saved at the photo size', async ({ page }) => {
-      await start(page, lang, theme);
+      await openHome(page, lang, theme);
       await openCatalogue(page, lang);
       await page.getByTestId('tool-row-text_on_photo').click();
       await expect(page.getByTestId('text-title')).toHaveText(T[lang].textTool);
@@ -352,7 +353,7 @@ for (const lang of ['en', 'fa'] as const) {
   test(`a job that fails: the note's retry sends the same photo again and follows it to the result (${lang})`, async ({
     page,
   }) => {
-    await start(page, lang, 'light');
+    await openHome(page, lang, 'light');
     await openCatalogue(page, lang);
     await page.getByTestId('tool-row-removebg').click();
     await pick(
