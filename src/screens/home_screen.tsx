@@ -10,12 +10,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colorStr } from '../core/color';
 import { errText, isNetErr } from '../core/errors';
 import { Observable, useObservable } from '../core/observable';
 import { duePromos, runPromoAction } from '../core/promo';
-import { useTheme } from '../core/theme';
 import { useL } from '../l10n/strings';
 import { AuthStatus } from '../providers/auth_provider';
 import { useAppState, useAuth, useConfig } from '../providers/context';
@@ -25,6 +22,7 @@ import { Store } from '../services/storage';
 import { ErrorView } from '../widgets/kit/error_view';
 import { easeScrollTo } from '../widgets/kit/ease_scroll';
 import { useMounted } from '../widgets/kit/load';
+import { TabPage } from '../widgets/kit/page';
 import { useController } from '../widgets/kit/use_controller';
 import { usePageFocused } from '../widgets/kit/use_page_focused';
 // It needs the gesture library: its code arrives after the first frame.
@@ -52,12 +50,10 @@ function refreshAndScrollTop(): void {
 
 /** Tab 0: greeting, active jobs, promotions, the call to create and the server's feed, cached for offline use. */
 function HomeScreenView({ tutorial }: Partial<TabViewProps>) {
-  const theme = useTheme();
   const l = useL();
   const state = useAppState();
   const config = useConfig();
   const auth = useAuth();
-  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const coord = tutorial instanceof HomeTutorialCoordinator ? tutorial : null;
   const c = useController(
@@ -232,12 +228,7 @@ function HomeScreenView({ tutorial }: Partial<TabViewProps>) {
   };
 
   return (
-    <View
-      ref={viewRef}
-      collapsable={false}
-      style={[s.page, { paddingTop: insets.top, backgroundColor: colorStr(theme.colors.page) }]}
-      testID="home"
-    >
+    <TabPage ref={viewRef} collapsable={false} topInset testID="home">
       <ScrollView
         ref={listRef}
         onScroll={onScroll}
@@ -284,14 +275,13 @@ function HomeScreenView({ tutorial }: Partial<TabViewProps>) {
       </ScrollView>
       <PromoDialogHost />
       <HomeTutorialHost />
-    </View>
+    </TabPage>
   );
 }
 
 export const HomeScreen = Object.assign(HomeScreenView, { refreshSignal, refreshAndScrollTop });
 
 const s = StyleSheet.create({
-  page: { flex: 1 },
   jobs: { paddingHorizontal: 16, paddingTop: 12 },
   error: { height: 320 },
   bottom: { height: 26 },

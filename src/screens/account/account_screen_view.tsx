@@ -22,6 +22,7 @@ import { AccountWalletCard } from '../../widgets/account/account_wallet_card';
 import { ConfirmDialog, useAsk } from '../../widgets/kit/confirm_dialog';
 import { easeScrollTo } from '../../widgets/kit/ease_scroll';
 import { useMounted } from '../../widgets/kit/load';
+import { TabPage } from '../../widgets/kit/page';
 import { useController } from '../../widgets/kit/use_controller';
 import { pickPhoto } from '../../widgets/create/pick_photo';
 import { AccountController, type AccountDeps } from '../account/account_controller';
@@ -216,7 +217,7 @@ export function AccountScreenView() {
   const profile = auth.profile;
   const update = cfg.config.update;
   return (
-    <View style={[s.page, { backgroundColor: colorStr(theme.colors.page) }]} testID="account-screen">
+    <TabPage testID="account-screen">
       <AccountHeader
         title={l.t('account_title')}
         onSettings={scrollToSettings}
@@ -306,12 +307,11 @@ export function AccountScreenView() {
         onAnswer={choiceAsk.answer}
         testID={choice?.testID ?? 'choice-sheet'}
       />
-    </View>
+    </TabPage>
   );
 }
 
 const s = StyleSheet.create({
-  page: { flex: 1 },
   list: { paddingHorizontal: 18, paddingTop: 4, paddingBottom: 28, gap: 14 },
   section: { gap: 8 },
 });

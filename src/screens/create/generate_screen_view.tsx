@@ -18,10 +18,9 @@ import { pickPhoto } from '../../widgets/create/pick_photo';
 import { AppText } from '../../widgets/kit/app_text';
 import { Gap, OutlineButton } from '../../widgets/kit/buttons';
 import { CardBox } from '../../widgets/kit/card_box';
-import { forcedDir } from '../../widgets/kit/direction';
 import { GradientButton } from '../../widgets/kit/gradient_button';
 import { useMounted } from '../../widgets/kit/load';
-import { PageBar } from '../../widgets/kit/page';
+import { PageBar, TabPage } from '../../widgets/kit/page';
 import { TextField } from '../../widgets/kit/text_field';
 import { useController } from '../../widgets/kit/use_controller';
 import { MaterialIcon } from '../../widgets/material_icon';
@@ -118,7 +117,6 @@ export function GenerateScreenView() {
     prompt.set(v);
   }, [pending, prompt]);
 
-  const rtl = forcedDir(true);
   const options = aspectOptions(config.config.aspects);
   const hint = colorStr(theme.colors.hint);
   const text = colorStr(theme.colors.text);
@@ -154,14 +152,10 @@ export function GenerateScreenView() {
   );
 
   return (
-    <View
-      {...rtl}
-      style={[
-        rtl.style,
-        s.page,
-        // On the tab the shell's bar keeps clear of the bottom edge; a page of its own does it here.
-        { backgroundColor: colorStr(theme.colors.page), paddingBottom: pushed ? insets.bottom : 0 },
-      ]}
+    <TabPage
+      rtl
+      // On the tab the shell's bar keeps clear of the bottom edge; a page of its own does it here.
+      style={{ paddingBottom: pushed ? insets.bottom : 0 }}
       testID="generate-screen"
     >
       <PageBar
@@ -253,12 +247,11 @@ export function GenerateScreenView() {
           </View>
         ) : null}
       </ScrollView>
-    </View>
+    </TabPage>
   );
 }
 
 const s = StyleSheet.create({
-  page: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   sectionTitle: { ...font(800), fontSize: 15 },

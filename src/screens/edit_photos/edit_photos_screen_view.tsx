@@ -19,7 +19,7 @@ import { CardBox } from '../../widgets/kit/card_box';
 import { useAsk } from '../../widgets/kit/confirm_dialog';
 import { GradientButton } from '../../widgets/kit/gradient_button';
 import { useMounted } from '../../widgets/kit/load';
-import { PageBar } from '../../widgets/kit/page';
+import { PageBar, TabPage } from '../../widgets/kit/page';
 import { TextField } from '../../widgets/kit/text_field';
 import { useController } from '../../widgets/kit/use_controller';
 import { MaterialIcon } from '../../widgets/material_icon';
@@ -122,7 +122,7 @@ export function EditPhotosScreenView() {
   );
 
   return (
-    <View style={[s.page, { backgroundColor: colorStr(theme.colors.page) }]} testID="edit-screen">
+    <TabPage testID="edit-screen">
       <PageBar title={l.t('edit_photos_title')} back={false} idBase="edit" />
       <ScrollView
         ref={scrollRef}
@@ -206,12 +206,11 @@ export function EditPhotosScreenView() {
         {f.area(idle)}
       </ScrollView>
       <ExamplesSheet visible={examples.open} onAnswer={examples.answer} />
-    </View>
+    </TabPage>
   );
 }
 
 const s = StyleSheet.create({
-  page: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },

@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, AppState, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colorStr } from '../../core/color';
 import { font, useTheme } from '../../core/theme';
 import { useL } from '../../l10n/strings';
@@ -9,7 +8,7 @@ import { AheadAnswers } from '../../services/ahead';
 import { Api } from '../../services/api';
 import { AppText } from '../../widgets/kit/app_text';
 import { useAsk } from '../../widgets/kit/confirm_dialog';
-import { dirProps } from '../../widgets/kit/direction';
+import { TabPage } from '../../widgets/kit/page';
 import { useEaseScroll, type Scrollable } from '../../widgets/kit/ease_scroll';
 import { useMounted } from '../../widgets/kit/load';
 import { useController } from '../../widgets/kit/use_controller';
@@ -53,7 +52,6 @@ class _Handles {
 export function PromptsScreenView(_: Partial<TabViewProps>) {
   const theme = useTheme();
   const l = useL();
-  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const exploreOn = useConfig().config.features.explore;
   const filterAsk = useAsk<PromptFilters>();
@@ -164,11 +162,7 @@ export function PromptsScreenView(_: Partial<TabViewProps>) {
       : null;
 
   return (
-    <View
-      {...dirProps(l.isFa)}
-      style={[s.page, { paddingTop: insets.top, backgroundColor: colorStr(theme.colors.page) }]}
-      testID="prompts-screen"
-    >
+    <TabPage topInset testID="prompts-screen">
       <Animated.View style={headerStyle}>
         <Animated.View style={shift} onLayout={(e) => setHeaderH(e.nativeEvent.layout.height)}>
           <View style={s.titleRow}>
@@ -233,12 +227,11 @@ export function PromptsScreenView(_: Partial<TabViewProps>) {
         onChanged={(f) => sheet?.onChanged(f)}
         onDone={(r) => filterAsk.answer(r)}
       />
-    </View>
+    </TabPage>
   );
 }
 
 const s = StyleSheet.create({
-  page: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
   titles: { flex: 1 },
   title: { ...font(700), fontSize: 17, textAlign: 'right' },

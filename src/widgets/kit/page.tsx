@@ -1,5 +1,5 @@
-import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { type ReactNode, type Ref } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colorStr } from '../../core/color';
 import { canPop, pop } from '../../core/nav';
@@ -8,7 +8,7 @@ import { useL } from '../../l10n/strings';
 import { MaterialIcon } from '../material_icon';
 import { AppText } from './app_text';
 import { CircleButton } from './buttons';
-import { dirProps } from './direction';
+import { dirProps, forcedDir } from './direction';
 
 const _SIDE = 44;
 
@@ -135,6 +135,47 @@ export function Page({ footer, testID = 'page', children, ...bar }: PageProps) {
       <PageBar {...bar} idBase={testID.replace(/-screen$/, '')} />
       <View style={s.body}>{children}</View>
       {footer ?? null}
+    </View>
+  );
+}
+
+export interface TabPageProps {
+  /** Keeps the content clear of the status bar, for a tab that draws its own header; a `PageBar` does it itself. */
+  topInset?: boolean;
+  /** The tab's direction whatever the language; the language's when absent. */
+  rtl?: boolean;
+  /** Merged last (a tab that is also pushed as a page keeps clear of the bottom edge itself). */
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
+  collapsable?: boolean;
+  testID: string;
+  children?: ReactNode;
+}
+
+/**
+ * The frame of a tab of the shell: the page colour and the direction, with the tab's header and content
+ * inside. No back, and no bottom inset: the shell's bar keeps clear of the bottom edge.
+ */
+export function TabPage({ topInset = false, rtl, style, ref, collapsable, testID, children }: TabPageProps) {
+  const theme = useTheme();
+  const l = useL();
+  const insets = useSafeAreaInsets();
+  const forced = rtl === undefined ? null : forcedDir(rtl);
+  return (
+    <View
+      ref={ref}
+      collapsable={collapsable}
+      {...(forced ?? dirProps(l.isFa))}
+      style={[
+        forced?.style,
+        s.page,
+        topInset ? { paddingTop: insets.top } : null,
+        { backgroundColor: colorStr(theme.colors.page) },
+        style,
+      ]}
+      testID={testID}
+    >
+      {children}
     </View>
   );
 }
