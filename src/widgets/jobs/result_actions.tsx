@@ -144,6 +144,14 @@ export function ResultActions({
       : { color: withAlpha(Hue.violet, 0.22), blur: 16, spread: 0, offsetX: 0, offsetY: 8 },
   ]);
   const rows = detailRows(image);
+  // Share, make again and edit: one shape, off while busy.
+  const outline = {
+    disabled: busy,
+    height: z.rowHeight,
+    radius: z.outlineRadius,
+    fill: P.buttonFill(dark),
+    size: 'large' as const,
+  };
   return (
     <View {..._rtl} testID="result-actions">
       <Pressable
@@ -184,11 +192,7 @@ export function ResultActions({
             icon="share_rounded"
             label={l.t('share')}
             onPress={onShare}
-            disabled={busy}
-            height={z.rowHeight}
-            radius={z.outlineRadius}
-            fill={P.buttonFill(dark)}
-            size="large"
+            {...outline}
             testID="ra-share"
           />
         </View>
@@ -198,11 +202,7 @@ export function ResultActions({
             icon="refresh_rounded"
             label={l.t('regenerate')}
             onPress={onRegenerate}
-            disabled={busy}
-            height={z.rowHeight}
-            radius={z.outlineRadius}
-            fill={P.buttonFill(dark)}
-            size="large"
+            {...outline}
             testID="ra-regenerate"
           />
         </View>
@@ -212,12 +212,8 @@ export function ResultActions({
         icon="auto_fix_high_rounded"
         label={l.t('edit_this')}
         onPress={onEdit}
-        disabled={busy}
-        height={z.rowHeight}
-        radius={z.outlineRadius}
+        {...outline}
         tint={Hue.violet}
-        fill={P.buttonFill(dark)}
-        size="large"
         testID="ra-edit"
       />
       <Gap h={z.afterEdit} />
