@@ -22,7 +22,7 @@ import { buildTheme, neonMode, ThemeProvider } from './core/theme';
 import { L } from './l10n/strings';
 import { AuthStatus } from './providers/auth_provider';
 import { AppStateProvider, useAppState, useSettings } from './providers/context';
-import { firstScreen, screens } from './screens/registry';
+import { firstScreen, screens, type ScreenEntry } from './screens/registry';
 import { followSession } from './services/job_watch_binding';
 import { AppLifecycle } from './services/lifecycle';
 import { ApiClient } from './services/api_client';
@@ -63,11 +63,14 @@ export function applyDirection(rtl: boolean, lang: string): void {
 
 const Stack = createNativeStackNavigator<Record<string, NavParams>>();
 
+/** The registry's pages by a name read at run time (the route's). */
+const _byName: Readonly<Record<string, ScreenEntry | undefined>> = screens;
+
 /** Every page: its props from the navigation, inside the clamped text scale. */
 function Page({ route }: NativeStackScreenProps<Record<string, NavParams>>) {
   const { fontScale } = useWindowDimensions();
   const [props] = useState(() => propsOf<object>(route.params?.navId));
-  const entry = screens[route.name];
+  const entry = _byName[route.name];
   if (!entry) return <View />;
   const C = entry.component;
   return (
@@ -161,12 +164,12 @@ function Themed() {
           documentTitle={{ formatter: () => l.t('app_name') }}
         >
           <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false }}>
-            {Object.entries(screens).map(([name, entry]) => (
+            {Object.entries(_byName).map(([name, entry]) => (
               <Stack.Screen
                 key={name}
                 name={name}
                 component={Page}
-                options={entry.options}
+                options={entry?.options}
                 initialParams={name === firstScreen ? _initial : undefined}
               />
             ))}

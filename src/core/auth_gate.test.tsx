@@ -6,7 +6,13 @@ import { appState } from '../providers/context';
 import { Api } from '../services/api';
 import { ApiException } from '../services/api_client';
 import { continueAndSignIn, resetSignIn, settle, SignInApp, topPage } from '../screens/login/test_utils';
-import { AuthGateReason, authGateReasonText, ensureAuth, gatedPush, gateSheetRequest } from './auth_gate';
+import {
+  AuthGateReason,
+  authGateReasonText,
+  ensureAuth,
+  gatedPush as gatedPushTyped,
+  gateSheetRequest,
+} from './auth_gate';
 import { pop } from './nav';
 import { toast } from './toast';
 import { preloadBeforeTests } from '../testing/preload';
@@ -42,6 +48,14 @@ async function gate(run: () => Promise<unknown>): Promise<{ outcome: Promise<unk
   // Wrapped: an async function handing back the bare promise would wait for it.
   return { outcome };
 }
+
+// The sign-in stack's "Target" page is outside the app's routes.
+const gatedPush = gatedPushTyped as unknown as <T = unknown>(
+  l: L,
+  screen: string,
+  props?: object,
+  opts?: { reason?: AuthGateReason },
+) => Promise<T | undefined>;
 
 const sheet = () => screen.queryByTestId('gate-sheet');
 

@@ -1,5 +1,5 @@
 import type { L, StringKey } from '../l10n/strings';
-import { push } from './nav';
+import { push, type PropsArg, type ResultOf, type Routes, type ScreenName } from './nav';
 import { PopupSlot } from './popup_slot';
 import { toast } from './toast';
 
@@ -25,7 +25,7 @@ export const gateBodyKey: Readonly<Record<AuthGateReason, StringKey>> = Object.f
 });
 
 /** The page `ensureAuth` opens after the sheet. */
-export const LOGIN_SCREEN = 'LoginScreen';
+export const LOGIN_SCREEN = 'LoginScreen' satisfies ScreenName;
 
 /** What the gate reads of the app's state; the app state installs it, the core does not reach up to it. */
 export interface GateSession {
@@ -75,7 +75,7 @@ export async function ensureAuth(l: L, opts: EnsureAuthOptions = {}): Promise<bo
   if (_session.signedIn()) return true;
   const wantsSignIn = await gateSheetRequest.show({ reason });
   if (!wantsSignIn || !(opts.isMounted?.() ?? true)) return false;
-  const signedIn = await push<boolean>(LOGIN_SCREEN);
+  const signedIn = await push(LOGIN_SCREEN);
   return signedIn === true;
 }
 
@@ -83,16 +83,16 @@ export async function ensureAuth(l: L, opts: EnsureAuthOptions = {}): Promise<bo
  * Opens `screen` behind the same check (the account explanation unless told otherwise) and completes when
  * that page closes, with its result; undefined when the page was not opened.
  */
-export async function gatedPush<T = unknown>(
+export async function gatedPush<S extends ScreenName>(
   l: L,
-  screen: string,
-  props: object = {},
+  screen: S,
+  props: Routes[S],
   opts: EnsureAuthOptions = {},
-): Promise<T | undefined> {
+): Promise<ResultOf<S> | undefined> {
   const ok = await ensureAuth(l, {
     reason: opts.reason ?? AuthGateReason.account,
     isMounted: opts.isMounted,
   });
   if (!ok || !(opts.isMounted?.() ?? true)) return undefined;
-  return push<T>(screen, props);
+  return push(screen, ...([props] as PropsArg<S>));
 }

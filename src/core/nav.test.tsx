@@ -15,6 +15,10 @@ import {
   type NavParams,
 } from './nav';
 
+// This stack has pages of its own ("Home", "A", "B"), outside the app's routes.
+const pushTo = push as unknown as <T = unknown>(screen: string, props?: object) => Promise<T | undefined>;
+const replaceTo = replace as unknown as (screen: string, props?: object) => void;
+
 type Params = Record<string, NavParams>;
 const Stack = createNativeStackNavigator<Params>();
 
@@ -53,7 +57,7 @@ describe('nav', () => {
     expect(screen.getByTestId('page-Home').props.children).toBe('Home:first:');
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     await act(async () => {
-      result = push<string>('A', { label: 'x', fn: () => 'called' });
+      result = pushTo<string>('A', { label: 'x', fn: () => 'called' });
     });
     expect(screen.getByTestId('page-A').props.children).toBe('A:x:called');
     expect(canPop()).toBe(true);
@@ -65,12 +69,12 @@ describe('nav', () => {
   it.each([
     ['system back', () => navigationRef.goBack()],
     ['pop without a result', () => pop()],
-    ['replaced by another page', () => replace('B')],
+    ['replaced by another page', () => replaceTo('B')],
   ])('resolves with undefined after %s', async (_n, leave) => {
     render(<App />);
     let result: Promise<unknown> = Promise.resolve('unset');
     await act(async () => {
-      result = push('A');
+      result = pushTo('A');
     });
     await act(async () => leave());
     await expect(result).resolves.toBeUndefined();
@@ -82,11 +86,11 @@ describe('nav', () => {
     let b: Promise<unknown> = Promise.resolve();
     const settled: string[] = [];
     await act(async () => {
-      a = push('A');
+      a = pushTo('A');
       void a.then(() => settled.push('A'));
     });
     await act(async () => {
-      b = push('B');
+      b = pushTo('B');
       void b.then(() => settled.push('B'));
     });
     await act(async () => pop('b-result'));
@@ -98,7 +102,7 @@ describe('nav', () => {
 
   it('replace swaps the top page and leaves nothing to go back to', async () => {
     render(<App />);
-    await act(async () => replace('B', { label: 'only' }));
+    await act(async () => replaceTo('B', { label: 'only' }));
     expect(screen.getByTestId('page-B').props.children).toBe('B:only:');
     expect(canPop()).toBe(false);
     act(() => pop('ignored'));
@@ -106,8 +110,8 @@ describe('nav', () => {
   });
 
   it('does nothing before a navigator is mounted', async () => {
-    await expect(push('A')).resolves.toBeUndefined();
-    expect(() => replace('A')).not.toThrow();
+    await expect(pushTo('A')).resolves.toBeUndefined();
+    expect(() => replaceTo('A')).not.toThrow();
     expect(() => pop()).not.toThrow();
     expect(canPop()).toBe(false);
   });

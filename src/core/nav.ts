@@ -14,7 +14,30 @@ import {
  * `pop(result)`, or undefined when it went away otherwise (system back, replaced, popped without a result).
  */
 export type NavParams = { navId: string };
-type ParamList = Record<string, NavParams>;
+
+/**
+ * Every page's props by its name. The screen registry merges its table into this interface, so a `push`
+ * of an unknown page or with the wrong props fails the typecheck, while core names no screen module.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Routes {}
+
+/** What a page closes with, for the pages that close with something (merged in by the registry too). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteResults {}
+
+/** The name of a registered page. */
+export type ScreenName = keyof Routes;
+
+/** The value a page's `pop(result)` gives its opener; unknown for a page that declares none. */
+export type ResultOf<S extends ScreenName> = S extends keyof RouteResults ? RouteResults[S] : unknown;
+
+/** The props argument of a page: optional when the page needs none. */
+export type PropsArg<S extends ScreenName> = object extends Routes[S]
+  ? [props?: Routes[S]]
+  : [props: Routes[S]];
+
+type ParamList = { [S in ScreenName]: NavParams };
 
 export const navigationRef = createNavigationContainerRef<ParamList>();
 
@@ -76,21 +99,24 @@ export function initialParams(props: object = {}): NavParams {
 }
 
 /** Opens a page on top and waits until it leaves the stack. Not ready yet (no navigator mounted): undefined. */
-export function push<T = unknown>(screen: string, props: object = {}): Promise<T | undefined> {
+export function push<S extends ScreenName>(
+  screen: S,
+  ...props: PropsArg<S>
+): Promise<ResultOf<S> | undefined> {
   if (!navigationRef.isReady()) return Promise.resolve(undefined);
   const navId = _newId();
-  _props.set(navId, props);
-  return new Promise<T | undefined>((resolve) => {
+  _props.set(navId, props[0] ?? {});
+  return new Promise<ResultOf<S> | undefined>((resolve) => {
     _waiters.set(navId, { resolve: resolve as (v: unknown) => void, seen: false });
     navigationRef.dispatch(StackActions.push(screen, { navId }));
   });
 }
 
 /** Replaces the top page; a wait on the replaced page ends with undefined. */
-export function replace(screen: string, props: object = {}): void {
+export function replace<S extends ScreenName>(screen: S, ...props: PropsArg<S>): void {
   if (!navigationRef.isReady()) return;
   const navId = _newId();
-  _props.set(navId, props);
+  _props.set(navId, props[0] ?? {});
   navigationRef.dispatch(StackActions.replace(screen, { navId }));
 }
 

@@ -6,14 +6,8 @@ import { AuthStatus } from '../providers/auth_provider';
 import { appState } from '../providers/context';
 import { Store } from '../services/storage';
 import { attachGateHost, closeGateSheet, gateSheetRequest } from './auth_gate';
-import {
-  duePromo,
-  duePromos,
-  maybeShowPromoDialog,
-  promoRoutes,
-  runPromoAction,
-  type PromoRoutes,
-} from './promo';
+import { openers, type Openers } from './openers';
+import { duePromo, duePromos, maybeShowPromoDialog, runPromoAction } from './promo';
 import { attachToastHost, toastSlot } from './toast';
 
 const NOW = 1_700_000_000_000;
@@ -40,15 +34,15 @@ function signedIn(on: boolean) {
   jest.spyOn(appState.auth, 'status', 'get').mockReturnValue(on ? AuthStatus.authed : AuthStatus.guest);
 }
 
-let saved: PromoRoutes;
+let saved: Openers;
 beforeEach(async () => {
-  saved = { ...promoRoutes };
+  saved = { ...openers };
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
   jest.spyOn(appState.config, 'offline', 'get').mockReturnValue(false);
   await prefs();
 });
 afterEach(() => {
-  Object.assign(promoRoutes, saved);
+  Object.assign(openers, saved);
   closeGateSheet(false);
   jest.restoreAllMocks();
 });
@@ -172,7 +166,8 @@ describe('runPromoAction', () => {
       create: jest.fn(),
       openUrl: jest.fn(async () => true),
     };
-    Object.assign(promoRoutes, r);
+    const { create, ...pages } = r;
+    Object.assign(openers, { ...pages, createTab: create });
     return r;
   }
   const calls = (r: ReturnType<typeof routes>) =>
@@ -282,7 +277,7 @@ describe('maybeShowPromoDialog', () => {
     useConfig({ promos: [{ id: 'top', enabled: true }, dialog] });
     const show = jest.fn(async (_c: PromoCard) => answer);
     const tools = jest.fn(async () => undefined);
-    Object.assign(promoRoutes, { showDialog: show, tools });
+    Object.assign(openers, { promoDialog: show, tools });
     await maybeShowPromoDialog(l, false);
     expect(show.mock.calls.map(([c]) => c.id)).toEqual(['dlg']);
     expect(Store.i.promoClosedMap().get('dlg')).toBe(NOW);
@@ -300,14 +295,14 @@ describe('maybeShowPromoDialog', () => {
       ],
     });
     const show = jest.fn(async () => true);
-    promoRoutes.showDialog = show;
+    openers.promoDialog = show;
     await maybeShowPromoDialog(l, false);
     expect(show).not.toHaveBeenCalled();
   });
 
   it('a dialog that cannot be shown leaves the card due', async () => {
     useConfig({ promos: [dialog] });
-    promoRoutes.showDialog = () => null;
+    openers.promoDialog = () => null;
     await maybeShowPromoDialog(l, false);
     expect(Store.i.promoClosedMap().has('dlg')).toBe(false);
   });
@@ -315,7 +310,7 @@ describe('maybeShowPromoDialog', () => {
   it('no dialog card, no dialog', async () => {
     useConfig({ promos: [{ id: 'top', enabled: true }] });
     const show = jest.fn(async () => true);
-    promoRoutes.showDialog = show;
+    openers.promoDialog = show;
     await maybeShowPromoDialog(l, true);
     expect(show).not.toHaveBeenCalled();
   });

@@ -1,7 +1,7 @@
-import * as Linking from 'expo-linking';
 import type { L } from '../l10n/strings';
 import type { PromoCard } from '../models/promo';
 import { AuthGateReason, ensureAuth } from './auth_gate';
+import { openers } from './openers';
 import { safeExternalUrl } from './safe_url';
 
 /** What the promotion rules read of the rest of the app; the app state installs it at start. */
@@ -59,36 +59,6 @@ export function duePromos(
   return out;
 }
 
-/**
- * Where promotion actions lead. The screens of other areas plug their openers in (src/screens/registry.ts);
- * a target not plugged in does nothing. Each opener completes when its page closes.
- */
-export type PromoRoutes = {
-  spin: (() => Promise<unknown>) | null;
-  invite: (() => Promise<unknown>) | null;
-  buy: (() => Promise<unknown>) | null;
-  tools: (() => Promise<unknown>) | null;
-  /** Switches the shell to the create tab. */
-  create: (() => void) | null;
-  /** Opens a link that passed the safe check in an external application. */
-  openUrl: (url: string) => Promise<unknown>;
-  /**
-   * Shows the start-up dialog: true for its call to action, false for its close, undefined when dismissed;
-   * null when nothing can be shown now (the card then stays due).
-   */
-  showDialog: ((card: PromoCard) => Promise<boolean | undefined> | null) | null;
-};
-
-export const promoRoutes: PromoRoutes = {
-  spin: null,
-  invite: null,
-  buy: null,
-  tools: null,
-  create: null,
-  openUrl: (url) => Linking.openURL(url),
-  showDialog: null,
-};
-
 export type PromoActionOptions = {
   /** Whether the caller is still on screen; nothing is opened for one that went away. */
   isMounted?: () => boolean;
@@ -97,18 +67,21 @@ export type PromoActionOptions = {
 async function _gated(
   l: L,
   reason: AuthGateReason,
-  open: (() => Promise<unknown>) | null,
+  open: () => Promise<unknown>,
   opts: PromoActionOptions,
 ): Promise<void> {
   const mounted = opts.isMounted ?? (() => true);
   if (!(await ensureAuth(l, { reason, isMounted: mounted }))) return;
-  if (!mounted() || !open) return;
+  if (!mounted()) return;
   await open();
 }
 
-/** Performs what a promotion leads to, and completes when that has ended; results are ignored. */
+/**
+ * Performs what a promotion leads to (through the installed openers, src/core/openers.ts), and completes
+ * when that has ended; results are ignored.
+ */
 export async function runPromoAction(l: L, card: PromoCard, opts: PromoActionOptions = {}): Promise<void> {
-  const r = promoRoutes;
+  const r = openers;
   switch (card.action) {
     case 'url': {
       // Only web links with a host and the store's own links leave the app; javascript:, intent:, file: do not.
@@ -126,10 +99,10 @@ export async function runPromoAction(l: L, card: PromoCard, opts: PromoActionOpt
     case 'buy':
       return _gated(l, AuthGateReason.buy, r.buy, opts);
     case 'tools':
-      if (r.tools) await r.tools();
+      await r.tools();
       return;
     case 'create':
-      r.create?.();
+      r.createTab();
       return;
     default: {
       const spinOn = _env.spinOn();
@@ -148,9 +121,8 @@ export async function maybeShowPromoDialog(
   opts: PromoActionOptions = {},
 ): Promise<void> {
   const card = duePromo(_env.dialogPromo(), authed);
-  const show = promoRoutes.showDialog;
-  if (!card || !show) return;
-  const shown = show(card);
+  if (!card) return;
+  const shown = openers.promoDialog(card);
   if (!shown) return;
   const answer = await shown;
   await _env.close(card.id);

@@ -2,7 +2,7 @@ import { push } from '../core/nav';
 import { lazyPage } from '../widgets/kit/lazy_part';
 
 function open(): Promise<undefined> {
-  return push<undefined>('BalanceScreen', {}).then(() => undefined);
+  return push('BalanceScreen', {}).then(() => undefined);
 }
 
 /** The page's code arrives when it is first opened. */

@@ -3,7 +3,7 @@ import { lazyPage } from '../widgets/kit/lazy_part';
 
 /** Opens the coin shop; true once a payment was confirmed paid, else undefined. */
 function open(): Promise<true | undefined> {
-  return push<true>('BuyScreen', {});
+  return push('BuyScreen', {});
 }
 
 /** The page's code arrives when it is first opened. */

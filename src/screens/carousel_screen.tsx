@@ -1,10 +1,9 @@
 import { push } from '../core/nav';
 import { lazyPage } from '../widgets/kit/lazy_part';
-import type { CarouselScreenProps } from './prompts/carousel_screen_view';
 export type { CarouselScreenProps } from './prompts/carousel_screen_view';
 
 function open(key: string, title = ''): Promise<undefined> {
-  return push<undefined>('CarouselScreen', { carouselKey: key, title } satisfies CarouselScreenProps);
+  return push('CarouselScreen', { carouselKey: key, title }).then(() => undefined);
 }
 
 /** The page's code arrives when it is first opened. */

@@ -1,12 +1,11 @@
 import { push } from '../core/nav';
 import { lazyPage } from '../widgets/kit/lazy_part';
-import type { CategoryScreenProps } from './prompts/category_screen_view';
 export type { CategoryScreenProps } from './prompts/category_screen_view';
 
 function open(category: { id: number; name?: string } | number, title = ''): Promise<undefined> {
   const id = typeof category === 'number' ? category : category.id;
   const t = typeof category === 'number' ? title : (category.name ?? title);
-  return push<undefined>('CategoryScreen', { categoryId: id, title: t } satisfies CategoryScreenProps);
+  return push('CategoryScreen', { categoryId: id, title: t }).then(() => undefined);
 }
 
 /** The page's code arrives when it is first opened. */

@@ -4,7 +4,7 @@ import type { ExploreScreenProps } from './prompts/explore_screen_view';
 export type { ExploreScreenProps } from './prompts/explore_screen_view';
 
 function open(props: ExploreScreenProps = {}): Promise<undefined> {
-  return push<undefined>('ExploreScreen', props);
+  return push('ExploreScreen', props).then(() => undefined);
 }
 
 /** The page's code arrives when it is first opened. */

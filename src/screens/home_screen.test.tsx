@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { promoRoutes } from '../core/promo';
+import { openers } from '../core/openers';
 import { AppConfig } from '../models/models';
 import { AuthStatus } from '../providers/auth_provider';
 import { Api } from '../services/api';
@@ -9,7 +9,10 @@ import { ApiException } from '../services/api_client';
 import { Store } from '../services/storage';
 import { renderWithApp } from '../testing/render';
 import { initialOf, greetingLine } from './home/home_header';
-import { categoryIdOf, homeRoutes, openMore, type HomeRoutes } from './home/home_routes';
+import { CarouselScreen } from './carousel_screen';
+import { CategoryScreen } from './category_screen';
+import { GenerateScreen } from './generate_screen';
+import { categoryIdOf, openMore } from './home/home_routes';
 import { HomeTutorialCoordinator } from './home/tutorial_coordinator';
 import { HomeScreen } from './home_screen';
 import { preloadBeforeTests } from '../testing/preload';
@@ -88,11 +91,13 @@ describe('see-all links', () => {
     ['a carousel whose key is a number', 'carousel', '5', 'carousel 5'],
   ])('%s', async (_n, source, sourceRef, want) => {
     const seen: string[] = [];
-    const r = {
-      category: async (id: number, title: string) => void seen.push(`category ${id} ${title}`),
-      carousel: async (key: string, title: string) => void seen.push(`carousel ${key} ${title}`),
-    } as unknown as HomeRoutes;
-    await openMore({ source, sourceRef, title: 'T' }, r);
+    jest
+      .spyOn(CategoryScreen, 'open')
+      .mockImplementation(async (id, title) => void seen.push(`category ${String(id)} ${title}`));
+    jest
+      .spyOn(CarouselScreen, 'open')
+      .mockImplementation(async (key, title) => void seen.push(`carousel ${key} ${title}`));
+    await openMore({ source, sourceRef, title: 'T' });
     expect(seen).toEqual([`${want} T`]);
   });
 });
@@ -100,9 +105,8 @@ describe('see-all links', () => {
 describe('HomeScreen', () => {
   it('shows the feed, opens the see-all pages with the raw references, and reports content to the coach marks', async () => {
     jest.spyOn(Api.i, 'homeRaw').mockResolvedValue(FEED);
-    const category = jest.fn(async () => undefined);
-    const carousel = jest.fn(async () => undefined);
-    Object.assign(homeRoutes, { category, carousel });
+    const category = jest.spyOn(CategoryScreen, 'open').mockResolvedValue(undefined);
+    const carousel = jest.spyOn(CarouselScreen, 'open').mockResolvedValue(undefined);
     const coord = new HomeTutorialCoordinator();
     renderWithApp(<HomeScreen tutorial={coord} />, { lang: 'en' });
     expect(screen.getByTestId('home-skeleton')).toBeTruthy();
@@ -140,10 +144,8 @@ describe('HomeScreen', () => {
         { id: 'dlg', enabled: true, placement: 'dialog', title: 'Dialog' },
       ],
     });
-    const tools = jest.fn(async () => undefined);
-    const generate = jest.fn(async () => undefined);
-    Object.assign(promoRoutes, { tools });
-    Object.assign(homeRoutes, { generate });
+    const tools = jest.spyOn(openers, 'tools').mockResolvedValue(undefined);
+    const generate = jest.spyOn(GenerateScreen, 'open').mockResolvedValue(undefined);
     await flush();
     r.rerenderWithApp(<HomeScreen />);
     expect(screen.queryByText('Dialog')).toBeNull();

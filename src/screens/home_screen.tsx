@@ -33,10 +33,10 @@ import { HomeBlockView, LazySection, targetIndexes } from './home/home_blocks';
 import { HomeController } from './home/home_controller';
 import { HomeHeader } from './home/home_header';
 import { CreateCta, HomeSkeleton, OfflineBanner } from './home/home_parts';
-import { homeRoutes } from './home/home_routes';
 import { HomeTutorialHost } from './home/home_tutorial';
 import { prepareTarget, ScrollState } from './home/home_tutorial_targets';
 import { HomeTutorialCoordinator } from './home/tutorial_coordinator';
+import { GenerateScreen } from './generate_screen';
 import { JobScreen } from './job_screen';
 import type { TabViewProps } from './shell/tabs';
 import { shellTab, Tab } from './shell/tab_state';
@@ -196,7 +196,7 @@ function HomeScreenView({ tutorial }: Partial<TabViewProps>) {
         active={shown}
       />
       {cfg.features.generate ? (
-        <CreateCta onTap={() => void homeRoutes.generate?.()} targetRef={coord?.keyOf('create')} />
+        <CreateCta onTap={() => void GenerateScreen.open()} targetRef={coord?.keyOf('create')} />
       ) : null}
     </View>
   );

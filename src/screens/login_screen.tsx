@@ -3,7 +3,7 @@ import { lazyPage } from '../widgets/kit/lazy_part';
 
 /** Opens the sign-in page; true once the user signed in there, false from its close button. */
 function open(): Promise<boolean | undefined> {
-  return push<boolean>('LoginScreen');
+  return push('LoginScreen');
 }
 
 /** The page's code arrives when it is first opened. */

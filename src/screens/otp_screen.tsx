@@ -3,7 +3,7 @@ import { lazyPage } from '../widgets/kit/lazy_part';
 
 /** Opens the code page for the sign-in in progress; true once the user is signed in. */
 function open(): Promise<boolean | undefined> {
-  return push<boolean>('OtpScreen');
+  return push('OtpScreen');
 }
 
 /** The page's code arrives when it is first opened. */

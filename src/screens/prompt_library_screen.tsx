@@ -1,10 +1,9 @@
 import { push } from '../core/nav';
 import { lazyPage } from '../widgets/kit/lazy_part';
-import type { PromptLibraryScreenProps } from './prompts/prompt_library_screen_view';
 export type { PromptLibraryScreenProps } from './prompts/prompt_library_screen_view';
 
 function open(used: boolean): Promise<undefined> {
-  return push<undefined>('PromptLibraryScreen', { used } satisfies PromptLibraryScreenProps);
+  return push('PromptLibraryScreen', { used }).then(() => undefined);
 }
 
 /** The page's code arrives when it is first opened. */

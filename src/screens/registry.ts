@@ -2,12 +2,15 @@
  * Every page of the app's root stack, by the name `push` and `replace` (src/core/nav.ts) take, and the
  * pieces plugged into the shell.
  *
- * Adding a page: import it here and add a line to `screens`; it receives the props given to
- * `push(name, props)` as its own props, and closes with `pop(result)`.
+ * Adding a page: import it here and add a line to `screens`; its props become the page's route (`Routes`
+ * in src/core/nav.ts), so `push(name, props)` is checked against them. It receives those props as its
+ * own, and closes with `pop(result)`.
  * Adding a tab's screen: `registerTab(Tab.home, HomeScreen, HomeScreen.refreshAndScrollTop)` below.
  * Shell hooks (push action router, coach marks, promotion dialog): set the fields of `shellPlugins` below.
+ * What the code below the screens opens (promotions, notification actions): `installOpeners` below.
  */
 import type { ComponentType } from 'react';
+import * as Linking from 'expo-linking';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { PushActionRouter } from '../services/push_action_router';
 import { shellPlugins } from './shell/plugins';
@@ -44,21 +47,21 @@ import { ExploreScreen } from './explore_screen';
 import { CarouselScreen } from './carousel_screen';
 import { browserLabScreens } from './job/browser_lab';
 import { HomeScreen } from './home_screen';
-import { homeRoutes } from './home/home_routes';
 import { showHomeTutorial } from './home/home_tutorial';
 import { HomeTutorialCoordinator } from './home/tutorial_coordinator';
-import { maybeShowPromoDialog, promoRoutes } from '../core/promo';
+import { installOpeners, type Openers } from '../core/openers';
+import { maybeShowPromoDialog } from '../core/promo';
 import { L } from '../l10n/strings';
 import { appState } from '../providers/context';
 import { showPromoDialog } from '../widgets/promo/promo_dialog';
 
-export type ScreenEntry = {
-  // Each page declares its own props; the stack hands over whatever `push` was given.
-  component: ComponentType<any>;
+export type ScreenEntry<P = any> = {
+  // The stack hands the page what `push` was given, checked against the page's props by `Routes`.
+  component: ComponentType<P>;
   options?: NativeStackNavigationOptions;
 };
 
-export const screens: Record<string, ScreenEntry> = {
+export const screens = {
   SplashScreen: { component: SplashScreen, options: { animation: 'none' } },
   ShellScreen: { component: ShellScreen, options: { animation: 'fade' } },
   UpdateScreen: { component: UpdateScreen },
@@ -87,16 +90,30 @@ export const screens: Record<string, ScreenEntry> = {
   CarouselScreen: { component: CarouselScreen },
   // The job views' browser-suite stand-in; empty on a device.
   ...browserLabScreens,
-};
+} satisfies Record<string, ScreenEntry>;
+
+type _PropsOf<E> = E extends { component: ComponentType<infer P> } ? P : never;
+
+/** Every page's props by its name, as the table above gives them. */
+export type ScreenRoutes = { [S in keyof typeof screens]-?: _PropsOf<(typeof screens)[S]> };
+
+declare module '../core/nav' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface Routes extends ScreenRoutes {}
+  /** The pages that close with a value (`pop(result)`), and its type. */
+  interface RouteResults {
+    LoginScreen: boolean;
+    OtpScreen: boolean;
+    BuyScreen: true;
+  }
+}
 
 /** The navigator's first page. */
-export const firstScreen = 'SplashScreen';
+export const firstScreen = 'SplashScreen' satisfies keyof ScreenRoutes;
 
 // ---- shell tabs and hooks (later areas register theirs here) ----
 
 shellPlugins.pushRouter = PushActionRouter.i;
-PushActionRouter.i.openJob = (jobId) => JobScreen.openById(jobId);
-PushActionRouter.i.lookupScreen = (name) => screens[name]?.component ?? null;
 
 registerTab(Tab.home, HomeScreen, HomeScreen.refreshAndScrollTop);
 registerTab(Tab.account, AccountScreen, AccountScreen.refreshAndScrollTop);
@@ -111,26 +128,21 @@ shellPlugins.launchTutorial = (t) =>
 shellPlugins.maybeShowPromoDialog = (signedIn) =>
   maybeShowPromoDialog(L.of(appState.settings.lang), signedIn);
 
-// Where promotions and the home lead.
-Object.assign(promoRoutes, {
-  spin: SpinScreen.open,
+// What promotions and notification actions open.
+installOpeners({
+  balance: BalanceScreen.open,
+  buy: BuyScreen.open,
+  works: WorksScreen.open,
   invite: InviteScreen.open,
-  buy: BuyScreen.open,
+  spin: SpinScreen.open,
+  support: SupportScreen.open,
   tools: ToolsScreen.open,
-  create: () => goTab(Tab.create),
-  showDialog: showPromoDialog,
-});
-Object.assign(homeRoutes, {
-  prompt: (card) => PromptScreen.open(card, 'a'),
-  tool: ToolRunScreen.open,
-  tools: ToolsScreen.open,
-  category: (id, title) => CategoryScreen.open(id, title),
-  carousel: (key, title) => CarouselScreen.open(key, title),
-  generate: GenerateScreen.open,
-  buy: BuyScreen.open,
-  notifications: NotificationsScreen.open,
-  goTab,
-} satisfies typeof homeRoutes);
+  job: (jobId) => JobScreen.openById(jobId),
+  promptById: PromptScreen.openById,
+  createTab: () => goTab(Tab.create),
+  promoDialog: showPromoDialog,
+  openUrl: (url) => Linking.openURL(url),
+} satisfies Openers);
 
 export { registerTab } from './shell/tabs';
 export { shellPlugins };

@@ -1,3 +1,4 @@
+import { openers } from '../core/openers';
 import { PushActionRouter, type RouterContext } from './push_action_router';
 
 type Opened = ['job', number] | ['prompt', number, string];
@@ -34,6 +35,8 @@ function setup() {
 }
 
 const flush = () => new Promise<void>((r) => setImmediate(r));
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('job actions', () => {
   it.each([
@@ -155,10 +158,9 @@ describe('prompt references', () => {
     },
   );
 
-  it('finds the prompt screen through the registry by default', async () => {
+  it('opens the prompt through the installed opener by default', async () => {
     const r = new PushActionRouter();
-    const openById = jest.fn(async () => undefined);
-    r.lookupScreen = (name) => (name === 'PromptScreen' ? { openById } : undefined);
+    const openById = jest.spyOn(openers, 'promptById').mockResolvedValue(undefined);
     const ctx = { mounted: true };
     r.attach(ctx);
     r.handle('p:8');
@@ -238,6 +240,22 @@ describe('held and dropped actions', () => {
 });
 
 describe('named pages', () => {
+  /** Each named page's installed opener, recording the page it stands for. */
+  function spyPages(): string[] {
+    const opened: string[] = [];
+    const pages = {
+      balance: 'BalanceScreen',
+      buy: 'BuyScreen',
+      works: 'WorksScreen',
+      invite: 'InviteScreen',
+      spin: 'SpinScreen',
+      support: 'SupportScreen',
+    } as const;
+    for (const [key, page] of Object.entries(pages) as [keyof typeof pages, string][]) {
+      jest.spyOn(openers, key).mockImplementation(async () => void opened.push(page));
+    }
+    return opened;
+  }
   it.each([
     ['balance', 'BalanceScreen'],
     ['buy', 'BuyScreen'],
@@ -248,8 +266,7 @@ describe('named pages', () => {
     ['support', 'SupportScreen'],
   ])('%j opens %s through its typed opener', async (action, screen) => {
     const r = new PushActionRouter();
-    const opened: string[] = [];
-    r.lookupScreen = (name) => ({ open: async () => void opened.push(name) });
+    const opened = spyPages();
     r.attach({ mounted: true });
     r.handle(action);
     await flush();
@@ -260,8 +277,7 @@ describe('named pages', () => {
     '%j opens no named page',
     async (action) => {
       const r = new PushActionRouter();
-      const opened: string[] = [];
-      r.lookupScreen = (name) => ({ open: async () => void opened.push(name) });
+      const opened = spyPages();
       r.attach({ mounted: true });
       r.handle(action);
       await flush();
@@ -286,7 +302,6 @@ describe('named pages', () => {
     await flush();
 
     const bare = new PushActionRouter();
-    bare.lookupScreen = () => null;
     bare.attach({ mounted: true });
     bare.handle('spin');
     await flush();

@@ -1,29 +1,25 @@
-import { push } from '../core/nav';
+import { openers, type Openers, type RouterContext } from '../core/openers';
 
-/** What the router needs of the shell: whether it is still on screen. */
-export type RouterContext = { readonly mounted: boolean };
+export type { RouterContext } from '../core/openers';
 
 /** Opens the prompt page for an id; completes when that page closes or after its failure toast. */
 export type OpenPrompt = (context: RouterContext, id: number, variant: string) => Promise<void>;
 
-type _PromptScreenLike = { openById?: OpenPrompt };
-type _OpenableLike = { open?: () => Promise<unknown> };
-
-/** Actions that name a page of the account and wallet area, with the page each opens. */
-export const NAMED_ACTIONS = Object.freeze({
-  balance: 'BalanceScreen',
-  buy: 'BuyScreen',
-  works: 'WorksScreen',
-  invite: 'InviteScreen',
-  spin: 'SpinScreen',
-  support: 'SupportScreen',
-} as const);
-export type NamedAction = keyof typeof NAMED_ACTIONS;
+/** Actions that name a page of the account and wallet area; each opens through its installed opener. */
+const _NAMED = [
+  'balance',
+  'buy',
+  'works',
+  'invite',
+  'spin',
+  'support',
+] as const satisfies readonly (keyof Openers)[];
+export type NamedAction = (typeof _NAMED)[number];
 
 /** The named page an action stands for: its first ":"-part, exactly; anything after it is ignored. */
 export function namedActionOf(action: string): NamedAction | null {
   const first = action.trim().split(':')[0] ?? '';
-  return Object.prototype.hasOwnProperty.call(NAMED_ACTIONS, first) ? (first as NamedAction) : null;
+  return (_NAMED as readonly string[]).includes(first) ? (first as NamedAction) : null;
 }
 
 /** A whole decimal number with an optional sign; none for anything else, and for values too large to hold. */
@@ -102,26 +98,13 @@ export class PushActionRouter {
   private _busy = false;
 
   /** Opens the job screen for an id and completes when it closes. */
-  openJob: (jobId: number) => Promise<unknown> = (jobId) => push('JobScreen', { jobId });
+  openJob: (jobId: number) => Promise<unknown> = (jobId) => openers.job(jobId);
 
-  /**
-   * Opens a named page through its registered screen's typed `open()` (a registered page without one is
-   * pushed plainly); nothing when the page is not registered.
-   */
-  openNamed: (action: NamedAction) => Promise<unknown> = async (action) => {
-    const screen = this.lookupScreen?.(NAMED_ACTIONS[action]) as _OpenableLike | null | undefined;
-    if (typeof screen?.open === 'function') await screen.open();
-    else if (screen) await push(NAMED_ACTIONS[action]);
-  };
+  /** Opens a named page through its installed opener. */
+  openNamed: (action: NamedAction) => Promise<unknown> = (action) => openers[action]();
 
-  /** Finds a page's component by its registered name; the registry sets it. */
-  lookupScreen: ((name: string) => unknown) | null = null;
-
-  /** Opens the prompt page; by default the registered prompt screen's `openById`. */
-  openPrompt: OpenPrompt = async (context, id, variant) => {
-    const screen = this.lookupScreen?.('PromptScreen') as _PromptScreenLike | null | undefined;
-    if (typeof screen?.openById === 'function') await screen.openById(context, id, variant);
-  };
+  /** Opens the prompt page through the installed opener. */
+  openPrompt: OpenPrompt = (context, id, variant) => openers.promptById(context, id, variant);
 
   get busy(): boolean {
     return this._busy;

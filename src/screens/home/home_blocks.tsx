@@ -6,7 +6,10 @@ import type { HomeBlock, PromptCard, ToolItem } from '../../models/models';
 import { PromptTile } from '../../widgets/kit/prompt_tile';
 import { SectionHeader } from '../../widgets/kit/section_header';
 import { AutoToolsStrip } from '../../widgets/tools/auto_tools_strip';
-import { homeRoutes, openMore } from './home_routes';
+import { PromptScreen } from '../prompt_screen';
+import { ToolRunScreen } from '../tool_run_screen';
+import { ToolsScreen } from '../tools_screen';
+import { openMore } from './home_routes';
 
 /** The index of the first tool block and of the first prompt block with prompts (-1 when none). */
 export function targetIndexes(blocks: readonly HomeBlock[]): { tools: number; content: number } {
@@ -48,11 +51,11 @@ export function HomeBlockView({ block, tools, targetRef, active, index }: BlockP
         <SectionHeader
           title={head.title}
           icon={head.icon}
-          onMore={block.showMore ? () => void homeRoutes.tools?.() : null}
+          onMore={block.showMore ? () => void ToolsScreen.open() : null}
         />
         <AutoToolsStrip
           tools={shown}
-          onTap={(tool) => void homeRoutes.tool?.(tool)}
+          onTap={(tool) => void ToolRunScreen.open(tool)}
           interval={2000}
           resumeDelay={2000}
           slideDuration={650}
@@ -115,7 +118,7 @@ export function LazySection({
 
 /** A card of a prompt row; a reload of the feed that brings the same card leaves its tile alone. */
 const RowTile = memo(function RowTile({ card }: { card: PromptCard }) {
-  const onTap = useCallback(() => void homeRoutes.prompt?.(card), [card]);
+  const onTap = useCallback(() => void PromptScreen.open(card, 'a'), [card]);
   return <PromptTile card={card} width={148} height={196} onTap={onTap} testID={`home-prompt-${card.id}`} />;
 });
 

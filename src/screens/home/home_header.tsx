@@ -14,7 +14,9 @@ import { CoinPill } from '../../widgets/kit/coin_pill';
 import { IconTile } from '../../widgets/kit/halo_box';
 import { NetImage } from '../../widgets/kit/net_image';
 import { MaterialIcon } from '../../widgets/material_icon';
-import { homeRoutes } from './home_routes';
+import { BuyScreen } from '../buy_screen';
+import { NotificationsScreen } from '../notifications_screen';
+import { goTab } from '../shell/tab_state';
 
 /** The first character a reader sees of the trimmed name (an emoji or a joined letter counts as one), or ''. */
 export function initialOf(name: string): string {
@@ -50,7 +52,7 @@ function Avatar({ accountRef }: { accountRef: Ref }) {
         fill={P.violetWash(dark)}
         edge={P.violetEdge(dark)}
         halo
-        onTap={() => homeRoutes.goTab?.(0)}
+        onTap={() => goTab(0)}
         testID="home-avatar"
       >
         {url ? (
@@ -100,7 +102,7 @@ function Bell({ unread }: { unread: number }) {
       <IconTile
         size={42}
         radius={14}
-        onTap={() => void homeRoutes.notifications?.()}
+        onTap={() => void NotificationsScreen.open()}
         tooltip={l.t('notifications')}
         testID="home-bell"
       >
@@ -161,7 +163,7 @@ export function HomeHeader({ accountRef }: { accountRef: Ref }) {
       <ThemeToggle />
       {signedIn ? (
         <>
-          <CoinPill count={auth.credit} size={42} onTap={() => void homeRoutes.buy?.()} testID="home-coins" />
+          <CoinPill count={auth.credit} size={42} onTap={() => void BuyScreen.open()} testID="home-coins" />
           <Bell unread={auth.unread} />
         </>
       ) : (

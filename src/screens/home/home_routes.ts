@@ -1,33 +1,5 @@
-import type { PromptCard, ToolItem } from '../../models/models';
-
-/**
- * The pages the home opens, each completing when its page closes. The pages of other areas plug in through
- * src/screens/registry.ts; one not plugged in does nothing.
- */
-export type HomeRoutes = {
-  prompt: ((card: PromptCard) => Promise<unknown>) | null;
-  tool: ((tool: ToolItem) => Promise<unknown>) | null;
-  tools: (() => Promise<unknown>) | null;
-  category: ((id: number, title: string) => Promise<unknown>) | null;
-  carousel: ((key: string, title: string) => Promise<unknown>) | null;
-  generate: (() => Promise<unknown>) | null;
-  buy: (() => Promise<unknown>) | null;
-  notifications: (() => Promise<unknown>) | null;
-  /** Switches the shell's tab. */
-  goTab: ((index: number) => void) | null;
-};
-
-export const homeRoutes: HomeRoutes = {
-  prompt: null,
-  tool: null,
-  tools: null,
-  category: null,
-  carousel: null,
-  generate: null,
-  buy: null,
-  notifications: null,
-  goTab: null,
-};
+import { CarouselScreen } from '../carousel_screen';
+import { CategoryScreen } from '../category_screen';
 
 /** A category id only when the reference is a whole number above 0 written in decimal digits. */
 export function categoryIdOf(ref: string): number | null {
@@ -38,11 +10,8 @@ export function categoryIdOf(ref: string): number | null {
 }
 
 /** The see-all link of a prompt section: a category page for a category source with a valid id, else the carousel page. */
-export function openMore(
-  block: { source: string; sourceRef: string; title: string },
-  r: HomeRoutes = homeRoutes,
-): Promise<unknown> {
+export function openMore(block: { source: string; sourceRef: string; title: string }): Promise<unknown> {
   const id = block.source === 'category' ? categoryIdOf(block.sourceRef) : null;
-  if (id !== null) return r.category?.(id, block.title) ?? Promise.resolve();
-  return r.carousel?.(block.sourceRef, block.title) ?? Promise.resolve();
+  if (id !== null) return CategoryScreen.open(id, block.title);
+  return CarouselScreen.open(block.sourceRef, block.title);
 }

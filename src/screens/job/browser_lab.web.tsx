@@ -14,8 +14,7 @@ import { push } from '../../core/nav';
 import { JobModel } from '../../models/models';
 import { lazyPage } from '../../widgets/kit/lazy_part';
 import { JobScreen } from '../job_screen';
-import type { ScreenEntry } from '../registry';
-import type { LabProps } from './browser_lab_page';
+import type { LabProps, LabScreens } from './browser_lab_page';
 
 export type LabGlobal = {
   __jobsLab?: {
@@ -43,6 +42,6 @@ _g.__jobsLab = {
   dismissed: [],
 };
 
-export const browserLabScreens: Record<string, ScreenEntry> = {
+export const browserLabScreens: LabScreens = {
   JobsLabScreen: { component: lazyPage(() => import('./browser_lab_page').then((m) => m.JobsLabScreen)) },
 };

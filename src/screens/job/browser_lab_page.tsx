@@ -12,7 +12,11 @@ import { ProcessingCard } from '../../widgets/jobs/processing_card';
 import { AppText } from '../../widgets/kit/app_text';
 import { Page } from '../../widgets/kit/page';
 import { JobScreen } from '../job_screen';
+import type { ScreenEntry } from '../registry';
 import type { LabGlobal } from './browser_lab.web';
+
+/** The lab's pages in the registry: the lab page in the browser build, none on a device. */
+export type LabScreens = { JobsLabScreen?: ScreenEntry<LabProps> };
 
 export type LabProps = {
   view: 'processing' | 'error' | 'active';

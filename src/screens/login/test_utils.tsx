@@ -50,7 +50,8 @@ export const topPage = () => navigationRef.getCurrentRoute()?.name;
 export async function open<T = unknown>(page: string): Promise<{ closed: Promise<T | undefined> }> {
   let closed: Promise<T | undefined> = Promise.resolve(undefined);
   await act(async () => {
-    closed = push<T>(page);
+    // The stack's "First" and "Target" are outside the app's routes.
+    closed = (push as unknown as (screen: string) => Promise<T | undefined>)(page);
   });
   return { closed };
 }
