@@ -6,15 +6,15 @@ import { ApiClient } from '../services/api_client';
 import { Api } from '../services/api';
 import { L, type StringKey } from '../l10n/strings';
 import { renderWithApp, settle } from '../testing/render';
-import { CarouselScreenView as CarouselScreen } from './prompts/carousel_screen_view';
-import { CategoryScreenView as CategoryScreen } from './prompts/category_screen_view';
-import { ExploreScreen } from './explore_screen';
-import { PromptLibraryScreenView as PromptLibraryScreen } from './prompts/prompt_library_screen_view';
+import { CarouselScreenView as CarouselScreen } from './carousel/carousel_screen_view';
+import { CategoryScreenView as CategoryScreen } from './category/category_screen_view';
+import { ExploreScreen } from './explore/explore_screen';
+import { PromptLibraryScreenView as PromptLibraryScreen } from './prompt_library/prompt_library_screen_view';
 import { preloadBeforeTests } from '../testing/preload';
 
 preloadBeforeTests(ExploreScreen.preload);
 
-jest.mock('./prompt_screen', () => ({ PromptScreen: { open: jest.fn(async () => undefined) } }));
+jest.mock('./prompt_page/prompt_screen', () => ({ PromptScreen: { open: jest.fn(async () => undefined) } }));
 
 const en = new L(false);
 const page = (title: string) =>

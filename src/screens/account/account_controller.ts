@@ -3,7 +3,7 @@ import { ScreenController, type SessionSignal } from '../../core/screen_controll
 import type { L } from '../../l10n/strings';
 import type { GenModel, MediaItem, Profile, UpdateInfo } from '../../models/models';
 import type { GenModels } from '../../services/api';
-import { DEFAULT_MODEL_KEY, modelOptions, type SheetOption } from './account_view';
+import { DEFAULT_MODEL_KEY, modelOptions, type SheetOption } from './account_rules';
 
 /** What the account tab reads of the session. */
 export interface AccountAuth extends SessionSignal {

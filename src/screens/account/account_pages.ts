@@ -1,14 +1,14 @@
 // The pages of other areas that the account tab and the inbox open, each through its typed opener.
 import { push } from '../../core/nav';
 import type { UpdateInfo } from '../../models/models';
-import type { UpdateScreenProps } from '../update_screen';
-import { BalanceScreen } from '../balance_screen';
-import { BuyScreen } from '../buy_screen';
-import { InviteScreen } from '../invite_screen';
-import { JobScreen } from '../job_screen';
-import { PromptLibraryScreen } from '../prompt_library_screen';
-import { SpinScreen } from '../spin_screen';
-import { WorksScreen } from '../works_screen';
+import type { UpdateScreenProps } from '../update/update_screen';
+import { BalanceScreen } from '../balance/balance_screen';
+import { BuyScreen } from '../buy/buy_screen';
+import { InviteScreen } from '../invite/invite_screen';
+import { JobScreen } from '../job_page/job_screen';
+import { PromptLibraryScreen } from '../prompt_library/prompt_library_screen';
+import { SpinScreen } from '../spin/spin_screen';
+import { WorksScreen } from '../works/works_screen';
 
 export const accountPages = {
   buy: (): Promise<unknown> => BuyScreen.open(),

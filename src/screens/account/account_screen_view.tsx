@@ -25,18 +25,18 @@ import { useMounted } from '../../widgets/kit/load';
 import { TabPage } from '../../widgets/kit/page';
 import { useController } from '../../widgets/kit/use_controller';
 import { pickPhoto } from '../../widgets/create/pick_photo';
-import { AccountController, type AccountDeps } from '../account/account_controller';
-import { accountPages } from '../account/account_pages';
-import { settingsGroups, themeKey } from '../account/account_settings';
-import { ChoiceSheet, NameSheet } from '../account/account_sheets';
-import { canBuy, modelLabel, quickItems, type QuickTarget, type SheetOption } from '../account/account_view';
-import { HelpScreen } from '../help_screen';
-import { NotificationsScreen } from '../notifications_screen';
-import { PrivacyScreen } from '../privacy_screen';
-import { refreshSignal } from '../account_screen';
+import { AccountController, type AccountDeps } from './account_controller';
+import { accountPages } from './account_pages';
+import { settingsGroups, themeKey } from './account_settings';
+import { ChoiceSheet, NameSheet } from './account_sheets';
+import { canBuy, modelLabel, quickItems, type QuickTarget, type SheetOption } from './account_rules';
+import { HelpScreen } from '../help/help_screen';
+import { NotificationsScreen } from '../notifications/notifications_screen';
+import { PrivacyScreen } from '../privacy/privacy_screen';
+import { refreshSignal } from './account_screen';
 import { goTab, Tab } from '../shell/tab_state';
-import { SupportScreen } from '../support_screen';
-import { TermsScreen } from '../terms_screen';
+import { SupportScreen } from '../support/support_screen';
+import { TermsScreen } from '../terms/terms_screen';
 
 /** Grows to ask the account tab back to its top; the shell bumps it on every tap of the tab's bar item. */
 

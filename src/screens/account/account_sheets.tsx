@@ -9,7 +9,7 @@ import { GradientButton } from '../../widgets/kit/gradient_button';
 import { Sheet } from '../../widgets/kit/sheet';
 import { TextField } from '../../widgets/kit/text_field';
 import { MaterialIcon } from '../../widgets/material_icon';
-import type { SheetOption } from './account_view';
+import type { SheetOption } from './account_rules';
 
 export const NAME_MAX = 40;
 

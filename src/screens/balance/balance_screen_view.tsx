@@ -14,8 +14,8 @@ import { errIcon } from '../../widgets/kit/load';
 import { Loading } from '../../widgets/kit/loading';
 import { Page } from '../../widgets/kit/page';
 import { useController } from '../../widgets/kit/use_controller';
-import { BalanceController } from '../balance/balance_controller';
-import { PaymentCard, Summary, TxnRow } from '../balance/balance_parts';
+import { BalanceController } from './balance_controller';
+import { PaymentCard, Summary, TxnRow } from './balance_parts';
 
 type TabKey = 'transactions' | 'purchases';
 

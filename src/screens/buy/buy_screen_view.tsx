@@ -19,9 +19,9 @@ import { errIcon, useMounted } from '../../widgets/kit/load';
 import { Loading } from '../../widgets/kit/loading';
 import { Page } from '../../widgets/kit/page';
 import { useController } from '../../widgets/kit/use_controller';
-import { BuyController, type BuyDeps } from '../buy/buy_controller';
-import { BazaarPanel, CardPanel, CryptoPanel, TestPanel, ZarinPanel } from '../buy/buy_panels';
-import { DiscountCard, IntroCard, Label, MethodChips, NoMethodCard, PackageCard } from '../buy/buy_parts';
+import { BuyController, type BuyDeps } from './buy_controller';
+import { BazaarPanel, CardPanel, CryptoPanel, TestPanel, ZarinPanel } from './buy_panels';
+import { DiscountCard, IntroCard, Label, MethodChips, NoMethodCard, PackageCard } from './buy_parts';
 
 /** The real services behind the coin shop. */
 function _deps(state: AppState, isMounted: () => boolean, confirmDiscard: () => Promise<boolean>): BuyDeps {

@@ -23,11 +23,11 @@ import { PageBar, TabPage } from '../../widgets/kit/page';
 import { TextField } from '../../widgets/kit/text_field';
 import { useController } from '../../widgets/kit/use_controller';
 import { MaterialIcon } from '../../widgets/material_icon';
-import { BuyScreen } from '../buy_screen';
+import { BuyScreen } from '../buy/buy_screen';
 import { clampCodeUnits, creditEnough } from '../create/create_rules';
-import { EDIT_PROMPT_MAX, EditController, type EditDeps } from '../create/edit_controller';
-import { EDIT_TIPS, type EditExample } from '../create/edit_data';
-import { ExamplesSheet, Img2PromptCard, QuickIdeas } from '../create/edit_parts';
+import { EDIT_PROMPT_MAX, EditController, type EditDeps } from './edit_controller';
+import { EDIT_TIPS, type EditExample } from './edit_data';
+import { ExamplesSheet, Img2PromptCard, QuickIdeas } from './edit_parts';
 import { useJobFollow } from '../follow/use_job_follow';
 
 /**

@@ -27,7 +27,7 @@ import { Gap } from '../../widgets/kit/buttons';
 import { ConfirmDialog, useAsk } from '../../widgets/kit/confirm_dialog';
 import { easeScrollTo } from '../../widgets/kit/ease_scroll';
 import { useController } from '../../widgets/kit/use_controller';
-import { JobScreen } from '../job_screen';
+import { JobScreen } from '../job_page/job_screen';
 import { JobFollow, type FollowDeps } from './job_follow';
 
 export const SCROLL_TO_CARD_MS = 620;

@@ -20,7 +20,7 @@ import {
   helpCategories,
   shownArticles,
   toggleCategory,
-} from '../help/help_view';
+} from './help_rules';
 import { safeExternalUrl } from '../../core/safe_url';
 
 // Fixed Persian texts of this page, the same in both languages.

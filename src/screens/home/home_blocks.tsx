@@ -6,9 +6,9 @@ import type { HomeBlock, PromptCard, ToolItem } from '../../models/models';
 import { PromptTile } from '../../widgets/kit/prompt_tile';
 import { SectionHeader } from '../../widgets/kit/section_header';
 import { AutoToolsStrip } from '../../widgets/tools/auto_tools_strip';
-import { PromptScreen } from '../prompt_screen';
-import { ToolRunScreen } from '../tool_run_screen';
-import { ToolsScreen } from '../tools_screen';
+import { PromptScreen } from '../prompt_page/prompt_screen';
+import { ToolRunScreen } from '../tool_run/tool_run_screen';
+import { ToolsScreen } from '../tool_catalog/tools_screen';
 import { openMore } from './home_routes';
 
 /** The index of the first tool block and of the first prompt block with prompts (-1 when none). */

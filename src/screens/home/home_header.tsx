@@ -14,8 +14,8 @@ import { CoinPill } from '../../widgets/kit/coin_pill';
 import { IconTile } from '../../widgets/kit/halo_box';
 import { NetImage } from '../../widgets/kit/net_image';
 import { MaterialIcon } from '../../widgets/material_icon';
-import { BuyScreen } from '../buy_screen';
-import { NotificationsScreen } from '../notifications_screen';
+import { BuyScreen } from '../buy/buy_screen';
+import { NotificationsScreen } from '../notifications/notifications_screen';
 import { goTab } from '../shell/tab_state';
 
 /** The first character a reader sees of the trimmed name (an emoji or a joined letter counts as one), or ''. */

@@ -1,5 +1,5 @@
-import { CarouselScreen } from '../carousel_screen';
-import { CategoryScreen } from '../category_screen';
+import { CarouselScreen } from '../carousel/carousel_screen';
+import { CategoryScreen } from '../category/category_screen';
 
 /** A category id only when the reference is a whole number above 0 written in decimal digits. */
 export function categoryIdOf(ref: string): number | null {

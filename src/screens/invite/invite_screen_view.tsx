@@ -22,7 +22,7 @@ import { Page } from '../../widgets/kit/page';
 import { TextField } from '../../widgets/kit/text_field';
 import { useController } from '../../widgets/kit/use_controller';
 import { MaterialIcon } from '../../widgets/material_icon';
-import { InviteController } from '../invite/invite_controller';
+import { InviteController } from './invite_controller';
 
 const _GRADIENT = brandGradient.colors.map(colorStr) as [string, string];
 // The code and what is typed as one always read left to right.

@@ -9,12 +9,12 @@ import { useL } from '../../l10n/strings';
 import { useAppState } from '../../providers/context';
 import { Store } from '../../services/storage';
 import { GradientButton } from '../../widgets/kit/gradient_button';
-import { filterPhone, phoneError } from '../login/sign_in_input';
+import { filterPhone, phoneError } from './sign_in_input';
 import { Gap } from '../../widgets/kit/buttons';
 import { useMounted } from '../../widgets/kit/load';
 import { Page } from '../../widgets/kit/page';
-import { OtpScreen } from '../otp_screen';
-import { SignInField, TextLink } from '../login/sign_in_parts';
+import { OtpScreen } from '../otp/otp_screen';
+import { SignInField, TextLink } from './sign_in_parts';
 import { appLogo } from '../../platform/app_logo';
 
 /**

@@ -13,7 +13,7 @@ import { Push } from '../../services/push';
 import { Store } from '../../services/storage';
 import { AuthGateHost } from '../../widgets/auth_gate_sheet';
 import { LoginScreenView } from './login_screen_view';
-import { OtpScreenView } from './otp_screen_view';
+import { OtpScreenView } from '../otp/otp_screen_view';
 
 type Params = Record<string, NavParams>;
 const Stack = createNativeStackNavigator<Params>();

@@ -18,9 +18,9 @@ import { Page } from '../../widgets/kit/page';
 import { useController } from '../../widgets/kit/use_controller';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { accountPages } from '../account/account_pages';
-import { followAction, kindStyle, type RouteOpeners } from '../notifications/notification_route';
-import { NotificationsController, type NotificationsDeps } from '../notifications/notifications_controller';
-import { SupportScreen } from '../support_screen';
+import { followAction, kindStyle, type RouteOpeners } from './notification_route';
+import { NotificationsController, type NotificationsDeps } from './notifications_controller';
+import { SupportScreen } from '../support/support_screen';
 
 /** Where the six named actions lead. */
 const _pages: Record<NamedAction, () => Promise<unknown>> = {

@@ -15,7 +15,7 @@ import { ltrRun } from '../../widgets/kit/direction';
 import { useMounted } from '../../widgets/kit/load';
 import { Page } from '../../widgets/kit/page';
 import { MaterialIcon } from '../../widgets/material_icon';
-import { deleteAccountFlow } from '../privacy/delete_account';
+import { deleteAccountFlow } from './delete_account';
 
 function InfoCard({
   icon,

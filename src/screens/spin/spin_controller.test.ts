@@ -2,7 +2,7 @@ import { L } from '../../l10n/strings';
 import { ApiException } from '../../services/api_client';
 import { SpinInfo, SpinPrize, SpinResult } from '../../models/models';
 import { SpinController, type SpinDeps } from './spin_controller';
-import { prizeName, resultMessage, rollTarget, spinButtons, wheelLabel } from './spin_logic';
+import { prizeName, resultMessage, rollTarget, spinButtons, wheelLabel } from './spin_rules';
 
 const PI = Math.PI;
 const fa = new L(true);

@@ -2,7 +2,7 @@ import { errText } from '../../core/errors';
 import { ScreenController } from '../../core/screen_controller';
 import type { L } from '../../l10n/strings';
 import type { SpinInfo, SpinResult } from '../../models/models';
-import { resultMessage, rollTarget, type SpinSource } from './spin_logic';
+import { resultMessage, rollTarget, type SpinSource } from './spin_rules';
 
 /** What the wheel page uses of the rest of the app; the screen passes the real services. */
 export interface SpinDeps {

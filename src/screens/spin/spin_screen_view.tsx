@@ -21,8 +21,8 @@ import { LoadBody } from '../../widgets/kit/load';
 import { Page } from '../../widgets/kit/page';
 import { useController } from '../../widgets/kit/use_controller';
 import { MaterialIcon } from '../../widgets/material_icon';
-import { SpinController } from '../spin/spin_controller';
-import { chanceText, prizeName, spinButtons, TURN_MS, wheelLabel } from '../spin/spin_logic';
+import { SpinController } from './spin_controller';
+import { chanceText, prizeName, spinButtons, TURN_MS, wheelLabel } from './spin_rules';
 
 /** A channel of the join gate, opened outside the app; a link that cannot be opened is ignored. */
 async function _open(link: string): Promise<void> {

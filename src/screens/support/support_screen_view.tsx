@@ -24,7 +24,7 @@ import { TextField } from '../../widgets/kit/text_field';
 import { useController } from '../../widgets/kit/use_controller';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { errText } from '../../core/errors';
-import { SupportController, type SupportDeps } from '../support/support_controller';
+import { SupportController, type SupportDeps } from './support_controller';
 
 function Welcome({ text }: { text: string }) {
   const theme = useTheme();

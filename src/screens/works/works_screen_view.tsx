@@ -15,7 +15,7 @@ import { LoadBody, useLoad } from '../../widgets/kit/load';
 import { NetImage } from '../../widgets/kit/net_image';
 import { Page } from '../../widgets/kit/page';
 import { MaterialIcon } from '../../widgets/material_icon';
-import { JobScreen } from '../job_screen';
+import { JobScreen } from '../job_page/job_screen';
 
 /** The label key of a job's kind. */
 export function kindKey(kind: string): StringKey {
