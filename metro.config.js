@@ -22,7 +22,8 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+env-${envKey}`;
 // src/platform/reanimated_borrowed.js), so that it is not shared by two chunks and hoisted into the start.
 const path = require('node:path');
 const borrowedReanimated = path.join(__dirname, 'src/platform/reanimated_borrowed.js');
-const borrowers = /[\\/](@shopify[\\/]react-native-skia|src[\\/]screens[\\/](composers|local_collage|local_text))[\\/]/;
+const borrowers =
+  /[\\/](@shopify[\\/]react-native-skia|src[\\/]screens[\\/](composers|local_collage|local_text))[\\/]/;
 const baseResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (

@@ -14,13 +14,7 @@ import { useLoad } from '../../widgets/kit/load';
 import { NetImage } from '../../widgets/kit/net_image';
 import { Page } from '../../widgets/kit/page';
 import { MaterialIcon } from '../../widgets/material_icon';
-import {
-  articleIcon,
-  effectiveArticles,
-  helpCategories,
-  shownArticles,
-  toggleCategory,
-} from './help_rules';
+import { articleIcon, effectiveArticles, helpCategories, shownArticles, toggleCategory } from './help_rules';
 import { safeExternalUrl } from '../../core/safe_url';
 
 // Fixed Persian texts of this page, the same in both languages.

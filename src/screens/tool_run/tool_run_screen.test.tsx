@@ -15,7 +15,7 @@ jest.mock('../composers/composers', () => {
 });
 
 jest.mock('../../widgets/create/pick_photo', () => ({
-  ...jest.requireActual<typeof import('../../widgets/create/pick_photo')>('../widgets/create/pick_photo'),
+  ...jest.requireActual<typeof import('../../widgets/create/pick_photo')>('../../widgets/create/pick_photo'),
   pickPhoto: async () => ({ uri: 'file:///photo.png', size: 1 }),
 }));
 
