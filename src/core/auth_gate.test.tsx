@@ -5,7 +5,8 @@ import { AuthStatus } from '../providers/auth_provider';
 import { appState } from '../providers/context';
 import { Api } from '../services/api';
 import { ApiException } from '../services/api_client';
-import { continueAndSignIn, resetSignIn, settle, SignInApp, topPage } from '../screens/login/test_utils';
+import { continueAndSignIn, resetSignIn, SignInApp, topPage } from '../testing/sign_in';
+import { settle } from '../testing/timing';
 import {
   AuthGateReason,
   authGateReasonText,

@@ -1,5 +1,5 @@
 import { ScreenController, type SessionSignal } from './screen_controller';
-import { deferred } from '../testing/render';
+import { deferred } from '../testing/timing';
 
 /** A screen that loads a list of words and drops them when the session ends. */
 class Probe extends ScreenController<string[]> {

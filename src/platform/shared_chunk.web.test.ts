@@ -1,5 +1,5 @@
 import { installSharedChunkLoader, SHARED_META, withSharedChunk } from './shared_chunk.web';
-import { deferred } from '../testing/render';
+import { deferred } from '../testing/timing';
 
 describe('on-demand parts wait for the shared file', () => {
   it('loads the shared file once, before the first part and before parts asked for at the same time', async () => {

@@ -3,12 +3,7 @@
  */
 import { buildConfig } from '../core/build_config';
 import { Store } from '../services/storage';
-import {
-  startServer,
-  type LoopbackServer,
-  type Recorded,
-  type Reply,
-} from '../services/testing/loopback_server';
+import { startServer, type LoopbackServer, type Recorded, type Reply } from '../testing/loopback_server';
 import { AuthProvider, AuthStatus } from './auth_provider';
 
 // The session's start-up against a real server, through the real transport and facade.

@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { buildConfig } from '../core/build_config';
 import { Store } from '../services/storage';
-import { startServer, type LoopbackServer, type Reply } from '../services/testing/loopback_server';
+import { startServer, type LoopbackServer, type Reply } from '../testing/loopback_server';
 import { ConfigProvider } from './config_provider';
 
 const good = { enabled: true, greeting: { title: 'سلام' }, aspects: [{ key: 'sq', label: '1:1' }] };

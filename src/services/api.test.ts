@@ -1,9 +1,9 @@
 /** @jest-environment node */
 // Every facade method against a recording server through the real transport:
 // method, path, query order, body keys and how the answer is read.
-import { coreRows } from './api_rows_core';
-import { walletRows } from './api_rows_wallet';
-import { startFacadeServer } from './api_test_server';
+import { coreRows } from '../testing/api_rows_core';
+import { walletRows } from '../testing/api_rows_wallet';
+import { startFacadeServer } from '../testing/api_test_server';
 import { ENDPOINTS, endpointOf, matchesTemplate } from './endpoints';
 
 const srv = startFacadeServer();

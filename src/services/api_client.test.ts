@@ -6,8 +6,8 @@ import { AxiosError } from 'axios';
 import { buildConfig } from '../core/build_config';
 import { ApiClient, ApiException, clientFailure, fromBody } from './api_client';
 import { Store } from './storage';
-import { apiFailure } from './testing/api_failure';
-import { startServer, type LoopbackServer, type Recorded, type Reply } from './testing/loopback_server';
+import { apiFailure } from '../testing/api_failure';
+import { startServer, type LoopbackServer, type Recorded, type Reply } from '../testing/loopback_server';
 
 let srv: LoopbackServer;
 let routes: Record<string, (r: Recorded) => Reply | Promise<Reply>>;

@@ -8,13 +8,8 @@ import path from 'node:path';
 import { buildConfig } from '../core/build_config';
 import { ApiClient, ApiException } from './api_client';
 import { Store } from './storage';
-import {
-  delay,
-  startServer,
-  type LoopbackServer,
-  type Recorded,
-  type Reply,
-} from './testing/loopback_server';
+import { startServer, type LoopbackServer, type Recorded, type Reply } from '../testing/loopback_server';
+import { delay } from '../testing/timing';
 
 // The browser and device builds read the picked file their own way; here it comes from disk.
 jest.mock('./api_client_file', () => ({

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The reference image of a text-to-image request.
 import { Api } from './api';
-import { startFacadeServer } from './api_test_server';
+import { startFacadeServer } from '../testing/api_test_server';
 
 const srv = startFacadeServer();
 

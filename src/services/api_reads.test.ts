@@ -4,7 +4,7 @@
 import { AnswerShapeError } from '../models/models';
 import { Api, PathSegmentError } from './api';
 import { ApiClient, ApiException } from './api_client';
-import { startFacadeServer } from './api_test_server';
+import { startFacadeServer } from '../testing/api_test_server';
 import { Store } from './storage';
 
 const srv = startFacadeServer();

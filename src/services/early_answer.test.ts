@@ -8,14 +8,14 @@ import { Api } from './api';
 import { ApiClient, ApiException } from './api_client';
 import type { EarlyAnswer } from './early_answer';
 import { Store } from './storage';
-import { apiFailure } from './testing/api_failure';
+import { apiFailure } from '../testing/api_failure';
 import {
   nodeFetch,
   startServer,
   type LoopbackServer,
   type Recorded,
   type Reply,
-} from './testing/loopback_server';
+} from '../testing/loopback_server';
 
 let srv: LoopbackServer;
 let reply: (r: Recorded) => Reply;

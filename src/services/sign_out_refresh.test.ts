@@ -7,7 +7,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { Api } from './api';
 import { ApiClient } from './api_client';
 import { Store } from './storage';
-import { startServer, type LoopbackServer, type Recorded } from './testing/loopback_server';
+import { startServer, type LoopbackServer, type Recorded } from '../testing/loopback_server';
 
 beforeAll(async () => {
   await Store.i.init();

@@ -74,26 +74,4 @@ export async function switchLang(state: AppState, lang: 'fa' | 'en') {
   });
 }
 
-/** Waits for `p` inside act, so the updates it causes on the way are flushed like a user's. */
-export async function settle<T>(p: Promise<T>): Promise<T> {
-  let value!: T;
-  await act(async () => {
-    value = await p;
-    // Let what runs after it (a page's `finally`) finish inside act too.
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-  return value;
-}
-
-/** A promise with its settle functions, for answers that arrive when the test says so. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 export { ancestorStyle } from './style';

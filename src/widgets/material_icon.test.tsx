@@ -4,12 +4,12 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import { iconKeys, iconOf } from '../core/icons';
-import { renderKit } from './kit/kit_test_utils';
+import { renderKit } from '../testing/kit';
 import { hasIcon, iconBaseName, isDirectionalIcon, MaterialIcon } from './material_icon';
 import { iconData, moreIconNames } from './material_icon_data';
 import { moreIconData } from './material_icon_data_more';
 
-jest.mock('../providers/context', () => jest.requireActual('./kit/kit_test_utils').contextMock);
+jest.mock('../providers/context', () => jest.requireActual('../testing/kit').contextMock);
 
 /** The app's source files, tests and the generated data aside. */
 function sourceFiles(): string[] {

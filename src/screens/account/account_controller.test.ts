@@ -3,7 +3,7 @@ import { GenModel, MediaItem, Profile, UpdateInfo } from '../../models/models';
 import { ApiException } from '../../services/api_client';
 import type { GenModels } from '../../services/api';
 import { AccountController, type AccountDeps } from './account_controller';
-import { deferred } from '../../testing/render';
+import { deferred } from '../../testing/timing';
 
 const modelsOf = (selected: string, ...codes: string[]): GenModels => ({
   defaultCode: 'std',

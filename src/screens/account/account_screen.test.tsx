@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppConfig, GenModel } from '../../models/models';
 import { ApiClient } from '../../services/api_client';
 import { Api } from '../../services/api';
-import { renderWithApp, settle } from '../../testing/render';
+import { renderWithApp } from '../../testing/render';
+import { settle } from '../../testing/timing';
 import { AccountScreen } from './account_screen';
 import { preloadBeforeTests } from '../../testing/preload';
 

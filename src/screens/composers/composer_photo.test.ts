@@ -5,7 +5,7 @@
 import type { SkImage } from '@shopify/react-native-skia';
 import { L } from '../../l10n/strings';
 import type { PhotoReadDeps } from './composer_photo';
-import { initCanvasKit, pixelsOf, solidPhoto, testFonts, withExifOrientation } from './skia_test_utils';
+import { initCanvasKit, pixelsOf, solidPhoto, testFonts, withExifOrientation } from '../../testing/skia';
 
 jest.mock('@shopify/react-native-skia', () =>
   require('@shopify/react-native-skia/lib/module/mock').Mock(

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- the Skia package is required only once CanvasKit has loaded */
-import { initCanvasKit, pixelsOf, solidPhoto, testFonts, withExifOrientation } from './skia_test_utils';
+import { initCanvasKit, pixelsOf, solidPhoto, testFonts, withExifOrientation } from '../../testing/skia';
 
 jest.mock('@shopify/react-native-skia', () =>
   require('@shopify/react-native-skia/lib/module/mock').Mock(

@@ -4,7 +4,8 @@ import { L } from '../../l10n/strings';
 import { ApiException } from '../../services/api_client';
 import { Store } from '../../services/storage';
 import { AppState } from '../../providers/context';
-import { deferred, open, resetSignIn, settle, SignInApp, ticket, topPage } from './test_utils';
+import { open, resetSignIn, SignInApp, ticket, topPage } from '../../testing/sign_in';
+import { deferred, settle } from '../../testing/timing';
 import { preloadBeforeTests } from '../../testing/preload';
 
 preloadBeforeTests();

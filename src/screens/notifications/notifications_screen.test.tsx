@@ -3,7 +3,8 @@ import { Linking } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { NotificationItem } from '../../models/models';
 import { Api } from '../../services/api';
-import { renderWithApp, settle } from '../../testing/render';
+import { renderWithApp } from '../../testing/render';
+import { settle } from '../../testing/timing';
 import { NotificationsScreenView as NotificationsScreen } from './notifications_screen_view';
 
 jest.mock('../account/account_pages', () => ({

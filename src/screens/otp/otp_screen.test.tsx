@@ -8,16 +8,8 @@ import { AuthStatus } from '../../providers/auth_provider';
 import { AppState } from '../../providers/context';
 import { ApiException } from '../../services/api_client';
 import { Store } from '../../services/storage';
-import {
-  authResult,
-  deferred,
-  open,
-  resetSignIn,
-  settle,
-  SignInApp,
-  ticket,
-  topPage,
-} from '../login/test_utils';
+import { authResult, open, resetSignIn, SignInApp, ticket, topPage } from '../../testing/sign_in';
+import { deferred, settle } from '../../testing/timing';
 import { initialCode } from './otp_screen_view';
 import { preloadBeforeTests } from '../../testing/preload';
 

@@ -2,7 +2,7 @@ import { L } from '../../l10n/strings';
 import { PromptCard } from '../../models/models';
 import { ApiException } from '../../services/api_client';
 import { AnswerShapeError } from '../../models/json';
-import { deferred } from '../../testing/render';
+import { deferred } from '../../testing/timing';
 import { openPromptById, PROMPT_NOT_FOUND, type OpenByIdDeps } from './open_prompt';
 
 const card = PromptCard.fromJson({ id: 5, title: 'five' });

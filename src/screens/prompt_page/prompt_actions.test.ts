@@ -1,10 +1,10 @@
 import { L } from '../../l10n/strings';
 import { AppConfig, PromptCard } from '../../models/models';
 import { ApiException } from '../../services/api_client';
-import { deferred } from '../../testing/render';
+import { deferred } from '../../testing/timing';
 import { type PromptDeps } from './prompt_controller';
 import { FA } from './prompt_rules';
-import { twoVariants, card, setup, flush } from './prompt_test_fixtures';
+import { twoVariants, card, setup, flush } from '../../testing/prompt_fixtures';
 
 jest.mock('../../providers/context', () => ({ useSettings: jest.fn() }));
 

@@ -1,9 +1,19 @@
 import { L } from '../../l10n/strings';
 import { JobModel, PromptCard } from '../../models/models';
 import { ApiException } from '../../services/api_client';
-import { deferred } from '../../testing/render';
+import { deferred } from '../../testing/timing';
 import { EXTRAS_MS } from './prompt_rules';
-import { v, twoVariants, card, media, job, profile, credit, setup, flush } from './prompt_test_fixtures';
+import {
+  v,
+  twoVariants,
+  card,
+  media,
+  job,
+  profile,
+  credit,
+  setup,
+  flush,
+} from '../../testing/prompt_fixtures';
 
 jest.mock('../../providers/context', () => ({ useSettings: jest.fn() }));
 

@@ -1,7 +1,8 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { CreditStatus, JobModel, PromptCard } from '../../models/models';
-import { ancestorStyle, renderWithApp, settle } from '../../testing/render';
+import { ancestorStyle, renderWithApp } from '../../testing/render';
+import { settle } from '../../testing/timing';
 import type { FollowDeps } from '../follow/job_follow';
 import type { PromptDeps } from './prompt_controller';
 import { EXTRAS_MS } from './prompt_rules';

@@ -1,4 +1,4 @@
-import { deferred } from '../../testing/render';
+import { deferred } from '../../testing/timing';
 import { CategoryItem } from '../../models/models';
 import { PromptFilters } from '../../widgets/prompts/prompt_filters';
 import { type AskFilters, PromptsController, type PromptsDeps } from './prompts_controller';

@@ -1,6 +1,6 @@
 import { ToolItem } from '../../models/models';
 import { ToolsCatalog, type CatalogDeps } from './tools_catalog';
-import { deferred } from '../../testing/render';
+import { deferred } from '../../testing/timing';
 
 const tool = (key: string) => ToolItem.fromJson({ key });
 /** A catalogue as its page has it: open. */

@@ -3,7 +3,8 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { ApiException } from '../../core/api_exception';
 import { ToolItem } from '../../models/models';
 import { Api } from '../../services/api';
-import { renderWithApp, settle } from '../../testing/render';
+import { renderWithApp } from '../../testing/render';
+import { settle } from '../../testing/timing';
 import { ToolsScreenView as ToolsScreen } from './tools_screen_view';
 
 jest.mock('../../core/nav', () => ({

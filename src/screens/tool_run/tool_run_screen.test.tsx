@@ -3,7 +3,8 @@ import { fireEvent, within } from '@testing-library/react-native';
 import { ToolItem, JobModel, MediaItem } from '../../models/models';
 import { appState } from '../../providers/context';
 import { Api } from '../../services/api';
-import { appStateFor, renderWithApp, settle } from '../../testing/render';
+import { appStateFor, renderWithApp } from '../../testing/render';
+import { settle } from '../../testing/timing';
 import { ToolRunScreenView as ToolRunScreen } from './tool_run_screen_view';
 import { preloadBeforeTests } from '../../testing/preload';
 

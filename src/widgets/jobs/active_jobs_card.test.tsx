@@ -8,14 +8,14 @@ import { L, type StringKey } from '../../l10n/strings';
 import { JobModel } from '../../models/models';
 import { Api } from '../../services/api';
 import { ApiException } from '../../services/api_client';
-import { renderKit } from '../kit/kit_test_utils';
+import { renderKit } from '../../testing/kit';
 import { carouselHeight, nextPage, prevPage, statusLook, thumbOf, timeText } from './active_job_page';
 import { ActiveJobsCard, REFRESH_MS } from './active_jobs_card';
 import { preloadBeforeTests } from '../../testing/preload';
 
 preloadBeforeTests();
 
-jest.mock('../../providers/context', () => jest.requireActual('../kit/kit_test_utils').contextMock);
+jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 jest.mock('../../platform/saver_fs', () => ({ saverFs: {} }));
 
 const job = (f: Record<string, unknown>) => JobModel.fromJson({ status: 'running', ...f });

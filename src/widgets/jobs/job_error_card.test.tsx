@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { hideToast, toastSlot } from '../../core/toast';
 import { ApiClient, ApiException } from '../../services/api_client';
-import { renderKit } from '../kit/kit_test_utils';
+import { renderKit } from '../../testing/kit';
 import { ToastHost } from '../toast_host';
 import { JobErrorCard, REPORT_THANKS, type JobErrorCardProps } from './job_error_card';
 
-jest.mock('../../providers/context', () => jest.requireActual('../kit/kit_test_utils').contextMock);
+jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 type Deferred = { resolve: () => void; reject: (e: unknown) => void };
 

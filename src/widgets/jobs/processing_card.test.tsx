@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { colorStr, withAlpha } from '../../core/color';
-import { renderKit, wrapKit } from '../kit/kit_test_utils';
+import { renderKit, wrapKit } from '../../testing/kit';
 import {
   cellLook,
   cellState,
@@ -16,7 +16,7 @@ import {
   stepText,
 } from './processing_card';
 
-jest.mock('../../providers/context', () => jest.requireActual('../kit/kit_test_utils').contextMock);
+jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 const flat = (id: string) =>
   StyleSheet.flatten(screen.getByTestId(id).props.style) as Record<string, unknown>;

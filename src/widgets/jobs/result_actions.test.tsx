@@ -5,10 +5,10 @@ import { colorStr } from '../../core/color';
 import { P } from '../../core/palette';
 import { neonMode } from '../../core/theme';
 import { MediaItem } from '../../models/models';
-import { renderKit, wrapKit } from '../kit/kit_test_utils';
+import { renderKit, wrapKit } from '../../testing/kit';
 import { detailRows, raScale, raSizes, ResultActions, type ResultActionsProps } from './result_actions';
 
-jest.mock('../../providers/context', () => jest.requireActual('../kit/kit_test_utils').contextMock);
+jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 const img = (f: Partial<Record<'width' | 'height' | 'size_bytes' | 'mime', unknown>> = {}) =>
   MediaItem.fromJson({

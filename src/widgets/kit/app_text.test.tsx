@@ -5,10 +5,10 @@ import { textScaleBoost } from '../../core/text_scale';
 import { AppText, boostStyle } from './app_text';
 import { GradientButton } from './gradient_button';
 import { SearchBox } from './search_box';
-import { renderKit } from './kit_test_utils';
+import { renderKit } from '../../testing/kit';
 import { SectionHeader } from './section_header';
 
-jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
+jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 function deviceScale(fontScale: number) {
   const size = { width: 390, height: 844, scale: 3, fontScale };

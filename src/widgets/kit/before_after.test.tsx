@@ -5,9 +5,9 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { splitFor } from './before_after';
 import { BeforeAfterView as BeforeAfter } from './before_after_view';
-import { ancestorStyle, kitHooks, renderKit, wrapKit } from './kit_test_utils';
+import { ancestorStyle, kitHooks, renderKit, wrapKit } from '../../testing/kit';
 
-jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
+jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 kitHooks();
 

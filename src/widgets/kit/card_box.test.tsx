@@ -5,9 +5,9 @@ import { colorStr } from '../../core/color';
 import { P, shadowStyle } from '../../core/palette';
 import { neonMode } from '../../core/theme';
 import { CardBox } from './card_box';
-import { ancestorStyle, renderKit } from './kit_test_utils';
+import { ancestorStyle, renderKit } from '../../testing/kit';
 
-jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
+jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 afterEach(() => {
   act(() => {

@@ -2,9 +2,9 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { checkerCells, checkerColors, checkerPath, CheckerBox } from './checker_box';
-import { renderKit } from './kit_test_utils';
+import { renderKit } from '../../testing/kit';
 
-jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
+jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 describe('checkerCells', () => {
   it('30 × 30 with cell 11 paints 3 × 3 cells, the odd ones in the square colour', () => {

@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ChoiceChipX } from './choice_chip_x';
-import { kitHooks, renderKit } from './kit_test_utils';
+import { kitHooks, renderKit } from '../../testing/kit';
 
-jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
+jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 kitHooks();
 

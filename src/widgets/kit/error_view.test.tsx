@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { EmptyView, ErrorView } from './error_view';
-import { ancestorStyle, kitHooks, renderKit } from './kit_test_utils';
+import { ancestorStyle, kitHooks, renderKit } from '../../testing/kit';
 import { Loading } from './loading';
 
-jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
+jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 kitHooks();
 

@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { GradientButton } from './gradient_button';
-import { ancestorStyle, kitHooks, renderKit } from './kit_test_utils';
+import { ancestorStyle, kitHooks, renderKit } from '../../testing/kit';
 
-jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
+jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 kitHooks();
 

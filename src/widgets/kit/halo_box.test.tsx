@@ -4,9 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { colorStr } from '../../core/color';
 import { P, shadowStyle, type Shadow } from '../../core/palette';
 import { HaloBox, haloShadows, IconTile, paddingStyle } from './halo_box';
-import { ancestorStyle, kitHooks, renderKit } from './kit_test_utils';
+import { ancestorStyle, kitHooks, renderKit } from '../../testing/kit';
 
-jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
+jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 kitHooks();
 

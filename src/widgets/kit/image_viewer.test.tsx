@@ -4,13 +4,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { buildConfig } from '../../core/build_config';
 import { ImageGallery } from './image_gallery';
 import { clampIndex, ImageViewer, ImageViewerHost, pageAt } from './image_viewer';
-import { renderKit } from './kit_test_utils';
+import { renderKit } from '../../testing/kit';
 import { fittedSize, maxZoom } from './zoom_page';
 import { preloadBeforeTests } from '../../testing/preload';
 
 preloadBeforeTests(() => import('../motion_parts'));
 
-jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
+jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

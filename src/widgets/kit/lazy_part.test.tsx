@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { colorStr } from '../../core/color';
 import { buildTheme } from '../../core/theme';
-import { renderKit } from './kit_test_utils';
+import { renderKit } from '../../testing/kit';
 import { lazyPage, lazyPart } from './lazy_part';
 
 type Props = { label: string };

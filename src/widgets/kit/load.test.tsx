@@ -1,7 +1,8 @@
 import React from 'react';
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { ApiException } from '../../services/api_client';
-import { deferred, renderWithApp } from '../../testing/render';
+import { renderWithApp } from '../../testing/render';
+import { deferred } from '../../testing/timing';
 import { AppText } from './app_text';
 import { LoadBody, useLoad, useMounted, usePaged, type PageAnswer } from './load';
 import { preloadBeforeTests } from '../../testing/preload';

@@ -2,11 +2,11 @@ import React from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { buildConfig } from '../../core/build_config';
-import { kitHooks, renderKit, wrapKit } from './kit_test_utils';
+import { kitHooks, renderKit, wrapKit } from '../../testing/kit';
 import { NetImage } from './net_image';
 import { fillDim, ShimmerBox } from './shimmer_box';
 
-jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
+jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 kitHooks();
 

@@ -5,10 +5,10 @@ import { buildConfig } from '../../core/build_config';
 import { colorStr } from '../../core/color';
 import { P, shadowStyle } from '../../core/palette';
 import { PromptCard } from '../../models/models';
-import { kitHooks, renderKit, wrapKit } from './kit_test_utils';
+import { kitHooks, renderKit, wrapKit } from '../../testing/kit';
 import { promptPicture, PromptTile } from './prompt_tile';
 
-jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
+jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 // Counts the pictures drawn, to see whether the tile drew itself again.
 jest.mock('./net_image', () => {
   const actual = jest.requireActual('./net_image');

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { ancestorStyle, renderKit } from './kit_test_utils';
+import { ancestorStyle, renderKit } from '../../testing/kit';
 import { SearchBox } from './search_box';
 
-jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
+jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 describe('SearchBox', () => {
   it('reports every edit and the search key, and never focuses itself', () => {

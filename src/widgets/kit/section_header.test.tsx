@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderKit } from './kit_test_utils';
+import { renderKit } from '../../testing/kit';
 import { SectionHeader } from './section_header';
 
-jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
+jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 const flipped = (id: string) =>
   (

@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { colorStr } from '../../core/color';
 import { buildTheme } from '../../core/theme';
-import { renderKit } from './kit_test_utils';
+import { renderKit } from '../../testing/kit';
 import { fieldBoxStyle, TextField } from './text_field';
 
-jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
+jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 

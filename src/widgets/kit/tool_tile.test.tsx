@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { colorStr, withAlpha } from '../../core/color';
 import { ToolItem } from '../../models/models';
-import { ancestorStyle, renderKit } from './kit_test_utils';
+import { ancestorStyle, renderKit } from '../../testing/kit';
 import { ToolRow, ToolTile, toolColor } from './tool_tile';
 
-jest.mock('../../providers/context', () => jest.requireActual('./kit_test_utils').contextMock);
+jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 const tool = (j: Record<string, unknown> = {}) =>
   ToolItem.fromJson({ title: 'Remove background', icon: 'scissors', ...j });

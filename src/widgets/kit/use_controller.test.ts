@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { ScreenController } from '../../core/screen_controller';
-import { deferred } from '../../testing/render';
+import { deferred } from '../../testing/timing';
 import { useController } from './use_controller';
 
 class Probe extends ScreenController {

@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PromoCard } from '../../models/promo';
-import { kitHooks, renderKit, wrapKit } from '../kit/kit_test_utils';
+import { kitHooks, renderKit, wrapKit } from '../../testing/kit';
 import { CarouselMotion, carouselSignature, type CarouselIo } from './carousel_motion';
 import { PromoCarousel } from './promo_carousel';
 
-jest.mock('../../providers/context', () => jest.requireActual('../kit/kit_test_utils').contextMock);
+jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 const T = { interval: 4000, resumeDelay: 3000, slideDuration: 500 };
 

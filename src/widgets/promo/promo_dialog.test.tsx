@@ -2,10 +2,10 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PromoCard } from '../../models/promo';
 import { L, type StringKey } from '../../l10n/strings';
-import { kitHooks, renderKit } from '../kit/kit_test_utils';
+import { kitHooks, renderKit } from '../../testing/kit';
 import { PromoDialogHost, showPromoDialog } from './promo_dialog';
 
-jest.mock('../../providers/context', () => jest.requireActual('../kit/kit_test_utils').contextMock);
+jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 const card = (o: Record<string, unknown> = {}) =>
   PromoCard.parse({ enabled: true, id: 'd', ...o }) as PromoCard;

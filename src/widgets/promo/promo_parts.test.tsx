@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { L } from '../../l10n/strings';
 import { PromoCard } from '../../models/promo';
-import { kitHooks, renderKit, wrapKit } from '../kit/kit_test_utils';
+import { kitHooks, renderKit, wrapKit } from '../../testing/kit';
 import { PromoBanner } from './promo_banner';
 import {
   cellText,
@@ -15,7 +15,7 @@ import {
 } from './promo_parts';
 import { mixColor, PromoTone } from './tones';
 
-jest.mock('../../providers/context', () => jest.requireActual('../kit/kit_test_utils').contextMock);
+jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 const card = (o: Record<string, unknown> = {}) =>
   PromoCard.parse({ enabled: true, id: 'p', ...o }) as PromoCard;

@@ -1,5 +1,5 @@
 import type { ReactResult } from '../../services/api';
-import { deferred } from '../../testing/render';
+import { deferred } from '../../testing/timing';
 import { PostReactions, type ReactionDeps } from './explore_reactions';
 
 function make(over: Partial<ReactionDeps> = {}) {

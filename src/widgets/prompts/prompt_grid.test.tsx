@@ -4,7 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '../../services/api_client';
 import { PromptCard, PromptPage } from '../../models/models';
 import { L } from '../../l10n/strings';
-import { deferred, renderWithApp, settle } from '../../testing/render';
+import { renderWithApp } from '../../testing/render';
+import { deferred, settle } from '../../testing/timing';
 import { GRID_END_MARK, PromptGrid, type PromptGridHandle } from './prompt_grid';
 import { preloadBeforeTests } from '../../testing/preload';
 

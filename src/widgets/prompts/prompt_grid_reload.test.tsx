@@ -3,7 +3,8 @@ import { FlatList, RefreshControl } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '../../services/api_client';
 import { PromptCard, PromptPage } from '../../models/models';
-import { deferred, renderWithApp, settle } from '../../testing/render';
+import { renderWithApp } from '../../testing/render';
+import { deferred, settle } from '../../testing/timing';
 import { PromptGrid, type PromptGridHandle } from './prompt_grid';
 import { preloadBeforeTests } from '../../testing/preload';
 

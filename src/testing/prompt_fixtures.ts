@@ -1,7 +1,12 @@
 // The prompt page controller's test fixtures: sample cards, the fake services and a flush.
-import { L } from '../../l10n/strings';
-import { AppConfig, CreditStatus, JobModel, MediaItem, Profile, PromptCard } from '../../models/models';
-import { PromptController, type GateReason, type PromptDeps, type RunRequest } from './prompt_controller';
+import { L } from '../l10n/strings';
+import { AppConfig, CreditStatus, JobModel, MediaItem, Profile, PromptCard } from '../models/models';
+import {
+  PromptController,
+  type GateReason,
+  type PromptDeps,
+  type RunRequest,
+} from '../screens/prompt_page/prompt_controller';
 
 export const v = (key: string, extra: Record<string, unknown> = {}) => ({
   key,

@@ -10,7 +10,7 @@ import {
   SpinInfo,
   SpinResult,
 } from '../models/models';
-import { Api } from './api';
+import { Api } from '../services/api';
 import type { EndpointRow } from './api_test_server';
 
 const api = Api.i;

@@ -8,7 +8,7 @@ import {
   PromptCard,
   ToolItem,
 } from '../models/models';
-import { Api, type AuthResult, type ExplorePage, type OtpTicket, type PromptPage } from './api';
+import { Api, type AuthResult, type ExplorePage, type OtpTicket, type PromptPage } from '../services/api';
 import type { EndpointRow } from './api_test_server';
 
 const api = Api.i;

@@ -5,15 +5,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { initialParams, navigationRef, onNavigationStateChange, push, type NavParams } from '../../core/nav';
-import { AuthResult, OtpTicket } from '../../models/models';
-import { AppState, AppStateProvider } from '../../providers/context';
-import { Api } from '../../services/api';
-import { Push } from '../../services/push';
-import { Store } from '../../services/storage';
-import { AuthGateHost } from '../../widgets/auth_gate_sheet';
-import { LoginScreenView } from './login_screen_view';
-import { OtpScreenView } from '../otp/otp_screen_view';
+import { initialParams, navigationRef, onNavigationStateChange, push, type NavParams } from '../core/nav';
+import { AuthResult, OtpTicket } from '../models/models';
+import { AppState, AppStateProvider } from '../providers/context';
+import { Api } from '../services/api';
+import { Push } from '../services/push';
+import { Store } from '../services/storage';
+import { AuthGateHost } from '../widgets/auth_gate_sheet';
+import { LoginScreenView } from '../screens/login/login_screen_view';
+import { OtpScreenView } from '../screens/otp/otp_screen_view';
 
 type Params = Record<string, NavParams>;
 const Stack = createNativeStackNavigator<Params>();
@@ -86,8 +86,6 @@ export async function resetSignIn(prefs: Record<string, string> = {}) {
   const otpVerify = jest.spyOn(Api.i, 'otpVerify').mockResolvedValue(authResult());
   return { otpRequest, otpVerify };
 }
-
-export { deferred, settle } from '../../testing/render';
 
 /** From the gate's sheet on screen through both sign-in pages, as a user types and taps. */
 export async function continueAndSignIn(phone = '09123456789', code = '12345') {

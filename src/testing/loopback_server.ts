@@ -1,6 +1,7 @@
 // A recording HTTP server on a free loopback port, for the transport's tests.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { delay } from './timing';
 
 export type Recorded = {
   method: string;
@@ -32,10 +33,6 @@ export type LoopbackServer = {
   handle: Handler;
   close(): Promise<void>;
 };
-
-export function delay(ms: number): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms));
-}
 
 export async function startServer(host = '127.0.0.1', readBody = true): Promise<LoopbackServer> {
   const sockets = new Set<import('node:net').Socket>();

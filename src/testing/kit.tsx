@@ -1,7 +1,7 @@
 // Shared set-up for the kit's component tests (not a test file itself).
 import React, { type ReactElement } from 'react';
 import { act, render } from '@testing-library/react-native';
-import { neonMode, ThemeProvider } from '../../core/theme';
+import { neonMode, ThemeProvider } from '../core/theme';
 
 /** The language the mocked settings report; tests set it through `renderKit`. */
 export const kitLang = { lang: 'fa' as 'fa' | 'en' };
@@ -44,4 +44,4 @@ export function renderKit(ui: ReactElement, opts: KitOptions = {}) {
 }
 
 // One copy of the style walk, shared with the app-wide render helper.
-export { ancestorStyle } from '../../testing/style';
+export { ancestorStyle } from './style';

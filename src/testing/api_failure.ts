@@ -1,4 +1,4 @@
-import { ApiException } from '../api_client';
+import { ApiException } from '../services/api_client';
 
 /** The ApiException a call fails with; any other failure, or a success, fails the test. */
 export async function apiFailure(p: Promise<unknown>): Promise<ApiException> {

@@ -3,8 +3,8 @@
 import http from 'node:http';
 
 import { buildConfig } from '../core/build_config';
-import { ApiClient } from './api_client';
-import { Store } from './storage';
+import { ApiClient } from '../services/api_client';
+import { Store } from '../services/storage';
 
 export interface Recorded {
   method: string;
