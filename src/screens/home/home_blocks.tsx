@@ -9,7 +9,7 @@ import { AutoToolsStrip } from '../../widgets/tools/auto_tools_strip';
 import { PromptScreen } from '../prompt_page/prompt_screen';
 import { ToolRunScreen } from '../tool_run/tool_run_screen';
 import { ToolsScreen } from '../tool_catalog/tools_screen';
-import { openMore } from './home_routes';
+import { openMore } from './home_links';
 
 /** The index of the first tool block and of the first prompt block with prompts (-1 when none). */
 export function targetIndexes(blocks: readonly HomeBlock[]): { tools: number; content: number } {

@@ -12,7 +12,7 @@ import { initialOf, greetingLine } from './home_header';
 import { CarouselScreen } from '../carousel/carousel_screen';
 import { CategoryScreen } from '../category/category_screen';
 import { GenerateScreen } from '../generate/generate_screen';
-import { categoryIdOf, openMore } from './home_routes';
+import { categoryIdOf, openMore } from './home_links';
 import { HomeTutorialCoordinator } from './tutorial_coordinator';
 import { HomeScreen } from './home_screen';
 import { preloadBeforeTests } from '../../testing/preload';
