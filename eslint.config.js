@@ -88,6 +88,12 @@ module.exports = defineConfig([
               from: ['./src/services', './src/providers'],
               message: 'core, models and l10n sit below services and providers: pass what they need in.',
             },
+            {
+              // Everything under src/ but the support itself.
+              target: ['./src/*.ts', './src/*.tsx', './src/!(testing)/**/*'],
+              from: './src/testing',
+              message: 'src/testing/ is test support: only tests (and the support itself) import it.',
+            },
           ],
         },
       ],
