@@ -2,8 +2,6 @@ import { L, strings, type StringKey } from '../l10n/strings';
 import { ApiException } from '../services/api_client';
 import { errText, isNetErr } from './errors';
 
-jest.mock('../providers/context', () => ({ useSettings: jest.fn() }));
-
 const GENERIC_EN = 'Something went wrong. Try again.';
 
 describe('errText', () => {

@@ -15,8 +15,6 @@ import {
   timeAgo,
 } from './utils';
 
-jest.mock('../providers/context', () => ({ useSettings: jest.fn() }));
-
 describe('digits', () => {
   it.each([
     [0, '۰'],

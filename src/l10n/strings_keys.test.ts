@@ -3,8 +3,6 @@ import path from 'path';
 import ts from 'typescript';
 import { strings, type StringKey } from './strings';
 
-jest.mock('../providers/context', () => ({ useSettings: jest.fn() }));
-
 // The code and the table must agree: a key the code names is in the table, and a key in the
 // table is named by the code. Adding a text means adding it to the table and using it; this
 // file changes only for a key built at run time or one the table keeps without a page.

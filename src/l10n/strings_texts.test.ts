@@ -1,7 +1,5 @@
 import { strings, type StringKey } from './strings';
 
-jest.mock('../providers/context', () => ({ useSettings: jest.fn() }));
-
 const strip = (s: string) => s.replace(/\u200c/g, '');
 
 // Texts that the screens quote for their keys: [key, Persian or null, English or null].

@@ -89,10 +89,11 @@ describe('boot', () => {
       boolean,
       (string | null)[],
       boolean,
+      boolean,
     ]
   >([
-    ['no tokens', [null, null], null, AuthStatus.guest, false, [null, null], false],
-    ['empty tokens', ['', ''], null, AuthStatus.guest, false, ['', ''], false],
+    ['no tokens', [null, null], null, AuthStatus.guest, false, [null, null], false, false],
+    ['empty tokens', ['', ''], null, AuthStatus.guest, false, ['', ''], false, false],
     [
       'both tokens and a profile',
       ['A', 'R'],
@@ -101,8 +102,18 @@ describe('boot', () => {
       true,
       ['A', 'R'],
       true,
+      false,
     ],
-    ['only a refresh token', [null, 'R'], async () => profile(), AuthStatus.authed, true, ['', 'R'], true],
+    [
+      'only a refresh token',
+      [null, 'R'],
+      async () => profile(),
+      AuthStatus.authed,
+      true,
+      ['', 'R'],
+      true,
+      false,
+    ],
     [
       'offline',
       ['A', 'R'],
@@ -111,6 +122,7 @@ describe('boot', () => {
       false,
       ['A', 'R'],
       true,
+      false,
     ],
     [
       'a time-out',
@@ -120,6 +132,7 @@ describe('boot', () => {
       false,
       ['A', 'R'],
       true,
+      false,
     ],
     [
       'a server error (500) keeps the session',
@@ -128,6 +141,7 @@ describe('boot', () => {
       AuthStatus.authed,
       false,
       ['A', 'R'],
+      true,
       true,
     ],
     [
@@ -138,6 +152,7 @@ describe('boot', () => {
       false,
       ['A', 'R'],
       true,
+      true,
     ],
     [
       'too many requests (429) keeps the session',
@@ -146,6 +161,7 @@ describe('boot', () => {
       AuthStatus.authed,
       false,
       ['A', 'R'],
+      true,
       true,
     ],
     [
@@ -156,6 +172,7 @@ describe('boot', () => {
       false,
       [null, null],
       false,
+      false,
     ],
     [
       'a refused account (403) signs out',
@@ -164,6 +181,7 @@ describe('boot', () => {
       AuthStatus.guest,
       false,
       [null, null],
+      false,
       false,
     ],
     [
@@ -174,11 +192,17 @@ describe('boot', () => {
       false,
       [null, null],
       false,
+      false,
     ],
-  ])('%s', async (_n, stored, answer, status, hasProfile, after, synced) => {
+  ])('%s', async (_n, stored, answer, status, hasProfile, after, synced, shown) => {
     const { a, notes, applied } = await make(stored);
     if (answer) me.mockImplementation(answer);
-    await a.boot();
+    // A kept session whose profile could not be read (but offline) reaches the splash's error view.
+    const failure = await a.boot().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure instanceof ApiException).toBe(shown);
     await flush();
     expect(a.status).toBe(status);
     expect(a.profile != null).toBe(hasProfile);

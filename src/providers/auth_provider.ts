@@ -68,6 +68,13 @@ export class AuthProvider extends Notifier {
     return this._unread;
   }
 
+  /** Tests: a session as if it had been settled (signed in with `profile`, or a guest); listeners hear of it. */
+  setForTest({ profile }: { profile: Profile | null }): void {
+    this._status = profile ? AuthStatus.authed : AuthStatus.guest;
+    this._profile = profile;
+    this.notify();
+  }
+
   /** Coins plus bonus quota; 0 without a profile. */
   get credit(): number {
     return this._profile == null ? 0 : this._profile.coins + this._profile.bonusQuota;
@@ -76,11 +83,13 @@ export class AuthProvider extends Notifier {
   /**
    * Settles the status from the stored tokens. Only the server's refusal of the session ends it; any
    * other failure (no connection, a time-out, a 5xx, a 404 or 429, an answer we cannot read, a refresh
-   * without a verdict) keeps it, as the transport does everywhere else.
+   * without a verdict) keeps it, as the transport does everywhere else. Such a failure, but for no
+   * connection or a time-out, is thrown after the status is settled, so the splash shows it with a retry.
    */
   async boot(): Promise<void> {
     const access = await Store.i.accessToken;
     const refresh = await Store.i.refreshToken;
+    let failure: ApiException | null = null;
     if (!access && !refresh) {
       this._status = AuthStatus.guest;
     } else {
@@ -94,11 +103,14 @@ export class AuthProvider extends Notifier {
           await Store.i.clearTokens();
         } else {
           this._status = AuthStatus.authed;
+          // Offline is no failure at start; any other answer is shown, with the session kept for the retry.
+          if (e.code !== 'network' && e.code !== 'timeout') failure = e;
         }
       }
     }
     if (this._status === AuthStatus.authed) this._syncPush();
     this.notify();
+    if (failure) throw failure;
   }
 
   async loadProfile(): Promise<void> {

@@ -46,6 +46,11 @@ export class ConfigProvider extends Notifier {
   get config(): AppConfig {
     return this._config;
   }
+  /** Tests: a configuration as if it had been loaded; listeners hear of it. */
+  setForTest({ config }: { config: AppConfig }): void {
+    this._config = config;
+    this.notify();
+  }
   /** The failure of the last load, or null. */
   get error(): ApiException | null {
     return this._error;

@@ -4,6 +4,7 @@ import { installGateSession } from '../core/auth_gate';
 import { installPromoEnv } from '../core/promo';
 import { useNotifier } from '../core/observable';
 import { installLangHook } from '../l10n/strings';
+import type { Profile } from '../models/models';
 import { AuthProvider, AuthStatus } from './auth_provider';
 import { ConfigProvider } from './config_provider';
 import { SettingsProvider } from './settings_provider';
@@ -33,7 +34,26 @@ export class AppState {
     if (this._auth == null) this._auth = new AuthProvider();
     return this._auth;
   }
+
+  /** Tests: a fresh state in a language and a session, without the device's storage or the server. */
+  static forTest(opts: TestSession = {}): AppState {
+    return new AppState().setForTest(opts);
+  }
+
+  /**
+   * Tests: puts this state in a language and a session (signed in with `profile`, a guest without), without
+   * the device's storage or the server; the preferences are an empty memory store when none were loaded.
+   */
+  setForTest({ lang = 'fa', profile = null }: TestSession = {}): this {
+    Store.i.initForTest();
+    this.settings.setForTest({ lang });
+    this.auth.setForTest({ profile });
+    return this;
+  }
 }
+
+/** What a test's app state starts with. */
+export type TestSession = { lang?: 'fa' | 'en'; profile?: Profile | null };
 
 /** The process-wide state, for code outside views (services, navigation helpers, boot tasks). */
 export const appState = new AppState();

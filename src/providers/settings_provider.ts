@@ -47,6 +47,12 @@ export class SettingsProvider extends Notifier {
     ApiClient.i.lang = this._lang;
   }
 
+  /** Tests: the language as if it had been stored, without the store or the server; listeners hear of it. */
+  setForTest({ lang }: { lang: 'fa' | 'en' }): void {
+    this._lang = lang;
+    this.notify();
+  }
+
   async setLang(lang: string, opts: { sync?: boolean } = {}): Promise<void> {
     const { sync = true } = opts;
     if (!_langs.includes(lang) || lang === this._lang) return;

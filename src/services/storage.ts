@@ -79,6 +79,11 @@ export class Store {
     this._prefs = prefs;
   }
 
+  /** Tests: preferences held in memory, without reading the device; a store already loaded keeps its own. */
+  initForTest(prefs: Readonly<Record<string, string>> = {}): void {
+    if (this._prefs == null) this._prefs = new Map(Object.entries(prefs));
+  }
+
   // ---- preferences: readers ----
 
   get lang(): string {

@@ -4,12 +4,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import { iconKeys, iconOf } from '../core/icons';
-import { renderKit } from '../testing/kit';
+import { renderWithApp } from '../testing/render';
 import { hasIcon, iconBaseName, isDirectionalIcon, MaterialIcon } from './material_icon';
 import { iconData, moreIconNames } from './material_icon_data';
 import { moreIconData } from './material_icon_data_more';
-
-jest.mock('../providers/context', () => jest.requireActual('../testing/kit').contextMock);
 
 /** The app's source files, tests and the generated data aside. */
 function sourceFiles(): string[] {
@@ -47,14 +45,14 @@ function flipped(testID: string): boolean {
 
 describe('MaterialIcon', () => {
   it('draws the generated shapes of a known icon, in the given colour and size', () => {
-    renderKit(<MaterialIcon name="auto_fix_high_rounded" size={30} color={0xff7c4dff} />);
+    renderWithApp(<MaterialIcon name="auto_fix_high_rounded" size={30} color={0xff7c4dff} />);
     const svg = screen.getByTestId('icon:auto_fix_high_rounded');
     expect(svg.props.width).toBe(30);
     expect(pathsOf('icon:auto_fix_high_rounded')).toEqual(iconData.auto_fix_high_rounded?.map((s) => s[0]));
   });
 
   it('draws a neutral ring for a name it has no data for', () => {
-    renderKit(<MaterialIcon name="no_such_icon_rounded" />);
+    renderWithApp(<MaterialIcon name="no_such_icon_rounded" />);
     const d = pathsOf('icon:no_such_icon_rounded');
     expect(d).toHaveLength(1);
     const all = [...Object.values(iconData), ...Object.values(moreIconData)];
@@ -68,12 +66,12 @@ describe('MaterialIcon', () => {
     expect(Object.keys(iconData).filter((n) => moreIconNames.has(n))).toEqual([]);
     const name = [...moreIconNames][0] as string;
     expect(hasIcon(name)).toBe(true);
-    renderKit(<MaterialIcon name={name} />);
+    renderWithApp(<MaterialIcon name={name} />);
     expect(pathsOf(`icon:${name}`)).toEqual(moreIconData[name]?.map((s) => s[0]));
   });
 
   it('takes the theme icon size and text colour by default', () => {
-    renderKit(<MaterialIcon name="add_rounded" />, { dark: true });
+    renderWithApp(<MaterialIcon name="add_rounded" />, { dark: true });
     expect(screen.getByTestId('icon:add_rounded').props.width).toBe(22);
   });
 
@@ -86,12 +84,12 @@ describe('MaterialIcon', () => {
     ['search_rounded', 'fa', false],
     ['close_rounded', 'fa', false],
   ] as const)('%s in %s mirrored: %s', (name, lang, want) => {
-    renderKit(<MaterialIcon name={name} />, { lang });
+    renderWithApp(<MaterialIcon name={name} />, { lang });
     expect(flipped(`icon:${name}`)).toBe(want);
   });
 
   it('lets the caller force mirroring either way', () => {
-    renderKit(
+    renderWithApp(
       <>
         <MaterialIcon name="search_rounded" mirror testID="a" />
         <MaterialIcon name="chevron_right" mirror={false} testID="b" />

@@ -7,8 +7,6 @@ import { toast, toastSlot, type ToastOptions } from '../core/toast';
 import { L } from '../l10n/strings';
 import { ToastHost } from './toast_host';
 
-jest.mock('../providers/context', () => ({ useSettings: jest.fn() }));
-
 const bgOf = () => StyleSheet.flatten(screen.getByTestId('toast').props.style).backgroundColor;
 const textStyleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));

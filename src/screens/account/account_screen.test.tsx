@@ -35,7 +35,7 @@ beforeEach(() => {
 
 function renderTab(opts: Parameters<typeof renderWithApp>[1], config: Record<string, unknown> = {}) {
   const r = renderWithApp(<AccountScreen />, opts);
-  (r.state.config as unknown as { _config: AppConfig })._config = AppConfig.fromJson(config);
+  act(() => r.state.config.setForTest({ config: AppConfig.fromJson(config) }));
   return r;
 }
 
@@ -51,12 +51,11 @@ describe('account tab', () => {
   });
 
   it('a signed-in user: name or the title, masked phone, the total with the bonus, wallet buttons', async () => {
-    const r = renderTab(
+    renderTab(
       { lang: 'fa', profile: { display_name: '', phone: '09123456789', coins: 40, bonus_quota: 2 } },
       { features: { buy: true }, payment: { card: true } },
     );
     await settle(Promise.resolve());
-    act(() => (r.state.auth as unknown as { notify(): void }).notify());
     expect(screen.getByTestId('account-name')).toHaveTextContent('حساب کاربری');
     expect(screen.getByTestId('account-phone')).toHaveTextContent('\u2066۰۹۱۲ *** ۶۷۸۹\u2069');
     expect(screen.getByTestId('account-balance')).toHaveTextContent('۴۲');
@@ -68,9 +67,8 @@ describe('account tab', () => {
   });
 
   it("a name with direction characters is set apart, so it cannot turn the card's text round", async () => {
-    const r = renderTab({ lang: 'en', profile: { display_name: '\u202eevil', phone: '09123456789' } });
+    renderTab({ lang: 'en', profile: { display_name: '\u202eevil', phone: '09123456789' } });
     await settle(Promise.resolve());
-    act(() => (r.state.auth as unknown as { notify(): void }).notify());
     expect(screen.getByTestId('account-name')).toHaveTextContent('\u2068\u202eevil\u2069');
   });
 

@@ -1,6 +1,6 @@
 // The category page: its title, its loader and its way to the category's feed.
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppConfig, PromptCard, PromptPage } from '../../models/models';
 import { ApiClient } from '../../services/api_client';
 import { Api } from '../../services/api';
@@ -23,10 +23,7 @@ beforeEach(() => jest.restoreAllMocks());
 
 function mount(ui: React.ReactElement, explore = true) {
   const r = renderWithApp(ui, { lang: 'en' });
-  (r.state.config as unknown as { _config: AppConfig })._config = AppConfig.fromJson({
-    features: { explore },
-  });
-  (r.state.config as unknown as { notify(): void }).notify();
+  act(() => r.state.config.setForTest({ config: AppConfig.fromJson({ features: { explore } }) }));
   return r;
 }
 

@@ -22,7 +22,7 @@ const flush = () =>
   });
 
 function setConfig(state: ReturnType<typeof renderWithApp>['state'], json: Record<string, unknown>) {
-  (state.config as unknown as { _config: AppConfig })._config = AppConfig.fromJson(json);
+  state.config.setForTest({ config: AppConfig.fromJson(json) });
 }
 
 beforeEach(() => {

@@ -3,11 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { openers } from '../../core/openers';
 import { AppConfig } from '../../models/models';
-import { AuthStatus } from '../../providers/auth_provider';
 import { Api } from '../../services/api';
 import { ApiException } from '../../services/api_client';
 import { Store } from '../../services/storage';
-import { renderWithApp } from '../../testing/render';
+import { renderWithApp, testProfile } from '../../testing/render';
 import { initialOf, greetingLine } from './home_header';
 import { CarouselScreen } from '../carousel/carousel_screen';
 import { CategoryScreen } from '../category/category_screen';
@@ -199,8 +198,7 @@ describe('HomeScreen', () => {
     await flush();
     expect(raw).toHaveBeenCalledTimes(1);
     await act(async () => {
-      (r.state.auth as unknown as { _status: AuthStatus })._status = AuthStatus.authed;
-      (r.state.auth as unknown as { notify(): void }).notify();
+      r.state.auth.setForTest({ profile: testProfile() });
     });
     await flush();
     expect(raw).toHaveBeenCalledTimes(2);

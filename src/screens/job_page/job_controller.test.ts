@@ -5,8 +5,6 @@ import { ApiException } from '../../services/api_client';
 import { JobController, type JobDeps } from './job_controller';
 import { POLL_MS } from './job_poller';
 
-jest.mock('../../providers/context', () => ({ useSettings: jest.fn() }));
-
 type Pending<T> = { id: number; resolve: (v: T) => void; reject: (e: unknown) => void };
 
 const job = (f: Record<string, unknown>) => JobModel.fromJson({ status: 'running', ...f });

@@ -6,8 +6,6 @@ import { type PromptDeps } from './prompt_controller';
 import { FA } from './prompt_rules';
 import { twoVariants, card, setup, flush } from '../../testing/prompt_fixtures';
 
-jest.mock('../../providers/context', () => ({ useSettings: jest.fn() }));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -15,8 +15,6 @@ import {
   flush,
 } from '../../testing/prompt_fixtures';
 
-jest.mock('../../providers/context', () => ({ useSettings: jest.fn() }));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

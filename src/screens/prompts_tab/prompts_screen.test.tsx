@@ -32,10 +32,7 @@ afterEach(() => jest.useRealTimers());
 
 async function mount(explore = true) {
   const r = renderWithApp(<PromptsScreenView tutorial={null} />, { lang: 'en' });
-  (r.state.config as unknown as { _config: AppConfig })._config = AppConfig.fromJson({
-    features: { explore },
-  });
-  (r.state.config as unknown as { notify(): void }).notify();
+  act(() => r.state.config.setForTest({ config: AppConfig.fromJson({ features: { explore } }) }));
   await settle(Promise.resolve());
   return r;
 }

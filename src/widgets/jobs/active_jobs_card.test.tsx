@@ -8,14 +8,13 @@ import { L, type StringKey } from '../../l10n/strings';
 import { JobModel } from '../../models/models';
 import { Api } from '../../services/api';
 import { ApiException } from '../../services/api_client';
-import { renderKit } from '../../testing/kit';
+import { renderWithApp } from '../../testing/render';
 import { carouselHeight, nextPage, prevPage, statusLook, thumbOf, timeText } from './active_job_page';
 import { ActiveJobsCard, REFRESH_MS } from './active_jobs_card';
 import { preloadBeforeTests } from '../../testing/preload';
 
 preloadBeforeTests();
 
-jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 jest.mock('../../platform/saver_fs', () => ({ saverFs: {} }));
 
 const job = (f: Record<string, unknown>) => JobModel.fromJson({ status: 'running', ...f });
@@ -106,7 +105,7 @@ describe('ActiveJobsCard', () => {
   function show(lang: 'fa' | 'en' = 'en') {
     const onDismiss = jest.fn();
     const onOpen = jest.fn();
-    const r = renderKit(<ActiveJobsCard onOpen={onOpen} onDismiss={onDismiss} />, { lang });
+    const r = renderWithApp(<ActiveJobsCard onOpen={onOpen} onDismiss={onDismiss} />, { lang });
     const layout = (id: string) =>
       act(() => {
         fireEvent(screen.getByTestId(id), 'layout', { nativeEvent: { layout: { width: 400, height: 0 } } });

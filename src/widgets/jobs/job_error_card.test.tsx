@@ -3,11 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { hideToast, toastSlot } from '../../core/toast';
 import { ApiClient, ApiException } from '../../services/api_client';
-import { renderKit } from '../../testing/kit';
+import { renderWithApp } from '../../testing/render';
 import { ToastHost } from '../toast_host';
 import { JobErrorCard, REPORT_THANKS, type JobErrorCardProps } from './job_error_card';
-
-jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 type Deferred = { resolve: () => void; reject: (e: unknown) => void };
 
@@ -40,7 +38,7 @@ function show(props: Partial<JobErrorCardProps> = {}, lang: 'fa' | 'en' = 'fa') 
     onRetry: jest.fn(),
     ...props,
   };
-  renderKit(
+  renderWithApp(
     <View>
       <JobErrorCard {...all} />
       <ToastHost />

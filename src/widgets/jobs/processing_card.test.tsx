@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { colorStr, withAlpha } from '../../core/color';
-import { renderKit, wrapKit } from '../../testing/kit';
+import { renderWithApp } from '../../testing/render';
 import {
   cellLook,
   cellState,
@@ -15,8 +15,6 @@ import {
   stageIndex,
   stepText,
 } from './processing_card';
-
-jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 const flat = (id: string) =>
   StyleSheet.flatten(screen.getByTestId(id).props.style) as Record<string, unknown>;
@@ -131,7 +129,7 @@ describe('ProcessingCard', () => {
   ] as const)(
     'shows Persian texts and digits also in %s, the title starting beside its badge',
     (lang, align) => {
-      renderKit(<ProcessingCard progress={42} dark={false} onCancel={() => undefined} />, { lang });
+      renderWithApp(<ProcessingCard progress={42} dark={false} onCancel={() => undefined} />, { lang });
       expect(screen.getByText('در حال ساخت تصویر...')).toBeTruthy();
       expect(flat('processing-title')).toMatchObject({ writingDirection: 'rtl', textAlign: align });
       expect(screen.getByTestId('processing-step').props.children).toBe('مرحله ۲ از ۴');
@@ -141,7 +139,7 @@ describe('ProcessingCard', () => {
   );
 
   it('marks cells and connectors for the stage and fades the ones ahead', () => {
-    renderKit(<ProcessingCard progress={60} dark onCancel={() => undefined} />);
+    renderWithApp(<ProcessingCard progress={60} dark onCancel={() => undefined} />);
     expect([0, 1, 2, 3].map((i) => flat(`stage-${i}`).opacity)).toEqual([1, 1, 1, 0.45]);
     expect(screen.getByTestId('stage-2').props.accessibilityState).toEqual({ selected: true });
     expect(flat('connector-1').backgroundColor).toBe(colorStr(withAlpha(0xff7c4dff, 0.7)));
@@ -149,17 +147,17 @@ describe('ProcessingCard', () => {
   });
 
   it('shows a violet percent on the empty track and a 26 px nub at 0 %', () => {
-    renderKit(<ProcessingCard progress={0} dark={false} onCancel={() => undefined} />);
+    renderWithApp(<ProcessingCard progress={0} dark={false} onCancel={() => undefined} />);
     layoutTrack(300);
     expect(flat('progress-fill').width).toBe(26);
     expect(flat('progress-percent').color).toBe(colorStr(0xff7c4dff));
   });
 
   it('moves the fill to a new width over 400 ms while the stage switches at once', () => {
-    const r = renderKit(<ProcessingCard progress={40} dark={false} onCancel={() => undefined} />);
+    const r = renderWithApp(<ProcessingCard progress={40} dark={false} onCancel={() => undefined} />);
     layoutTrack(300);
     expect(flat('progress-fill').width).toBe(120);
-    r.rerender(wrapKit(<ProcessingCard progress={60} dark={false} onCancel={() => undefined} />));
+    r.rerenderWithApp(<ProcessingCard progress={60} dark={false} onCancel={() => undefined} />);
     expect(screen.getByTestId('stage-2').props.accessibilityState).toEqual({ selected: true });
     act(() => {
       jest.advanceTimersByTime(200);
@@ -175,7 +173,7 @@ describe('ProcessingCard', () => {
 
   it('hands the cancel tap to its owner', () => {
     const onCancel = jest.fn();
-    renderKit(<ProcessingCard progress={10} dark onCancel={onCancel} />);
+    renderWithApp(<ProcessingCard progress={10} dark onCancel={onCancel} />);
     fireEvent.press(screen.getByTestId('processing-cancel'));
     expect(onCancel).toHaveBeenCalledTimes(1);
   });

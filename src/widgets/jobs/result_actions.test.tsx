@@ -5,10 +5,8 @@ import { colorStr } from '../../core/color';
 import { P } from '../../core/palette';
 import { neonMode } from '../../core/theme';
 import { MediaItem } from '../../models/models';
-import { renderKit, wrapKit } from '../../testing/kit';
+import { renderWithApp } from '../../testing/render';
 import { detailRows, raScale, raSizes, ResultActions, type ResultActionsProps } from './result_actions';
-
-jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 const img = (f: Partial<Record<'width' | 'height' | 'size_bytes' | 'mime', unknown>> = {}) =>
   MediaItem.fromJson({
@@ -33,7 +31,7 @@ function setup(over: Partial<ResultActionsProps> = {}, lang: 'fa' | 'en' = 'fa')
     onVote: jest.fn(),
     ...over,
   };
-  const r = renderKit(<ResultActions {...p} />, { lang });
+  const r = renderWithApp(<ResultActions {...p} />, { lang });
   return { p, r };
 }
 
@@ -141,7 +139,7 @@ describe('ResultActions', () => {
     expect(flat('ra-dislike').backgroundColor).toBe('transparent');
     fireEvent.press(screen.getByTestId('ra-dislike'));
     expect(p.onVote).toHaveBeenCalledWith(false);
-    r.rerender(wrapKit(<ResultActions {...p} vote="down" />));
+    r.rerenderWithApp(<ResultActions {...p} vote="down" />);
     expect(screen.getByTestId('ra-dislike').props.accessibilityState.selected).toBe(true);
     expect(screen.getByTestId('ra-like').props.accessibilityState.selected).toBe(false);
   });
@@ -171,7 +169,7 @@ describe('edges follow the theme', () => {
     ['light', false],
     ['dark', true],
   ])('the outlined buttons, the vote buttons and the cards take the neon edge in %s', (_n, dark) => {
-    renderKit(
+    renderWithApp(
       <ResultActions
         image={img()}
         busy={false}

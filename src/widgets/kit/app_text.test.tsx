@@ -5,10 +5,8 @@ import { textScaleBoost } from '../../core/text_scale';
 import { AppText, boostStyle } from './app_text';
 import { GradientButton } from './gradient_button';
 import { SearchBox } from './search_box';
-import { renderKit } from '../../testing/kit';
+import { renderWithApp } from '../../testing/render';
 import { SectionHeader } from './section_header';
-
-jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 function deviceScale(fontScale: number) {
   const size = { width: 390, height: 844, scale: 3, fontScale };
@@ -56,7 +54,7 @@ describe('AppText', () => {
     [0.8, 16, 0.9 * 16],
   ])('at a device scale of %p a 16-point text shows at %p', (scale, size, shown) => {
     deviceScale(scale);
-    renderKit(<AppText style={{ fontSize: size }}>Hi</AppText>);
+    renderWithApp(<AppText style={{ fontSize: size }}>Hi</AppText>);
     const t = screen.getByText('Hi');
     const given = StyleSheet.flatten(t.props.style).fontSize as number;
     const platform = Math.min(scale, t.props.maxFontSizeMultiplier as number);
@@ -65,7 +63,7 @@ describe('AppText', () => {
 
   it('leaves text that opts out of scaling alone, and keeps a caller’s own upper limit', () => {
     deviceScale(0.8);
-    renderKit(
+    renderWithApp(
       <>
         <AppText style={{ fontSize: 12 }} allowFontScaling={false}>
           fixed
@@ -81,7 +79,7 @@ describe('AppText', () => {
 
   it('is what the kit draws its texts with', () => {
     deviceScale(2);
-    renderKit(
+    renderWithApp(
       <>
         <GradientButton label="Go" icon="add_rounded" onTap={() => {}} />
         <SectionHeader title="Tools" onMore={() => {}} />
@@ -96,7 +94,7 @@ describe('AppText', () => {
 
   it("raises the search field's text too under 0.9", () => {
     deviceScale(0.75);
-    renderKit(<SearchBox hint="Search" />);
+    renderWithApp(<SearchBox hint="Search" />);
     expect(StyleSheet.flatten(screen.getByTestId('search-box').props.style).fontSize).toBeCloseTo(
       14 * 1.2,
       6,

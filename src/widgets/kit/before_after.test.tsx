@@ -5,11 +5,9 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { splitFor } from './before_after';
 import { BeforeAfterView as BeforeAfter } from './before_after_view';
-import { ancestorStyle, kitHooks, renderKit, wrapKit } from '../../testing/kit';
+import { ancestorStyle, fakeTimersEachTest, renderWithApp } from '../../testing/render';
 
-jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
-
-kitHooks();
+fakeTimersEachTest();
 
 describe('splitFor', () => {
   it.each([
@@ -40,7 +38,7 @@ const left = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.sty
 
 describe('BeforeAfter', () => {
   it('starts in the middle with the divider 1 left of the split and the after slice to its right', () => {
-    renderKit(<BeforeAfter before="/b.png" after="/a.png" height={320} />);
+    renderWithApp(<BeforeAfter before="/b.png" after="/a.png" height={320} />);
     layout(400);
     expect(left('before-after-divider')).toBe(199);
     expect(StyleSheet.flatten(screen.getByTestId('before-after-slice').props.style)).toMatchObject({
@@ -51,7 +49,7 @@ describe('BeforeAfter', () => {
   });
 
   it('jumps to the finger on touch and follows the drag, clamped to the box', () => {
-    renderKit(<BeforeAfter before="/b.png" after="/a.png" height={320} />);
+    renderWithApp(<BeforeAfter before="/b.png" after="/a.png" height={320} />);
     layout(400);
     const pan = getByGestureTestId('before-after-pan');
     // a touch that does not move: the divider jumps to it
@@ -90,7 +88,7 @@ describe('BeforeAfter', () => {
   });
 
   it('keeps the divider when rebuilt with new pictures', () => {
-    const r = renderKit(<BeforeAfter before="/b.png" after="/a.png" height={320} />);
+    const r = renderWithApp(<BeforeAfter before="/b.png" after="/a.png" height={320} />);
     layout(400);
     act(() =>
       fireGestureHandler(getByGestureTestId('before-after-pan'), [
@@ -98,13 +96,13 @@ describe('BeforeAfter', () => {
         { state: State.ACTIVE, x: 100 },
       ]),
     );
-    r.rerender(wrapKit(<BeforeAfter before="/b2.png" after="/a2.png" height={320} />));
+    r.rerenderWithApp(<BeforeAfter before="/b2.png" after="/a2.png" height={320} />);
     expect(left('before-after-divider')).toBe(99);
   });
 
   it('calls onTap on a tap when given', () => {
     const onTap = jest.fn();
-    renderKit(<BeforeAfter before="/b.png" after="/a.png" height={220} onTap={onTap} />);
+    renderWithApp(<BeforeAfter before="/b.png" after="/a.png" height={220} onTap={onTap} />);
     layout(300, 220);
     act(() =>
       fireGestureHandler(getByGestureTestId('before-after-tap'), [
@@ -122,7 +120,7 @@ describe('BeforeAfter', () => {
   ] as const)(
     'labels stay before-left and after-right in %s, in a left-to-right box',
     (lang, before, after) => {
-      renderKit(<BeforeAfter before="/b.png" after="/a.png" height={320} />, { lang });
+      renderWithApp(<BeforeAfter before="/b.png" after="/a.png" height={320} />, { lang });
       const tag = (text: string) => ancestorStyle(screen.getByText(text), 'top');
       expect(tag(before)).toMatchObject({ left: 8, top: 8 });
       expect(tag(after)).toMatchObject({ right: 8, top: 8 });
@@ -135,7 +133,7 @@ describe('BeforeAfter', () => {
   );
 
   it('puts the after picture on a checkerboard when asked', () => {
-    renderKit(<BeforeAfter before="/b.png" after="/a.png" height={320} checker />);
+    renderWithApp(<BeforeAfter before="/b.png" after="/a.png" height={320} checker />);
     layout(400);
     expect(screen.getByTestId('checker-box')).toBeTruthy();
   });

@@ -5,9 +5,7 @@ import { colorStr } from '../../core/color';
 import { P, shadowStyle } from '../../core/palette';
 import { neonMode } from '../../core/theme';
 import { CardBox } from './card_box';
-import { ancestorStyle, renderKit } from '../../testing/kit';
-
-jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
+import { ancestorStyle, renderWithApp } from '../../testing/render';
 
 afterEach(() => {
   act(() => {
@@ -43,7 +41,7 @@ describe('CardBox', () => {
       shadowStyle(P.neonGlow(true, 13)).boxShadow,
     ],
   ])('%s', (_n, dark, neon, look, glow) => {
-    renderKit(
+    renderWithApp(
       <CardBox testID="card" padding={16} radius={18}>
         <Text>x</Text>
       </CardBox>,
@@ -54,7 +52,7 @@ describe('CardBox', () => {
   });
 
   it('takes a fill and pads its child', () => {
-    renderKit(
+    renderWithApp(
       <CardBox testID="card" padding={{ horizontal: 12, vertical: 8 }} radius={24} fill={0xff101010}>
         <Text testID="child">x</Text>
       </CardBox>,
@@ -74,7 +72,7 @@ describe('CardBox', () => {
     ['with onTap', true],
   ])('%s', (_n, tappable) => {
     const onTap = jest.fn();
-    renderKit(
+    renderWithApp(
       <CardBox padding={16} radius={18} onTap={tappable ? onTap : undefined}>
         <Text>x</Text>
       </CardBox>,

@@ -2,9 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { checkerCells, checkerColors, checkerPath, CheckerBox } from './checker_box';
-import { renderKit } from '../../testing/kit';
-
-jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
+import { renderWithApp } from '../../testing/render';
 
 describe('checkerCells', () => {
   it('30 × 30 with cell 11 paints 3 × 3 cells, the odd ones in the square colour', () => {
@@ -48,7 +46,7 @@ describe('CheckerBox', () => {
   });
 
   it('paints behind its child once it knows its size', () => {
-    renderKit(
+    renderWithApp(
       <CheckerBox cell={11}>
         <Text>pic</Text>
       </CheckerBox>,

@@ -2,11 +2,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ChoiceChipX } from './choice_chip_x';
-import { kitHooks, renderKit } from '../../testing/kit';
+import { fakeTimersEachTest, renderWithApp } from '../../testing/render';
 
-jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
-
-kitHooks();
+fakeTimersEachTest();
 
 const pill = () => StyleSheet.flatten(screen.getByRole('button').props.style) as Record<string, unknown>;
 
@@ -17,7 +15,7 @@ describe('ChoiceChipX', () => {
     ['light neon keeps its edge', false, true, '#e2dcf7', '#ffffff'],
     ['dark neon keeps its edge', true, true, '#2e2750', '#1d1735'],
   ])('unselected %s', (_n, dark, neon, edge, fill) => {
-    renderKit(<ChoiceChipX label="All" selected={false} onTap={() => {}} />, { dark, neon });
+    renderWithApp(<ChoiceChipX label="All" selected={false} onTap={() => {}} />, { dark, neon });
     expect(pill()).toMatchObject({
       borderColor: edge,
       backgroundColor: fill,
@@ -31,7 +29,7 @@ describe('ChoiceChipX', () => {
   });
 
   it('selected: transparent edge, white bold label and icon', () => {
-    renderKit(<ChoiceChipX label="All" selected onTap={() => {}} icon="star_rounded" />);
+    renderWithApp(<ChoiceChipX label="All" selected onTap={() => {}} icon="star_rounded" />);
     expect(pill().borderColor).toBe('rgba(0, 0, 0, 0)');
     expect(StyleSheet.flatten(screen.getByText('All').props.style)).toMatchObject({
       color: '#ffffff',
@@ -43,7 +41,7 @@ describe('ChoiceChipX', () => {
 
   it('calls onTap', () => {
     const onTap = jest.fn();
-    renderKit(<ChoiceChipX label="All" selected={false} onTap={onTap} />);
+    renderWithApp(<ChoiceChipX label="All" selected={false} onTap={onTap} />);
     fireEvent.press(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -5,9 +5,7 @@ import { colorStr } from '../../core/color';
 import { P, shadowStyle } from '../../core/palette';
 import { neonMode } from '../../core/theme';
 import { CoinPill } from './coin_pill';
-import { ancestorStyle, renderKit } from '../../testing/kit';
-
-jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
+import { ancestorStyle, renderWithApp } from '../../testing/render';
 
 afterEach(() => {
   act(() => {
@@ -22,7 +20,7 @@ describe('CoinPill', () => {
     ['en', 1000000, '1000000'],
     ['fa', 0, '۰'],
   ] as const)('%s shows %s as %s, without grouping', (lang, count, text) => {
-    renderKit(<CoinPill count={count} />, { lang });
+    renderWithApp(<CoinPill count={count} />, { lang });
     expect(screen.getByText(text)).toBeTruthy();
   });
 
@@ -30,7 +28,7 @@ describe('CoinPill', () => {
     [false, '#b25c00'],
     [true, '#ffd067'],
   ])('dark=%s count colour %s', (dark, colour) => {
-    renderKit(<CoinPill count={5} />, { dark, lang: 'en' });
+    renderWithApp(<CoinPill count={5} />, { dark, lang: 'en' });
     expect(StyleSheet.flatten(screen.getByText('5').props.style)).toMatchObject({
       color: colour,
       fontSize: 14,
@@ -42,14 +40,14 @@ describe('CoinPill', () => {
     ['halo without neon', false, shadowStyle(P.halo(true, 10)).boxShadow],
     ['violet glow in neon', true, shadowStyle(P.neonGlow(true, 12)).boxShadow],
   ])('%s', (_n, neon, want) => {
-    renderKit(<CoinPill count={5} />, { dark: true, neon });
+    renderWithApp(<CoinPill count={5} />, { dark: true, neon });
     const outer = StyleSheet.flatten(screen.getByTestId('coin-pill').props.style);
     expect(outer).toMatchObject({ height: 42, borderRadius: 21 });
     expect(outer.boxShadow).toEqual(want);
   });
 
   it('uses the coin wash and edge, padded 10 at the start and 5 at the end', () => {
-    renderKit(<CoinPill count={5} />, { lang: 'en' });
+    renderWithApp(<CoinPill count={5} />, { lang: 'en' });
     expect(ancestorStyle(screen.getByText('5'), 'borderWidth')).toMatchObject({
       backgroundColor: colorStr(P.coinWash(false)),
       borderColor: colorStr(P.coinEdge(false)),
@@ -61,7 +59,7 @@ describe('CoinPill', () => {
 
   it('calls onTap', () => {
     const onTap = jest.fn();
-    renderKit(<CoinPill count={5} onTap={onTap} />);
+    renderWithApp(<CoinPill count={5} onTap={onTap} />);
     fireEvent.press(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -2,12 +2,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { EmptyView, ErrorView } from './error_view';
-import { ancestorStyle, kitHooks, renderKit } from '../../testing/kit';
+import { ancestorStyle, fakeTimersEachTest, renderWithApp } from '../../testing/render';
 import { Loading } from './loading';
 
-jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
-
-kitHooks();
+fakeTimersEachTest();
 
 describe('ErrorView', () => {
   it.each([
@@ -15,7 +13,7 @@ describe('ErrorView', () => {
     ['en', 'Retry'],
   ] as const)('retries through its button (%s)', (lang, label) => {
     const onRetry = jest.fn();
-    renderKit(<ErrorView message="Offline" icon="wifi_off_rounded" onRetry={onRetry} />, { lang });
+    renderWithApp(<ErrorView message="Offline" icon="wifi_off_rounded" onRetry={onRetry} />, { lang });
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(onRetry).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Offline')).toBeTruthy();
@@ -23,7 +21,7 @@ describe('ErrorView', () => {
   });
 
   it('without onRetry shows the retry button disabled', () => {
-    renderKit(<ErrorView message="Failed" icon="error_outline_rounded" />, { lang: 'en' });
+    renderWithApp(<ErrorView message="Failed" icon="error_outline_rounded" />, { lang: 'en' });
     const button = screen.getByRole('button', { name: 'Retry' });
     expect(button.props.accessibilityState).toMatchObject({ disabled: true });
     expect(ancestorStyle(button, 'opacity')).toMatchObject({ opacity: 0.55, width: 180, height: 54 });
@@ -32,7 +30,7 @@ describe('ErrorView', () => {
 
 describe('EmptyView', () => {
   it('shows its message and icon in the hint colour, with no button', () => {
-    renderKit(<EmptyView message="Nothing here" icon="image_not_supported_outlined" />, { dark: true });
+    renderWithApp(<EmptyView message="Nothing here" icon="image_not_supported_outlined" />, { dark: true });
     expect(StyleSheet.flatten(screen.getByText('Nothing here').props.style)).toMatchObject({
       color: 'rgba(255, 255, 255, 0.6)',
       textAlign: 'center',
@@ -44,7 +42,7 @@ describe('EmptyView', () => {
 
 describe('Loading', () => {
   it('is a 34-wide spinner in the progress colour', () => {
-    renderKit(<Loading />);
+    renderWithApp(<Loading />);
     const spinner = screen.getByTestId('spinner');
     expect(StyleSheet.flatten(spinner.props.style)).toMatchObject({ width: 34, height: 34 });
     const circle = spinner.findAll((n) => n.props.strokeWidth !== undefined && typeof n.type === 'string')[0];

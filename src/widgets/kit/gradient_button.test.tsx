@@ -2,11 +2,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { GradientButton } from './gradient_button';
-import { ancestorStyle, kitHooks, renderKit } from '../../testing/kit';
+import { ancestorStyle, fakeTimersEachTest, renderWithApp } from '../../testing/render';
 
-jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
-
-kitHooks();
+fakeTimersEachTest();
 
 function look() {
   const st = StyleSheet.flatten(screen.getByTestId('btn').props.style) as {
@@ -29,7 +27,7 @@ describe('GradientButton', () => {
     ['no onTap and loading', false, true, { opacity: 0.55, shadow: false, spinner: true, icon: false }, 0],
   ])('%s', (_n, withTap, loading, want, taps) => {
     const onTap = jest.fn();
-    renderKit(
+    renderWithApp(
       <GradientButton
         testID="btn"
         label="Go"
@@ -46,14 +44,14 @@ describe('GradientButton', () => {
   });
 
   it('keeps a long label on one line with an ellipsis', () => {
-    renderKit(<GradientButton label={'long '.repeat(40)} icon="add_rounded" onTap={() => {}} />);
+    renderWithApp(<GradientButton label={'long '.repeat(40)} icon="add_rounded" onTap={() => {}} />);
     const label = screen.getByText(/long/);
     expect(label.props.numberOfLines).toBe(1);
     expect(label.props.ellipsizeMode).toBe('tail');
   });
 
   it('takes the given height and puts a trailing view at the end of a spread row', () => {
-    renderKit(
+    renderWithApp(
       <GradientButton
         testID="btn"
         label="Pay"

@@ -4,11 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { colorStr } from '../../core/color';
 import { P, shadowStyle, type Shadow } from '../../core/palette';
 import { HaloBox, haloShadows, IconTile, paddingStyle } from './halo_box';
-import { ancestorStyle, kitHooks, renderKit } from '../../testing/kit';
+import { ancestorStyle, fakeTimersEachTest, renderWithApp } from '../../testing/render';
 
-jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
-
-kitHooks();
+fakeTimersEachTest();
 
 const flat = (id: string) =>
   StyleSheet.flatten(screen.getByTestId(id).props.style) as Record<string, unknown>;
@@ -36,7 +34,7 @@ describe('HaloBox', () => {
     ['light neon', false, true, P.neonEdge(false)],
     ['dark neon', true, true, P.neonEdge(true)],
   ])('%s edge', (_n, dark, neon, edge) => {
-    renderKit(
+    renderWithApp(
       <HaloBox testID="box" height={40} radius={12}>
         <Text testID="child">x</Text>
       </HaloBox>,
@@ -51,7 +49,7 @@ describe('HaloBox', () => {
   });
 
   it('uses the given fill and edge over the tokens, in neon too', () => {
-    renderKit(
+    renderWithApp(
       <HaloBox height={40} radius={12} fill={0xff112233} edge={0xff445566}>
         <Text testID="child">x</Text>
       </HaloBox>,
@@ -61,7 +59,7 @@ describe('HaloBox', () => {
   });
 
   it('fills with the card token by default', () => {
-    renderKit(
+    renderWithApp(
       <HaloBox height={40} radius={12}>
         <Text testID="child">x</Text>
       </HaloBox>,
@@ -76,7 +74,7 @@ describe('HaloBox', () => {
     ['explicit shadows in neon', true, true, EXPLICIT, shadowStyle(EXPLICIT).boxShadow],
     ['no halo, no neon', false, false, undefined, undefined],
   ])('shadows: %s', (_n, neon, halo, shadows, want) => {
-    renderKit(
+    renderWithApp(
       <HaloBox testID="box" height={40} radius={12} halo={halo} shadows={shadows}>
         <Text>x</Text>
       </HaloBox>,
@@ -86,7 +84,7 @@ describe('HaloBox', () => {
   });
 
   it('hugs its content without a width and takes a given one', () => {
-    renderKit(
+    renderWithApp(
       <>
         <HaloBox testID="hug" height={42} radius={21}>
           <Text>1</Text>
@@ -103,7 +101,7 @@ describe('HaloBox', () => {
 
   it('calls onTap and shows its tooltip on a long press for a while', () => {
     const onTap = jest.fn();
-    renderKit(
+    renderWithApp(
       <HaloBox height={40} radius={12} onTap={onTap} tooltip="Coins">
         <Text>x</Text>
       </HaloBox>,
@@ -120,7 +118,7 @@ describe('HaloBox', () => {
   });
 
   it('is not a button without onTap', () => {
-    renderKit(
+    renderWithApp(
       <HaloBox height={40} radius={12}>
         <Text>x</Text>
       </HaloBox>,
@@ -131,7 +129,7 @@ describe('HaloBox', () => {
 
 describe('IconTile', () => {
   it('is a square halo box without padding or explicit shadows', () => {
-    renderKit(
+    renderWithApp(
       <IconTile testID="tile" size={34} radius={12} halo={false}>
         <Text testID="child">i</Text>
       </IconTile>,

@@ -4,13 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { buildConfig } from '../../core/build_config';
 import { ImageGallery } from './image_gallery';
 import { clampIndex, ImageViewer, ImageViewerHost, pageAt } from './image_viewer';
-import { renderKit } from '../../testing/kit';
+import { renderWithApp } from '../../testing/render';
 import { fittedSize, maxZoom } from './zoom_page';
 import { preloadBeforeTests } from '../../testing/preload';
 
 preloadBeforeTests(() => import('../motion_parts'));
-
-jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -80,7 +78,7 @@ describe('pure helpers', () => {
 
 describe('ImageGallery', () => {
   it('opened at the third of three reads 3/3, and 2/3 after a swipe back', () => {
-    renderKit(<ImageGallery urls={['/a.png', '/b.png', '/c.png']} index={2} />);
+    renderWithApp(<ImageGallery urls={['/a.png', '/b.png', '/c.png']} index={2} />);
     sizeTo();
     expect(screen.getByTestId('image-viewer-counter')).toHaveTextContent('3/3');
     swipeTo(1);
@@ -90,23 +88,23 @@ describe('ImageGallery', () => {
   });
 
   it('counts in ASCII digits in Persian too', () => {
-    renderKit(<ImageGallery urls={['/a.png', '/b.png']} />, { lang: 'fa' });
+    renderWithApp(<ImageGallery urls={['/a.png', '/b.png']} />, { lang: 'fa' });
     expect(screen.getByTestId('image-viewer-counter')).toHaveTextContent('1/2');
   });
 
   it('shows no counter for a single picture', () => {
-    renderKit(<ImageGallery urls={['/a.png']} />);
+    renderWithApp(<ImageGallery urls={['/a.png']} />);
     expect(screen.queryByTestId('image-viewer-counter')).toBeNull();
   });
 
   it('keeps an out-of-range index inside the list', () => {
-    renderKit(<ImageGallery urls={['/a.png', '/b.png', '/c.png']} index={9} />);
+    renderWithApp(<ImageGallery urls={['/a.png', '/b.png', '/c.png']} index={9} />);
     expect(screen.getByTestId('image-viewer-counter')).toHaveTextContent('3/3');
     expect(screen.getByTestId('image-viewer-pages').props.initialScrollIndex).toBe(2);
   });
 
   it('loads server paths against the API base URL, with a spinner until each is in', () => {
-    renderKit(<ImageGallery urls={['/media/a.png', 'https://x.example/b.png']} />);
+    renderWithApp(<ImageGallery urls={['/media/a.png', 'https://x.example/b.png']} />);
     const sources = screen.UNSAFE_root.findAll(
       (n) => typeof n.type === 'string' && Array.isArray(n.props.source),
     ).map((n) => n.props.source[0].uri);
@@ -117,7 +115,7 @@ describe('ImageGallery', () => {
 
   it('closes through its close button', () => {
     const onClose = jest.fn();
-    renderKit(<ImageGallery urls={['/a.png']} onClose={onClose} />, { lang: 'en' });
+    renderWithApp(<ImageGallery urls={['/a.png']} onClose={onClose} />, { lang: 'en' });
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -125,7 +123,7 @@ describe('ImageGallery', () => {
 
 describe('ImageViewer.open', () => {
   it('with an empty list completes at once and shows nothing', async () => {
-    renderKit(<ImageViewerHost />);
+    renderWithApp(<ImageViewerHost />);
     await expect(ImageViewer.open([])).resolves.toBeUndefined();
     expect(screen.queryByTestId('image-viewer')).toBeNull();
   });
@@ -135,7 +133,7 @@ describe('ImageViewer.open', () => {
   });
 
   it('shows the gallery at the named index and completes when it is closed', async () => {
-    renderKit(<ImageViewerHost />, { lang: 'en' });
+    renderWithApp(<ImageViewerHost />, { lang: 'en' });
     let done = false;
     let p: Promise<void> = Promise.resolve();
     act(() => {
@@ -158,7 +156,7 @@ describe('ImageViewer.open', () => {
   });
 
   it('the system back key closes it too', async () => {
-    renderKit(<ImageViewerHost />);
+    renderWithApp(<ImageViewerHost />);
     let done = false;
     act(() => {
       void ImageViewer.open(['/a.png']).then(() => {
@@ -176,7 +174,7 @@ describe('ImageViewer.open', () => {
   });
 
   it('a second open replaces the first, which completes', async () => {
-    renderKit(<ImageViewerHost />);
+    renderWithApp(<ImageViewerHost />);
     let first = false;
     act(() => {
       void ImageViewer.open(['/a.png', '/b.png']).then(() => {

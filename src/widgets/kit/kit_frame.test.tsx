@@ -213,7 +213,7 @@ describe('buttons', () => {
         <OutlineButton label="Go" onPress={() => undefined} testID="o" />
         <CircleButton icon="close_rounded" label="Close" onPress={() => undefined} testID="c" />
       </>,
-      { theme: dark ? 'dark' : 'light', neon: true },
+      { dark, neon: true },
     );
     const edge = colorStr(P.neonEdge(dark));
     expect(flat('o').borderColor).toBe(edge);

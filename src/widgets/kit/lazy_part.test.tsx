@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { colorStr } from '../../core/color';
 import { buildTheme } from '../../core/theme';
-import { renderKit } from '../../testing/kit';
+import { renderWithApp } from '../../testing/render';
 import { lazyPage, lazyPart } from './lazy_part';
 
 type Props = { label: string };
@@ -39,13 +39,13 @@ describe('lazyPart', () => {
   it('shows the placeholder with the props until the code arrives, then the part; the code is asked for once', async () => {
     const g = gate();
     const Part = lazyPart<Props>(g.load, ({ label }) => <View testID={`wait-${label}`} />);
-    const r = renderKit(<Part label="a" />);
+    const r = renderWithApp(<Part label="a" />);
     expect(screen.getByTestId('wait-a')).toBeTruthy();
     expect(screen.queryByTestId('real')).toBeNull();
     await act(async () => g.calls[0]!.resolve(Real));
     expect(screen.getByTestId('real')).toHaveTextContent('a');
     r.unmount();
-    renderKit(<Part label="b" />);
+    renderWithApp(<Part label="b" />);
     expect(screen.getByTestId('real')).toHaveTextContent('b');
     expect(g.load).toHaveBeenCalledTimes(1);
   });
@@ -53,12 +53,12 @@ describe('lazyPart', () => {
   it('keeps the placeholder when the code cannot be fetched, and tries again on the next mount', async () => {
     const g = gate();
     const Part = lazyPart<Props>(g.load, () => <View testID="wait" />);
-    const r = renderKit(<Part label="a" />);
+    const r = renderWithApp(<Part label="a" />);
     await act(async () => g.calls[0]!.reject(new Error('offline')));
     await flush();
     expect(screen.getByTestId('wait')).toBeTruthy();
     r.unmount();
-    renderKit(<Part label="b" />);
+    renderWithApp(<Part label="b" />);
     expect(g.load).toHaveBeenCalledTimes(2);
     await act(async () => g.calls[1]!.resolve(Real));
     expect(screen.getByTestId('real')).toHaveTextContent('b');
@@ -70,7 +70,7 @@ describe('lazyPart', () => {
     const done = Part.preload();
     g.calls[0]!.resolve(Real);
     await act(async () => done);
-    renderKit(<Part label="c" />);
+    renderWithApp(<Part label="c" />);
     await flush();
     expect(screen.getByTestId('real')).toHaveTextContent('c');
     expect(g.load).toHaveBeenCalledTimes(1);
@@ -80,7 +80,7 @@ describe('lazyPart', () => {
 describe('lazyPage', () => {
   it.each([false, true])('covers the page in the page colour while loading (dark %s)', (dark) => {
     const Page = lazyPage<Props>(() => new Promise(() => undefined));
-    renderKit(<Page label="x" />, { dark });
+    renderWithApp(<Page label="x" />, { dark });
     expect(StyleSheet.flatten(screen.getByTestId('page-fill').props.style)).toMatchObject({
       flex: 1,
       backgroundColor: colorStr(buildTheme(dark, false).colors.page),

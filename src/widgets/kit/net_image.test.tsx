@@ -2,19 +2,17 @@ import React from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { buildConfig } from '../../core/build_config';
-import { kitHooks, renderKit, wrapKit } from '../../testing/kit';
+import { fakeTimersEachTest, renderWithApp } from '../../testing/render';
 import { NetImage } from './net_image';
 import { fillDim, ShimmerBox } from './shimmer_box';
 
-jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
-
-kitHooks();
+fakeTimersEachTest();
 
 const base = buildConfig.API_BASE_URL.replace(/\/+$/, '');
 
 describe('NetImage', () => {
   it.each([[''], ['   ']])('with the URL %j shows only the placeholder and loads nothing', (url) => {
-    renderKit(<NetImage url={url} width={120} height={80} radius={12} />);
+    renderWithApp(<NetImage url={url} width={120} height={80} radius={12} />);
     expect(screen.getByTestId('shimmer')).toBeTruthy();
     expect(screen.queryByTestId('net-image')).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('shimmer').props.style)).toMatchObject({
@@ -29,7 +27,7 @@ describe('NetImage', () => {
     ['media/a.png', `${base}/media/a.png`],
     ['https://cdn.example.com/x.jpg', 'https://cdn.example.com/x.jpg'],
   ])('loads %s from %s with the cache, fade and cover fit', (url, address) => {
-    renderKit(<NetImage url={url} width={120} height={80} radius={12} />);
+    renderWithApp(<NetImage url={url} width={120} height={80} radius={12} />);
     const img = screen.getByTestId('net-image');
     expect(img.props.source).toEqual([{ uri: address }]);
     expect(img.props).toMatchObject({
@@ -43,7 +41,7 @@ describe('NetImage', () => {
   });
 
   it('drops the placeholder once the picture is in', () => {
-    renderKit(<NetImage url="/a.png" width={50} height={50} radius={0} />);
+    renderWithApp(<NetImage url="/a.png" width={50} height={50} radius={0} />);
     fireEvent(screen.getByTestId('net-image'), 'load', {
       nativeEvent: { source: { width: 10, height: 10, url: 'x' }, cacheType: 'none' },
     });
@@ -51,7 +49,7 @@ describe('NetImage', () => {
   });
 
   it('passes a decode width hint when given', () => {
-    renderKit(<NetImage url="/a.png" width={50} height={50} radius={0} cacheWidth={640} />);
+    renderWithApp(<NetImage url="/a.png" width={50} height={50} radius={0} cacheWidth={640} />);
     expect(screen.getByTestId('net-image').props.source).toEqual([{ uri: `${base}/a.png`, width: 640 }]);
   });
 
@@ -59,7 +57,7 @@ describe('NetImage', () => {
     [false, '#ffffff', 'rgba(0, 0, 0, 0.6)'],
     [true, '#16112a', 'rgba(255, 255, 255, 0.6)'],
   ])('a failed load without errorView shows the broken-image box (dark=%s)', (dark, surface) => {
-    renderKit(<NetImage url="/gone.png" width={90} height={60} radius={16} testID="img" />, { dark });
+    renderWithApp(<NetImage url="/gone.png" width={90} height={60} radius={16} testID="img" />, { dark });
     fireEvent(screen.getByTestId('net-image'), 'error', { nativeEvent: { error: 'boom' } });
     expect(screen.queryByTestId('net-image')).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('img').props.style)).toMatchObject({
@@ -75,7 +73,7 @@ describe('NetImage', () => {
   });
 
   it("a failed load shows the caller's error view", () => {
-    renderKit(
+    renderWithApp(
       <NetImage url="/gone.png" width={90} height={60} radius={16} errorView={<Text>no picture</Text>} />,
     );
     fireEvent(screen.getByTestId('net-image'), 'error', { nativeEvent: { error: 'boom' } });
@@ -84,9 +82,9 @@ describe('NetImage', () => {
   });
 
   it('a new URL after a failure loads again', () => {
-    const r = renderKit(<NetImage url="/gone.png" width={90} height={60} radius={16} />);
+    const r = renderWithApp(<NetImage url="/gone.png" width={90} height={60} radius={16} />);
     fireEvent(screen.getByTestId('net-image'), 'error', { nativeEvent: { error: 'boom' } });
-    r.rerender(wrapKit(<NetImage url="/other.png" width={90} height={60} radius={16} />));
+    r.rerenderWithApp(<NetImage url="/other.png" width={90} height={60} radius={16} />);
     expect(screen.getByTestId('net-image').props.source).toEqual([{ uri: `${base}/other.png` }]);
     expect(screen.queryByTestId('net-image-error')).toBeNull();
   });
@@ -97,7 +95,7 @@ describe('ShimmerBox', () => {
     [false, '#ffffff'],
     [true, '#1d1735'],
   ])('dark=%s fills with the card token', (dark, fill) => {
-    renderKit(<ShimmerBox width={40} height={20} radius={8} />, { dark });
+    renderWithApp(<ShimmerBox width={40} height={20} radius={8} />, { dark });
     expect(StyleSheet.flatten(screen.getByTestId('shimmer').props.style)).toMatchObject({
       backgroundColor: fill,
       borderRadius: 8,
@@ -117,7 +115,7 @@ describe('ShimmerBox', () => {
   });
 
   it('fills its parent when given only a radius', () => {
-    renderKit(<ShimmerBox radius={18} />);
+    renderWithApp(<ShimmerBox radius={18} />);
     expect(StyleSheet.flatten(screen.getByTestId('shimmer').props.style)).toMatchObject({
       width: '100%',
       height: '100%',
@@ -134,7 +132,7 @@ describe('ShimmerBox', () => {
       return { ...loop, start: (cb) => loop.start(cb), stop };
     });
     const timing = jest.spyOn(Animated, 'timing');
-    const r = renderKit(<ShimmerBox width={200} height={20} radius={8} />);
+    const r = renderWithApp(<ShimmerBox width={200} height={20} radius={8} />);
     expect(spy).not.toHaveBeenCalled();
     act(() => {
       fireEvent(screen.getByTestId('shimmer'), 'layout', {

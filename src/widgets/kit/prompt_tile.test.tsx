@@ -5,10 +5,9 @@ import { buildConfig } from '../../core/build_config';
 import { colorStr } from '../../core/color';
 import { P, shadowStyle } from '../../core/palette';
 import { PromptCard } from '../../models/models';
-import { kitHooks, renderKit, wrapKit } from '../../testing/kit';
+import { fakeTimersEachTest, renderWithApp } from '../../testing/render';
 import { promptPicture, PromptTile } from './prompt_tile';
 
-jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 // Counts the pictures drawn, to see whether the tile drew itself again.
 jest.mock('./net_image', () => {
   const actual = jest.requireActual('./net_image');
@@ -22,7 +21,7 @@ jest.mock('./net_image', () => {
 });
 const drawn = (jest.requireMock('./net_image') as { drawn: string[] }).drawn;
 
-kitHooks();
+fakeTimersEachTest();
 
 const base = buildConfig.API_BASE_URL.replace(/\/+$/, '');
 const card = (j: Record<string, unknown> = {}) => PromptCard.fromJson({ title: 'Neon portrait', ...j });
@@ -40,7 +39,7 @@ describe('promptPicture', () => {
 describe('PromptTile', () => {
   it('shows the cover through the image cache and calls onTap', () => {
     const onTap = jest.fn();
-    renderKit(
+    renderWithApp(
       <PromptTile
         card={card({ cover: '/c.png', preview: '/p.png' })}
         width={148}
@@ -54,7 +53,7 @@ describe('PromptTile', () => {
   });
 
   it('without cover or preview keeps the placeholder under its shade and caption', () => {
-    renderKit(<PromptTile card={card()} width={148} height={196} />);
+    renderWithApp(<PromptTile card={card()} width={148} height={196} />);
     expect(screen.queryByTestId('net-image')).toBeNull();
     expect(screen.getByTestId('shimmer')).toBeTruthy();
     expect(screen.getByTestId('prompt-shade')).toBeTruthy();
@@ -69,7 +68,7 @@ describe('PromptTile', () => {
     ['multi clamps to four', { input_mode: 'multi', max_inputs: 9 }, 'en', null, '4'],
     ['single', { input_mode: 'single' }, 'en', null, '1'],
   ] as const)('%s', (_n, j, lang, uses, photos) => {
-    renderKit(<PromptTile card={card(j)} width={148} height={196} />, { lang });
+    renderWithApp(<PromptTile card={card(j)} width={148} height={196} />, { lang });
     const usesRow = screen.queryByTestId('prompt-uses');
     const badge = screen.queryByTestId('prompt-photos');
     if (uses === null) expect(usesRow).toBeNull();
@@ -84,17 +83,17 @@ describe('PromptTile', () => {
     const tile = (x: PromptCard, tap: () => void) => (
       <PromptTile card={x} width={148} height={196} onTap={tap} />
     );
-    const r = renderKit(tile(c, onTap));
+    const r = renderWithApp(tile(c, onTap));
     drawn.length = 0;
-    r.rerender(wrapKit(tile(c, onTap)));
+    r.rerenderWithApp(tile(c, onTap));
     expect(drawn).toEqual([]);
-    r.rerender(wrapKit(tile(card({ cover: '/d.png' }), onTap)));
-    r.rerender(wrapKit(tile(c, jest.fn())));
+    r.rerenderWithApp(tile(card({ cover: '/d.png' }), onTap));
+    r.rerenderWithApp(tile(c, jest.fn()));
     expect(drawn).toEqual(['/d.png', '/c.png']);
   });
 
   it('fills its grid cell when given an infinite size', () => {
-    renderKit(<PromptTile card={card()} width={Infinity} height={Infinity} testID="tile" />);
+    renderWithApp(<PromptTile card={card()} width={Infinity} height={Infinity} testID="tile" />);
     expect(StyleSheet.flatten(screen.getByTestId('tile').props.style)).toMatchObject({
       width: '100%',
       height: '100%',
@@ -102,7 +101,7 @@ describe('PromptTile', () => {
   });
 
   it('puts the photo badge at the start edge, 8 from the top', () => {
-    renderKit(<PromptTile card={card({ input_mode: 'single' })} width={148} height={196} />);
+    renderWithApp(<PromptTile card={card({ input_mode: 'single' })} width={148} height={196} />);
     const st = StyleSheet.flatten(screen.getByTestId('prompt-photos').props.style);
     expect(st).toMatchObject({ position: 'absolute', top: 8, start: 8 });
     expect(st.left).toBeUndefined();
@@ -115,7 +114,7 @@ describe('PromptTile', () => {
     [false, true],
     [true, true],
   ])('neon=%s dark=%s: rim and glow only in neon', (neon, dark) => {
-    renderKit(<PromptTile card={card()} width={148} height={196} testID="tile" />, { neon, dark });
+    renderWithApp(<PromptTile card={card()} width={148} height={196} testID="tile" />, { neon, dark });
     const shade = StyleSheet.flatten(screen.getByTestId('prompt-shade').props.style);
     const outer = StyleSheet.flatten(screen.getByTestId('tile').props.style);
     if (neon) {

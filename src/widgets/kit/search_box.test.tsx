@@ -1,16 +1,14 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { ancestorStyle, renderKit } from '../../testing/kit';
+import { ancestorStyle, renderWithApp } from '../../testing/render';
 import { SearchBox } from './search_box';
-
-jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 describe('SearchBox', () => {
   it('reports every edit and the search key, and never focuses itself', () => {
     const onChanged = jest.fn();
     const onSubmitted = jest.fn();
-    renderKit(<SearchBox hint="Search prompts" onChanged={onChanged} onSubmitted={onSubmitted} />, {
+    renderWithApp(<SearchBox hint="Search prompts" onChanged={onChanged} onSubmitted={onSubmitted} />, {
       lang: 'en',
     });
     const input = screen.getByPlaceholderText('Search prompts');
@@ -23,7 +21,7 @@ describe('SearchBox', () => {
   });
 
   it('shows the caller-owned text', () => {
-    renderKit(<SearchBox hint="h" value="گربه" />);
+    renderWithApp(<SearchBox hint="h" value="گربه" />);
     expect(screen.getByDisplayValue('گربه')).toBeTruthy();
   });
 
@@ -31,7 +29,7 @@ describe('SearchBox', () => {
     ['fa', 'right'],
     ['en', 'left'],
   ] as const)('aligns typed text to the reading start (%s)', (lang, align) => {
-    renderKit(<SearchBox hint="h" />, { lang });
+    renderWithApp(<SearchBox hint="h" />, { lang });
     expect(StyleSheet.flatten(screen.getByTestId('search-box').props.style)).toMatchObject({
       textAlign: align,
       paddingVertical: 14,
@@ -40,7 +38,7 @@ describe('SearchBox', () => {
   });
 
   it('turns its edge violet while focused', () => {
-    renderKit(<SearchBox hint="h" />);
+    renderWithApp(<SearchBox hint="h" />);
     const input = screen.getByTestId('search-box');
     const edgeOf = () => ancestorStyle(input, 'borderColor');
     expect(edgeOf()).toMatchObject({

@@ -1,10 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderKit } from '../../testing/kit';
+import { renderWithApp } from '../../testing/render';
 import { SectionHeader } from './section_header';
-
-jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 const flipped = (id: string) =>
   (
@@ -19,7 +17,7 @@ describe('SectionHeader', () => {
     ['en', 'See all', 'icon:chevron_left', false],
   ] as const)('%s see-all link', (lang, text, chevron, mirrored) => {
     const onMore = jest.fn();
-    renderKit(<SectionHeader title="Tools" onMore={onMore} />, { lang });
+    renderWithApp(<SectionHeader title="Tools" onMore={onMore} />, { lang });
     fireEvent.press(screen.getByText(text));
     expect(onMore).toHaveBeenCalledTimes(1);
     expect(flipped(chevron)).toBe(mirrored);
@@ -27,7 +25,7 @@ describe('SectionHeader', () => {
   });
 
   it('without onMore has no link; without icon the title comes first', () => {
-    renderKit(<SectionHeader title="Tools" />, { lang: 'en' });
+    renderWithApp(<SectionHeader title="Tools" />, { lang: 'en' });
     expect(screen.queryByTestId('see-all')).toBeNull();
     expect(screen.queryByText('See all')).toBeNull();
     expect(StyleSheet.flatten(screen.getByText('Tools').props.style)).toMatchObject({
@@ -43,7 +41,7 @@ describe('SectionHeader', () => {
   });
 
   it('shows its icon in violet at 20', () => {
-    renderKit(<SectionHeader title="Tools" icon="bolt_rounded" />);
+    renderWithApp(<SectionHeader title="Tools" icon="bolt_rounded" />);
     expect(screen.getByTestId('icon:bolt_rounded').props.width).toBe(20);
   });
 });

@@ -3,10 +3,8 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { colorStr } from '../../core/color';
 import { buildTheme } from '../../core/theme';
-import { renderKit } from '../../testing/kit';
+import { renderWithApp } from '../../testing/render';
 import { fieldBoxStyle, TextField } from './text_field';
-
-jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 
@@ -14,7 +12,7 @@ describe('TextField', () => {
   it.each([false, true])('a boxed field takes the theme of its brightness (dark: %p)', (dark) => {
     const theme = buildTheme(dark, false);
     const input = theme.components.input;
-    renderKit(<TextField testID="f" placeholder="hint" />, { dark });
+    renderWithApp(<TextField testID="f" placeholder="hint" />, { dark });
     expect(flat('f')).toMatchObject({
       ...theme.text.bodyMedium,
       backgroundColor: colorStr(input.fill),
@@ -27,7 +25,7 @@ describe('TextField', () => {
 
   it('shows a missing value by the error edge, and lets the caller size it last', () => {
     const input = buildTheme(false, false).components.input;
-    renderKit(<TextField testID="f" invalid size="large" style={{ borderRadius: 22, minHeight: 44 }} />);
+    renderWithApp(<TextField testID="f" invalid size="large" style={{ borderRadius: 22, minHeight: 44 }} />);
     expect(flat('f')).toMatchObject({
       fontSize: buildTheme(false, false).text.bodyLarge.fontSize,
       borderColor: colorStr(input.errorEdge),
@@ -42,13 +40,13 @@ describe('TextField', () => {
     ['fa', 'ltr', 'left', 'ltr'],
     ['en', 'rtl', 'right', 'rtl'],
   ] as const)('in %s with dir %p the text runs %s (%s)', (lang, dir, textAlign, writingDirection) => {
-    renderKit(<TextField testID="f" dir={dir} />, { lang });
+    renderWithApp(<TextField testID="f" dir={dir} />, { lang });
     expect(flat('f')).toMatchObject({ textAlign, writingDirection });
   });
 
   it('a bare field draws no box of its own and keeps its input props', () => {
     const onSubmit = jest.fn();
-    renderKit(
+    renderWithApp(
       <TextField
         frame="bare"
         testID="f"

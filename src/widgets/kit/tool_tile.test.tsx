@@ -3,10 +3,8 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { colorStr, withAlpha } from '../../core/color';
 import { ToolItem } from '../../models/models';
-import { ancestorStyle, renderKit } from '../../testing/kit';
+import { ancestorStyle, renderWithApp } from '../../testing/render';
 import { ToolRow, ToolTile, toolColor } from './tool_tile';
-
-jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 const tool = (j: Record<string, unknown> = {}) =>
   ToolItem.fromJson({ title: 'Remove background', icon: 'scissors', ...j });
@@ -34,7 +32,7 @@ describe('ToolTile', () => {
     [true, 0.18, 0.22],
   ])('compact (dark=%s) tints with the tool colour', (dark, wash, square) => {
     const onTap = jest.fn();
-    renderKit(<ToolTile tool={tool({ color: '#35D0F0' })} index={0} compact onTap={onTap} />, { dark });
+    renderWithApp(<ToolTile tool={tool({ color: '#35D0F0' })} index={0} compact onTap={onTap} />, { dark });
     const c = 0xff35d0f0;
     const box = StyleSheet.flatten(screen.getByRole('button').props.style);
     expect(box).toMatchObject({
@@ -56,7 +54,7 @@ describe('ToolTile', () => {
   });
 
   it('regular form: a 58 square with an edge and the icon at 27', () => {
-    renderKit(<ToolTile tool={tool({ color: '', icon: 'nope' })} index={5} compact={false} />, {
+    renderWithApp(<ToolTile tool={tool({ color: '', icon: 'nope' })} index={5} compact={false} />, {
       dark: true,
     });
     const c = 0xff22c55e;
@@ -77,7 +75,7 @@ describe('ToolRow', () => {
     ['fa', 1500, '۱.۵ هزار', 'icon:chevron_left_rounded'],
     ['en', 999, '999', 'icon:chevron_right_rounded'],
   ] as const)('%s: %s uses read %s, with %s', (lang, uses, label, chevron) => {
-    renderKit(<ToolRow tool={tool({ usage_count: uses })} index={0} />, { lang });
+    renderWithApp(<ToolRow tool={tool({ usage_count: uses })} index={0} />, { lang });
     expect(screen.getByTestId('tool-usage')).toHaveTextContent(label);
     expect(screen.getByTestId(chevron).props.width).toBe(24);
   });
@@ -87,12 +85,12 @@ describe('ToolRow', () => {
     ['single', true],
     ['couple', true],
   ])('input mode %s shows the photo icon: %s', (mode, shown) => {
-    renderKit(<ToolRow tool={tool({ input_mode: mode })} index={0} />);
+    renderWithApp(<ToolRow tool={tool({ input_mode: mode })} index={0} />);
     expect(screen.queryByTestId('tool-needs-photos') !== null).toBe(shown);
   });
 
   it('hides the count at 0 uses and the subtitle when empty', () => {
-    renderKit(<ToolRow tool={tool({ usage_count: 0, subtitle: '' })} index={0} />);
+    renderWithApp(<ToolRow tool={tool({ usage_count: 0, subtitle: '' })} index={0} />);
     expect(screen.queryByTestId('tool-usage')).toBeNull();
     expect(screen.getByText('Remove background')).toBeTruthy();
     expect(screen.queryAllByText(/./)).toHaveLength(1);
@@ -100,7 +98,7 @@ describe('ToolRow', () => {
 
   it('shows the subtitle on up to two lines and calls onTap', () => {
     const onTap = jest.fn();
-    renderKit(<ToolRow tool={tool({ subtitle: 'Clean cut-outs' })} index={0} onTap={onTap} />);
+    renderWithApp(<ToolRow tool={tool({ subtitle: 'Clean cut-outs' })} index={0} onTap={onTap} />);
     expect(screen.getByText('Clean cut-outs').props.numberOfLines).toBe(2);
     fireEvent.press(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(1);

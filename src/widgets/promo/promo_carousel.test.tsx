@@ -1,11 +1,9 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PromoCard } from '../../models/promo';
-import { kitHooks, renderKit, wrapKit } from '../../testing/kit';
+import { fakeTimersEachTest, renderWithApp } from '../../testing/render';
 import { CarouselMotion, carouselSignature, type CarouselIo } from './carousel_motion';
 import { PromoCarousel } from './promo_carousel';
-
-jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 const T = { interval: 4000, resumeDelay: 3000, slideDuration: 500 };
 
@@ -44,7 +42,7 @@ async function tick(ms: number) {
 }
 
 describe('the endless strip', () => {
-  kitHooks();
+  fakeTimersEachTest();
 
   it('three cards: first slide at 4 s, then every 4 s; the dots go 0, 1, 2, 0 and the copy jumps back to page 1', async () => {
     const { m, jumps, dots } = strip(3);
@@ -157,18 +155,18 @@ describe('the endless strip', () => {
 });
 
 describe('PromoCarousel', () => {
-  kitHooks();
+  fakeTimersEachTest();
   const card = (o: Record<string, unknown>) => PromoCard.parse({ enabled: true, ...o }) as PromoCard;
   const on = () => ({ onAction: jest.fn(), onClose: jest.fn(), onExpire: jest.fn() });
 
   it('nothing for no cards; one banner for one card without an image; an image card for one with', () => {
     const h = on();
-    const r = renderKit(<PromoCarousel promos={[]} {...h} />);
+    const r = renderWithApp(<PromoCarousel promos={[]} {...h} />);
     expect(screen.queryByTestId('promo-carousel')).toBeNull();
-    r.rerender(wrapKit(<PromoCarousel promos={[card({ id: 'a' })]} {...h} />));
+    r.rerenderWithApp(<PromoCarousel promos={[card({ id: 'a' })]} {...h} />);
     fireEvent.press(screen.getByTestId('promo-banner-a'));
     expect(h.onAction.mock.calls[0]?.[0]?.id).toBe('a');
-    r.rerender(wrapKit(<PromoCarousel promos={[card({ id: 'b', image_url: '/p.png' })]} {...h} />));
+    r.rerenderWithApp(<PromoCarousel promos={[card({ id: 'b', image_url: '/p.png' })]} {...h} />);
     fireEvent.press(screen.getByTestId('promo-close'));
     expect(h.onClose.mock.calls[0]?.[0]?.id).toBe('b');
   });
@@ -177,7 +175,7 @@ describe('PromoCarousel', () => {
     jest.setSystemTime(new Date('2030-01-01T00:00:00Z'));
     const h = on();
     const soon = new Date(Date.now() + 1500).toISOString();
-    renderKit(<PromoCarousel promos={[card({ id: 'a', until: soon }), card({ id: 'b' })]} {...h} />);
+    renderWithApp(<PromoCarousel promos={[card({ id: 'a', until: soon }), card({ id: 'b' })]} {...h} />);
     fireEvent(screen.getByTestId('promo-carousel-pages'), 'layout', {
       nativeEvent: { layout: { width: 360, height: 80, x: 0, y: 0 } },
     });

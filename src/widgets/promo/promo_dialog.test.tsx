@@ -2,16 +2,14 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PromoCard } from '../../models/promo';
 import { L, type StringKey } from '../../l10n/strings';
-import { kitHooks, renderKit } from '../../testing/kit';
+import { fakeTimersEachTest, renderWithApp } from '../../testing/render';
 import { PromoDialogHost, showPromoDialog } from './promo_dialog';
-
-jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 const card = (o: Record<string, unknown> = {}) =>
   PromoCard.parse({ enabled: true, id: 'd', ...o }) as PromoCard;
 
 describe('the promotion dialog', () => {
-  kitHooks();
+  fakeTimersEachTest();
 
   it('cannot be shown without a host', () => {
     expect(showPromoDialog(card())).toBeNull();
@@ -22,7 +20,7 @@ describe('the promotion dialog', () => {
     ['the close button', 'promo-dialog-close', false],
     ['a tap outside', 'promo-dialog-barrier', undefined],
   ])('%s gives its answer', async (_n, target, answer) => {
-    renderKit(<PromoDialogHost />, { lang: 'en' });
+    renderWithApp(<PromoDialogHost />, { lang: 'en' });
     let got: unknown = 'none';
     act(() => {
       void showPromoDialog(card())?.then((v) => (got = v));
@@ -41,7 +39,7 @@ describe('the promotion dialog', () => {
   });
 
   it('a bare card shows the gift texts and nothing optional', () => {
-    renderKit(<PromoDialogHost />, { lang: 'en' });
+    renderWithApp(<PromoDialogHost />, { lang: 'en' });
     act(() => void showPromoDialog(card()));
     for (const k of ['gift_title', 'gift_body', 'gift_cta'] as StringKey[])
       expect(screen.getByText(L.en.t(k))).toBeTruthy();
@@ -52,7 +50,7 @@ describe('the promotion dialog', () => {
 
   it('shows four of six bullets, the note, and a badge with the timer icon while a countdown runs', () => {
     jest.setSystemTime(new Date('2030-01-01T00:00:00Z'));
-    renderKit(<PromoDialogHost />, { lang: 'fa' });
+    renderWithApp(<PromoDialogHost />, { lang: 'fa' });
     const c = card({
       badge: 'ویژه',
       note: 'یادداشت',
@@ -67,14 +65,14 @@ describe('the promotion dialog', () => {
   });
 
   it('without a deadline the badge has no icon', () => {
-    renderKit(<PromoDialogHost />, { lang: 'en' });
+    renderWithApp(<PromoDialogHost />, { lang: 'en' });
     act(() => void showPromoDialog(card({ badge: 'New' })));
     expect(screen.getByTestId('promo-badge')).toBeTruthy();
     expect(screen.queryByTestId('promo-badge-timer_outlined')).toBeNull();
   });
 
   it('a host going away answers undefined', async () => {
-    const r = renderKit(<PromoDialogHost />, { lang: 'en' });
+    const r = renderWithApp(<PromoDialogHost />, { lang: 'en' });
     let got: unknown = 'none';
     act(() => {
       void showPromoDialog(card())?.then((v) => (got = v));

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { L } from '../../l10n/strings';
 import { PromoCard } from '../../models/promo';
-import { kitHooks, renderKit, wrapKit } from '../../testing/kit';
+import { fakeTimersEachTest, renderWithApp } from '../../testing/render';
 import { PromoBanner } from './promo_banner';
 import {
   cellText,
@@ -14,8 +14,6 @@ import {
   promoTitle,
 } from './promo_parts';
 import { mixColor, PromoTone } from './tones';
-
-jest.mock('../../providers/context', () => jest.requireActual('../../testing/kit').contextMock);
 
 const card = (o: Record<string, unknown> = {}) =>
   PromoCard.parse({ enabled: true, id: 'p', ...o }) as PromoCard;
@@ -97,12 +95,12 @@ describe('countdown cells', () => {
 });
 
 describe('views', () => {
-  kitHooks();
+  fakeTimersEachTest();
 
   it('the art shows an emoji as text, a known key as an icon, and the gift card for anything else', () => {
-    const r = renderKit(<PromoArt card={card({ icon: ' 🎁 ' })} size={40} />);
+    const r = renderWithApp(<PromoArt card={card({ icon: ' 🎁 ' })} size={40} />);
     expect(screen.getByText('🎁')).toBeTruthy();
-    r.rerender(wrapKit(<PromoArt card={card({ icon: 'nope' })} size={40} />));
+    r.rerenderWithApp(<PromoArt card={card({ icon: 'nope' })} size={40} />);
     expect(screen.queryByTestId('promo-art-emoji')).toBeNull();
     expect(screen.getByTestId('promo-art-icon')).toBeTruthy();
   });
@@ -111,7 +109,9 @@ describe('views', () => {
     jest.setSystemTime(new Date('2030-01-01T00:00:00Z'));
     const until = new Date(Date.now() + 2500);
     const onEnd = jest.fn();
-    renderKit(<PromoCountdown until={until} tone={PromoTone.violet} compact onEnd={onEnd} />, { lang: 'en' });
+    renderWithApp(<PromoCountdown until={until} tone={PromoTone.violet} compact onEnd={onEnd} />, {
+      lang: 'en',
+    });
     expect(screen.getByText('02')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('01')).toBeTruthy();
@@ -128,14 +128,14 @@ describe('views', () => {
   it('the banner: taps act, close closes, a running countdown replaces the pill and its end expires', () => {
     jest.setSystemTime(new Date('2030-01-01T00:00:00Z'));
     const on = { onAction: jest.fn(), onClose: jest.fn(), onExpire: jest.fn() };
-    const r = renderKit(<PromoBanner card={card({ cta: 'Go' })} {...on} />, { lang: 'en' });
+    const r = renderWithApp(<PromoBanner card={card({ cta: 'Go' })} {...on} />, { lang: 'en' });
     fireEvent.press(screen.getByTestId('promo-pill'));
     fireEvent.press(screen.getByTestId('promo-banner-p'));
     fireEvent.press(screen.getByTestId('promo-close'));
     expect([on.onAction.mock.calls.length, on.onClose.mock.calls.length]).toEqual([2, 1]);
 
     const soon = card({ until: new Date(Date.now() + 1500).toISOString() });
-    r.rerender(wrapKit(<PromoBanner card={soon} {...on} />));
+    r.rerenderWithApp(<PromoBanner card={soon} {...on} />);
     expect(screen.queryByTestId('promo-pill')).toBeNull();
     expect(screen.getByTestId('promo-countdown-compact')).toBeTruthy();
     act(() => jest.advanceTimersByTime(2000));
@@ -147,7 +147,7 @@ describe('views', () => {
     jest.setSystemTime(new Date('2030-01-01T00:00:00Z'));
     const onClose = jest.fn();
     const soon = card({ until: new Date(Date.now() + 1500).toISOString() });
-    renderKit(<PromoBanner card={soon} onAction={jest.fn()} onClose={onClose} />, { lang: 'en' });
+    renderWithApp(<PromoBanner card={soon} onAction={jest.fn()} onClose={onClose} />, { lang: 'en' });
     act(() => jest.advanceTimersByTime(2000));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
