@@ -74,7 +74,8 @@ it.each<
   await Store.i.saveTokens(stored[0], stored[1]);
   routes = r;
   const auth = new AuthProvider();
-  await auth.boot();
+  // A kept session whose profile did not load is also shown to the splash; that is the table below.
+  await auth.boot().catch(() => undefined);
   await new Promise((done) => setTimeout(done, 20));
   expect([auth.status, auth.credit]).toEqual([status, credit]);
   expect([await Store.i.accessToken, await Store.i.refreshToken]).toEqual(after);
@@ -95,21 +96,23 @@ it('a connection that breaks keeps the session', async () => {
 
 describe('what the first profile answer at start does to the session', () => {
   const refused = { status: 401, json: { code: 'expired' } };
-  // "kept": signed in without a profile; "shown": the tokens stay and the failure reaches the splash,
-  // which shows it with a retry; "signed out": no tokens left.
-  it.each<[string, 'kept' | 'shown' | 'signed out', Record<string, (r: Recorded) => Reply | undefined>]>([
+  // "kept": signed in without a profile (offline is no failure at start); "shown": signed in, and the
+  // failure reaches the splash, which shows it with a retry; "unread": the same, but the status is left for
+  // the retry to settle; "signed out": no tokens left.
+  type Verdict = 'kept' | 'shown' | 'unread' | 'signed out';
+  it.each<[string, Verdict, Record<string, (r: Recorded) => Reply | undefined>]>([
     [
       'a malformed 200',
-      'shown',
+      'unread',
       { '/me': () => ({ text: '{"profile": {', contentType: 'application/json' }) },
     ],
-    ['429', 'kept', { '/me': () => ({ status: 429, json: { code: 'rate_limited' } }) }],
-    ['404', 'kept', { '/me': () => ({ status: 404, json: { code: 'not_found' } }) }],
-    ['500', 'kept', { '/me': () => ({ status: 500, json: { code: 'error' } }) }],
+    ['429', 'shown', { '/me': () => ({ status: 429, json: { code: 'rate_limited' } }) }],
+    ['404', 'shown', { '/me': () => ({ status: 404, json: { code: 'not_found' } }) }],
+    ['500', 'shown', { '/me': () => ({ status: 500, json: { code: 'error' } }) }],
     ['a dropped connection', 'kept', { '/me': () => undefined }],
     [
       '401, then a 200 without tokens from the refresh',
-      'kept',
+      'shown',
       { '/me': () => refused, '/auth/refresh': () => ({ json: { ok: true } }) },
     ],
     ['401 that no refresh repairs', 'signed out', { '/me': () => refused, '/auth/refresh': () => refused }],
@@ -131,7 +134,8 @@ describe('what the first profile answer at start does to the session', () => {
     const tokens = [await Store.i.accessToken, await Store.i.refreshToken];
     const want = {
       kept: { failed: false, status: AuthStatus.authed, tokens: ['A1', 'R1'] },
-      shown: { failed: true, status: AuthStatus.unknown, tokens: ['A1', 'R1'] },
+      shown: { failed: true, status: AuthStatus.authed, tokens: ['A1', 'R1'] },
+      unread: { failed: true, status: AuthStatus.unknown, tokens: ['A1', 'R1'] },
       'signed out': { failed: false, status: AuthStatus.guest, tokens: [null, null] },
     }[verdict];
     expect({ failed, status: auth.status, tokens, profile: auth.profile }).toEqual({
