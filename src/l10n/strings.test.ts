@@ -1,8 +1,7 @@
-import { renderHook } from '@testing-library/react-native';
-import { useSettings } from '../providers/context';
+import { createElement, type ReactNode } from 'react';
+import { act, renderHook } from '@testing-library/react-native';
+import { AppState, AppStateProvider } from '../providers/context';
 import { L, strings, useL, type StringKey } from './strings';
-
-jest.mock('../providers/context', () => ({ useSettings: jest.fn() }));
 
 const ZWNJ = '\u200c';
 const PERSIAN_LETTER = /[\u0600-\u06ff]/;
@@ -163,15 +162,24 @@ describe('L.t2', () => {
 });
 
 describe('useL', () => {
-  const useSettingsMock = useSettings as unknown as jest.Mock;
+  const inState = (state: AppState) => ({
+    wrapper: ({ children }: { children: ReactNode }) => createElement(AppStateProvider, { state }, children),
+  });
 
   it.each([
     ['en', L.en],
     ['fa', L.fa],
-    ['ar', L.fa],
-  ])('language setting %s gives its L', (lang, want) => {
-    useSettingsMock.mockReturnValue({ lang });
-    const { result } = renderHook(() => useL());
+    // Only "en" reads English, whatever else a setting could hold.
+    ['ar' as 'fa', L.fa],
+  ] as const)('language setting %s gives its L', (lang, want) => {
+    const { result } = renderHook(() => useL(), inState(AppState.forTest({ lang })));
     expect(result.current).toBe(want);
+  });
+
+  it('follows a change of the setting', () => {
+    const state = AppState.forTest({ lang: 'fa' });
+    const { result } = renderHook(() => useL(), inState(state));
+    act(() => state.settings.setForTest({ lang: 'en' }));
+    expect(result.current).toBe(L.en);
   });
 });

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { buildConfig } from '../../core/build_config';
-import { ThemeProvider } from '../../core/theme';
 import { AppConfig, JobModel } from '../../models/models';
+import { AppState } from '../../providers/context';
 import { Api } from '../../services/api';
 import { ApiException } from '../../services/api_client';
 import { JobNotifier } from '../../services/job_notifier';
@@ -14,27 +14,18 @@ import { POLL_MS } from './job_poller';
 import { shellTab, Tab } from '../shell/tab_state';
 import { JobScreenView as JobScreen, type JobScreenProps } from './job_screen_view';
 import { preloadBeforeTests } from '../../testing/preload';
+import { renderWithApp } from '../../testing/render';
 
 jest.mock('../../platform/saver_fs', () => ({ saverFs: {} }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('../../providers/context', () => {
-  const state = {
-    settings: { lang: 'en' },
-    config: { config: null as unknown },
-    auth: { softRefresh: jest.fn(async () => undefined) },
-  };
-  return { useSettings: () => state.settings, useAppState: () => state, __state: state };
-});
 
 // The comparison view's code comes on demand; it is loaded once before the tests.
 preloadBeforeTests(() => import('../../widgets/motion_parts'));
 
-type State = {
-  settings: { lang: string };
-  config: { config: AppConfig };
-  auth: { softRefresh: jest.Mock };
-};
-const appState = (jest.requireMock('../../providers/context') as { __state: State }).__state;
+let state: AppState;
+let softRefresh: jest.SpyInstance;
+const setConfig = (json: Record<string, unknown>) =>
+  state.config.setForTest({ config: AppConfig.fromJson(json) });
 
 type Pending = { id: number; resolve: (j: JobModel) => void; reject: (e: unknown) => void };
 
@@ -55,8 +46,9 @@ let notifier: { visible: jest.SpyInstance; watch: jest.SpyInstance; unwatch: jes
 beforeEach(() => {
   jest.useFakeTimers();
   polls = [];
-  appState.config.config = AppConfig.fromJson({ share_caption: '{prompt} {link}' });
-  appState.auth.softRefresh.mockClear();
+  state = AppState.forTest({ lang: 'en' });
+  setConfig({ share_caption: '{prompt} {link}' });
+  softRefresh = jest.spyOn(state.auth, 'softRefresh').mockResolvedValue(undefined);
   spies = [
     jest.spyOn(Api.i, 'job').mockImplementation(
       (id: number) =>
@@ -79,11 +71,7 @@ afterEach(() => {
 });
 
 function show(props: JobScreenProps, { dark = false }: { dark?: boolean } = {}) {
-  return render(
-    <ThemeProvider dark={dark} neon={false}>
-      <JobScreen {...props} />
-    </ThemeProvider>,
-  );
+  return renderWithApp(<JobScreen {...props} />, { dark, lang: state.settings.isFa ? 'fa' : 'en', state });
 }
 
 const answer = async (i: number, j: JobModel) => {
@@ -147,7 +135,7 @@ describe('polling', () => {
     show({ jobId: 8 });
     await answer(0, job({ id: 8, status: 'done', images: [img(1)] }));
     expect(notifier.unwatch).toHaveBeenCalledWith(8);
-    expect(appState.auth.softRefresh).toHaveBeenCalledTimes(1);
+    expect(softRefresh).toHaveBeenCalledTimes(1);
     tick(POLL_MS * 4);
     expect(polls).toHaveLength(1);
     expect(screen.getByTestId('result-actions')).toBeTruthy();
@@ -260,18 +248,17 @@ describe('the result view', () => {
   it.each([
     ['fa', 'rtl'],
     ['en', 'ltr'],
-  ])('in %s the badges keep their physical corners, each read in the language direction', (lang, dir) => {
-    appState.settings.lang = lang;
-    try {
+  ] as const)(
+    'in %s the badges keep their physical corners, each read in the language direction',
+    (lang, dir) => {
+      state.settings.setForTest({ lang });
       show({ job: job({ id: 5, status: 'done', images: [img(1)] }) });
       const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
       expect(style('result-badges')).toMatchObject({ direction: 'ltr', left: 0, right: 0 });
       expect(style('badge-left')).toMatchObject({ left: 14, direction: dir });
       expect(style('badge-right')).toMatchObject({ right: 14, direction: dir });
-    } finally {
-      appState.settings.lang = 'en';
-    }
-  });
+    },
+  );
 
   it('a text result shows the trimmed text under the before image', () => {
     show({ job: job({ id: 5, status: 'done', text: '  a poem  ' }), beforeUrl: '/media/b.png' });
@@ -345,7 +332,7 @@ describe('sharing and cancelling', () => {
     [0, { update: { market_url: 'https://market.example/x' } }, 'https://market.example/x'],
     [0, {}, buildConfig.STORE_PAGE_URL],
   ])('prompt id %i shares its link', async (promptId, config, link) => {
-    appState.config.config = AppConfig.fromJson({ share_caption: '{prompt} {link}', ...config });
+    setConfig({ share_caption: '{prompt} {link}', ...config });
     const share = jest.spyOn(Saver, 'share').mockResolvedValue(undefined);
     spies.push(share);
     show({ job: job({ id: 5, status: 'done', prompt: 'cat', prompt_id: promptId, images: [img(1)] }) });

@@ -1,16 +1,15 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ThemeProvider } from '../../core/theme';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HistoryItem } from '../../models/models';
 import { Api } from '../../services/api';
 import { ApiException } from '../../services/api_client';
 import { ImageViewer } from '../../widgets/kit/image_viewer';
 import { kindKey, WorksScreenView as WorksScreen } from './works_screen_view';
 import { preloadBeforeTests } from '../../testing/preload';
+import { renderWithApp } from '../../testing/render';
 
 preloadBeforeTests(() => import('../../widgets/motion_parts'));
 
-jest.mock('../../providers/context', () => ({ useSettings: () => ({ lang: 'en' }) }));
 jest.mock('../../core/nav', () => ({
   ...jest.requireActual('../../core/nav'),
   push: jest.fn(async () => undefined),
@@ -43,11 +42,7 @@ afterEach(() => {
 });
 
 async function open(answer?: HistoryItem[] | Error) {
-  render(
-    <ThemeProvider dark={false} neon={false}>
-      <WorksScreen />
-    </ThemeProvider>,
-  );
+  renderWithApp(<WorksScreen />, { lang: 'en' });
   act(() => {
     jest.advanceTimersByTime(20);
   });
