@@ -387,27 +387,36 @@ for (const [lang, theme] of [
   });
 }
 
+/**
+ * Tags the grid's list shown now. A reload shows the loading view in its place, so the list it brings back
+ * is a new element: `reloadedList` waits for that one, the answer handled, not just the request seen.
+ */
+const markList = (page: Page) => gridList(page).evaluate((el) => el.setAttribute('data-before', ''));
+const reloadedList = (page: Page) => page.locator('[data-testid="prompt-grid-list"]:not([data-before])');
+
 for (const lang of ['en', 'fa'] as const) {
   test(`a failed reload of a category with more pages brings its cards back and pages on: tab tapped again, then a pull (${lang})`, async ({
     page,
   }) => {
     await openTab(page, lang, 'light');
+    await markList(page);
     await page.getByTestId('prompts-cat-1').click();
     // Portrait: 24 of 33 on the first page
     const portrait = async () =>
       (await requests('/prompts/search')).filter((r) => r.query.category_id === '1');
     await expect.poll(async () => (await portrait()).length).toBe(1);
-    await expect(page.locator('[data-testid^="prompt-card-"]').first()).toBeVisible();
+    await expect(reloadedList(page)).toBeVisible();
     const cards = page.locator('[data-testid^="prompt-card-"]');
-    const firstIds = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    const shownIds = () => cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    await expect(cards.first()).toBeVisible();
+    const firstIds = await shownIds();
 
     const failOnce = () =>
       control('POST', '/faults', { method: 'GET', path: '/prompts/search', status: 500, count: 1 });
     const expectOldCardsThenNextPage = async (kind: string) => {
-      await expect(cards.first()).toBeVisible();
-      expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual(
-        firstIds,
-      );
+      await expect(reloadedList(page)).toBeVisible();
+      // The list mounts its cells in batches: the same cards in the same order, as far as the first look went.
+      await expect.poll(async () => (await shownIds()).slice(0, firstIds.length)).toEqual(firstIds);
       await expect(page.getByTestId('grid-end')).toHaveCount(0);
       await shot(page, `prompts-failed-${kind}-${lang}`);
       await clearLog();
@@ -420,20 +429,33 @@ for (const lang of ['en', 'fa'] as const) {
     // the tab tapped again reloads the list; that load fails
     await failOnce();
     await clearLog();
+    await markList(page);
     await page.getByTestId('tab-1').click();
     await expect.poll(async () => (await requests('/prompts/search')).map((r) => r.status)).toEqual([500]);
     await expectOldCardsThenNextPage('tab');
 
-    // a good reload, back to the first page, then a pull whose load fails
+    // a good reload from the list's end, back to the first page at its top, then a pull whose load fails
+    await clearLog();
+    await markList(page);
     await page.getByTestId('tab-1').click();
-    await expect.poll(async () => (await portrait()).length).toBe(2);
+    await expect(reloadedList(page)).toBeVisible();
+    await expect
+      .poll(async () => (await portrait()).map((r) => [r.query.offset, r.status]))
+      .toEqual([['0', 200]]);
     await expect(page.getByTestId('grid-end')).toHaveCount(0);
     await expect.poll(() => gridList(page).evaluate((el) => el.scrollTop)).toBe(0);
     await failOnce();
-    await clearLog();
+    await markList(page);
     const box = (await gridList(page).boundingBox())!;
     await pullDown(page, { x: box.x + box.width / 2, y: box.y + 40 }, 160);
-    await expect.poll(async () => (await requests('/prompts/search')).map((r) => r.status)).toEqual([500]);
+    // the pull's reload and nothing else: no further page for the list the tab's reload replaced
+    await expect
+      .poll(async () => (await portrait()).map((r) => [r.query.offset, r.status]))
+      .toEqual([
+        ['0', 200],
+        ['0', 500],
+      ]);
+    await clearLog();
     await expectOldCardsThenNextPage('pull');
   });
 }

@@ -168,9 +168,20 @@ export function PromptGrid({
     () => offsetY.current <= 0,
   );
 
+  // A list mounted anew (after a reload's loading view) starts at its top, wherever the one before was.
+  const setList = useCallback((x: FlatList<_Cell> | null) => {
+    listRef.current = x;
+    if (x === null) return;
+    offsetY.current = 0;
+    handlers.current.onScrollY?.(0);
+  }, []);
+
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const n = e.nativeEvent;
+      // A list with no size is gone from the page: the browser's scroll view reports a scroll's end 100 ms
+      // late, also for a list a reload has replaced, and it would read as the top and the end at once.
+      if (n.layoutMeasurement.height <= 0) return;
       offsetY.current = n.contentOffset.y;
       handlers.current.onScrollY?.(n.contentOffset.y);
       if (nearEnd(n, GRID_NEXT_PX)) void loadMore();
@@ -221,7 +232,7 @@ export function PromptGrid({
   } else {
     body = (
       <FlatList
-        ref={listRef}
+        ref={setList}
         data={cells}
         numColumns={2}
         keyExtractor={_key}
