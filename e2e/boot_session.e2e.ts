@@ -1,8 +1,8 @@
 /**
  * The session at the next start, as a signed-in user meets it when the first profile load answers badly.
  * Only the server's refusal (a 401 whose refresh is refused, a 403) signs out; any other answer keeps the
- * session and its tokens: an answer the app cannot read stops on the splash with a retry, the others open
- * the home still signed in, and the profile comes back once the server answers again.
+ * session and its tokens: no connection opens the home still signed in, any other answer stops on the
+ * splash with its error and a retry, and the profile comes back once the server answers again.
  */
 import type { Page } from '@playwright/test';
 import {
@@ -40,16 +40,16 @@ const rows: { answer: string; lang: Lang; theme: Theme; faults: Fault[]; meets: 
     lang: 'en',
     theme: 'dark',
     faults: [me({ status: 429, body: { code: 'rate_limited' } })],
-    meets: 'the home signed in',
+    meets: 'the splash error',
   },
   {
     answer: '404',
     lang: 'fa',
     theme: 'dark',
     faults: [me({ status: 404, body: { code: 'not_found' } })],
-    meets: 'the home signed in',
+    meets: 'the splash error',
   },
-  { answer: '500', lang: 'en', theme: 'light', faults: [me({ status: 500 })], meets: 'the home signed in' },
+  { answer: '500', lang: 'en', theme: 'light', faults: [me({ status: 500 })], meets: 'the splash error' },
   {
     answer: 'a dropped connection',
     lang: 'fa',
@@ -62,7 +62,7 @@ const rows: { answer: string; lang: Lang; theme: Theme; faults: Fault[]; meets: 
     lang: 'en',
     theme: 'light',
     faults: [expired, refreshAnswers({ status: 200, body: { ok: true } })],
-    meets: 'the home signed in',
+    meets: 'the splash error',
   },
   {
     answer: 'a 401 whose refresh is refused',
@@ -152,7 +152,9 @@ for (const r of rows) {
     } else {
       if (r.meets === 'the splash error') {
         const error = page.getByTestId('error-view');
-        await expect(error).toContainText(T[r.lang].error, { timeout: 30_000 });
+        await expect(error).toContainText(T[r.lang].retry, { timeout: 30_000 });
+        // An answer with no text of its own: the generic one (a server's answer would carry its message).
+        if (r.answer === 'a malformed 200') await expect(error).toContainText(T[r.lang].error);
         await expect(page.getByTestId('shell')).toHaveCount(0);
         expect(await tokens(page)).toEqual(stored);
         await look(page, name);
