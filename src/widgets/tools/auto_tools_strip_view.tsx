@@ -1,5 +1,5 @@
-import React, { useEffect, useState } from 'react';
-import { AppState, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import React, { useState } from 'react';
+import { Platform, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -13,19 +13,10 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import type { ToolItem } from '../../models/models';
-import { forcedDir, useIsRtl } from '../kit/direction';
-import { ToolTile } from '../kit/tool_tile';
 import { usePageFocused } from '../kit/use_page_focused';
-import {
-  STRIP_GAP,
-  STRIP_HEIGHT,
-  STRIP_SIDE,
-  StripExtent,
-  StripWalker,
-  stripTileWidth,
-  toolsSignature,
-} from './strip_walker';
+import { StripExtent, StripWalker } from './strip_walker';
 import type { AutoToolsStripProps } from './auto_tools_strip_types';
+import { stripListProps, stripTimers, useStripFrame, useStripWalk } from './auto_tools_strip_parts';
 
 /**
  * The home's row of compact tool tiles that walks by itself, one tile at a time back and forth. The walk runs
@@ -41,16 +32,14 @@ export function AutoToolsStripView({
   active = true,
   testID = 'auto-tools',
 }: AutoToolsStripProps) {
-  const rtl = useIsRtl();
   const reduceMotion = useReducedMotion();
   const focused = usePageFocused() && active;
-  const [width, setWidth] = useState(0);
-  const tile = stripTileWidth(width > 0 ? width : 360);
   const listRef = useAnimatedRef<Animated.FlatList<ToolItem>>();
   const offset = useSharedValue(0);
   const target = useSharedValue(0);
   const moving = useSharedValue(false);
   const [extent] = useState(() => new StripExtent());
+  const { tile, flip, frameProps } = useStripFrame(extent, testID);
 
   const [walker] = useState(
     () =>
@@ -72,14 +61,12 @@ export function AutoToolsStripView({
             moving.value = false;
             cancelAnimation(target);
           },
-          setTimer: (fn, ms) => setTimeout(fn, ms),
-          clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+          ...stripTimers,
         },
         // One walker for the life of the strip; its times are read when it is made.
         { interval, resumeDelay, slideDuration },
       ),
   );
-  useEffect(() => walker.setStep(tile + STRIP_GAP), [walker, tile]);
 
   useAnimatedReaction(
     () => target.value,
@@ -109,33 +96,19 @@ export function AutoToolsStripView({
     if (walker.dragging) walker.dragEnd();
   }
 
-  // First move one interval after the strip shows; other tools restart the walk.
-  const sig = toolsSignature(tools.map((t) => t.key));
-  useEffect(() => {
-    walker.toolsChanged(tools.length);
-    const f = requestAnimationFrame(() => {
-      // A shorter row: the offset jumps back inside it.
-      const max = Math.max(0, extent.content - extent.view);
-      if (extent.view > 0 && offset.value > max + 0.5) {
-        offset.set(max);
-        listRef.current?.scrollToOffset({ offset: max, animated: false });
-      }
-      walker.schedule();
-    });
-    return () => cancelAnimationFrame(f);
-    // The signature stands for the tools.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [sig, walker]);
-
-  useEffect(() => walker.setSurroundings(focused, reduceMotion), [walker, focused, reduceMotion]);
-
-  useEffect(() => {
-    const sub = AppState.addEventListener('change', (s) => walker.setForeground(s === 'active'));
-    return () => {
-      sub.remove();
-      walker.dispose();
-    };
-  }, [walker]);
+  useStripWalk({
+    walker,
+    extent,
+    tools,
+    tile,
+    focused,
+    reduceMotion,
+    offset: () => offset.value,
+    jump: (x) => {
+      offset.set(x);
+      listRef.current?.scrollToOffset({ offset: x, animated: false });
+    },
+  });
 
   // Every pointer counts: a finger, and in the browser a mouse as well.
   const pointerProps =
@@ -150,58 +123,15 @@ export function AutoToolsStripView({
           onTouchEnd: () => walker.pointerUp(),
           onTouchCancel: () => walker.pointerUp(),
         };
-  // A right-to-left row is a mirrored left-to-right one, so the walk's offsets mean the same on every platform.
-  const flip = rtl ? { transform: [{ scaleX: -1 }] } : null;
   return (
-    <View
-      style={s.strip}
-      onLayout={(e: LayoutChangeEvent) => {
-        const w = e.nativeEvent.layout.width;
-        extent.setView(w);
-        setWidth(w);
-      }}
-      {...pointerProps}
-      testID={testID}
-    >
+    <View {...frameProps} {...pointerProps}>
       <Animated.FlatList
         ref={listRef}
         key="auto-tools-list"
-        horizontal
-        data={tools as ToolItem[]}
-        keyExtractor={(t, i) => `${t.key}:${i}`}
-        {...forcedDir(false)}
-        style={[forcedDir(false).style, flip]}
-        contentContainerStyle={s.row}
-        showsHorizontalScrollIndicator={false}
+        {...stripListProps({ tools, tile, flip, extent, onTap, testID })}
         bounces
         onScroll={onScroll}
-        scrollEventThrottle={16}
-        onContentSizeChange={(w: number) => {
-          extent.setContent(w);
-        }}
-        ItemSeparatorComponent={Sep}
-        renderItem={({ item, index }) => (
-          <View style={[{ width: tile, height: STRIP_HEIGHT }, flip]}>
-            <ToolTile
-              tool={item}
-              index={index}
-              compact
-              onTap={() => onTap(item)}
-              testID={`${testID}-tile-${index}`}
-            />
-          </View>
-        )}
       />
     </View>
   );
 }
-
-function Sep() {
-  return <View style={s.sep} />;
-}
-
-const s = StyleSheet.create({
-  strip: { height: STRIP_HEIGHT },
-  row: { paddingHorizontal: STRIP_SIDE },
-  sep: { width: STRIP_GAP },
-});

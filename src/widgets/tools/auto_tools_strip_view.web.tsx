@@ -1,28 +1,16 @@
 import React, { useEffect, useState } from 'react';
 import {
   AccessibilityInfo,
-  AppState,
   FlatList,
-  StyleSheet,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import type { ToolItem } from '../../models/models';
-import { forcedDir, useIsRtl } from '../kit/direction';
-import { ToolTile } from '../kit/tool_tile';
 import { usePageFocused } from '../kit/use_page_focused';
 import type { AutoToolsStripProps } from './auto_tools_strip_types';
-import {
-  STRIP_GAP,
-  STRIP_HEIGHT,
-  STRIP_SIDE,
-  StripExtent,
-  StripWalker,
-  stripTileWidth,
-  toolsSignature,
-} from './strip_walker';
+import { StripExtent, StripWalker } from './strip_walker';
+import { stripListProps, stripTimers, useStripFrame, useStripWalk } from './auto_tools_strip_parts';
 
 const _easeInOutCubic = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
 
@@ -102,11 +90,9 @@ export function AutoToolsStripView({
   active = true,
   testID = 'auto-tools',
 }: AutoToolsStripProps) {
-  const rtl = useIsRtl();
   const focused = usePageFocused() && active;
-  const [width, setWidth] = useState(0);
-  const tile = stripTileWidth(width > 0 ? width : 360);
   const [extent] = useState(() => new StripExtent());
+  const { tile, flip, frameProps } = useStripFrame(extent, testID);
   const [glide] = useState(() => new StripGlide());
   const [walker] = useState(
     () =>
@@ -116,14 +102,12 @@ export function AutoToolsStripView({
             extent.view > 0 ? { offset: glide.offset, max: Math.max(0, extent.content - extent.view) } : null,
           animate: (to, ms, done) => glide.run(to, ms, done),
           stop: () => glide.stop(),
-          setTimer: (fn, ms) => setTimeout(fn, ms),
-          clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+          ...stripTimers,
         },
         // One walker for the life of the strip; its times are read when it is made.
         { interval, resumeDelay, slideDuration },
       ),
   );
-  useEffect(() => walker.setStep(tile + STRIP_GAP), [walker, tile]);
 
   const [reduceMotion, setReduceMotion] = useState(false);
   useEffect(() => {
@@ -145,88 +129,35 @@ export function AutoToolsStripView({
     if (walker.dragging) walker.dragEnd();
   };
 
-  // First move one interval after the strip shows; other tools restart the walk.
-  const sig = toolsSignature(tools.map((t) => t.key));
-  useEffect(() => {
-    walker.toolsChanged(tools.length);
-    const f = requestAnimationFrame(() => {
-      // A shorter row: the offset jumps back inside it.
-      const max = Math.max(0, extent.content - extent.view);
-      if (extent.view > 0 && glide.offset > max + 0.5) glide.jump(max);
-      walker.schedule();
-    });
-    return () => cancelAnimationFrame(f);
-    // The signature stands for the tools.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [sig, walker]);
+  useStripWalk({
+    walker,
+    extent,
+    tools,
+    tile,
+    focused,
+    reduceMotion,
+    offset: () => glide.offset,
+    jump: (x) => glide.jump(x),
+  });
+  // After the walker is disposed (the effect above cleans up first), the glide under way stops.
+  useEffect(() => () => glide.stop(), [glide]);
 
-  useEffect(() => walker.setSurroundings(focused, reduceMotion), [walker, focused, reduceMotion]);
-
-  useEffect(() => {
-    const sub = AppState.addEventListener('change', (s) => walker.setForeground(s === 'active'));
-    return () => {
-      sub.remove();
-      walker.dispose();
-      glide.stop();
-    };
-  }, [walker, glide]);
-
-  // A right-to-left row is a mirrored left-to-right one, so the walk's offsets mean the same on every platform.
-  const flip = rtl ? { transform: [{ scaleX: -1 }] } : null;
   return (
     <View
-      style={s.strip}
-      onLayout={(e: LayoutChangeEvent) => {
-        const w = e.nativeEvent.layout.width;
-        extent.setView(w);
-        setWidth(w);
-      }}
+      {...frameProps}
       onPointerDown={() => walker.pointerDown()}
       onPointerUp={() => walker.pointerUp()}
       onPointerCancel={() => walker.pointerUp()}
-      testID={testID}
     >
       <FlatList
         ref={(l) => glide.attach(l)}
         key="auto-tools-list"
-        horizontal
-        data={tools as ToolItem[]}
-        keyExtractor={(t, i) => `${t.key}:${i}`}
-        {...forcedDir(false)}
-        style={[forcedDir(false).style, flip]}
-        contentContainerStyle={s.row}
-        showsHorizontalScrollIndicator={false}
+        {...stripListProps({ tools, tile, flip, extent, onTap, testID })}
         onScroll={onScroll}
-        scrollEventThrottle={16}
         onScrollBeginDrag={() => walker.dragStart()}
         onScrollEndDrag={dragEnd}
         onMomentumScrollEnd={dragEnd}
-        onContentSizeChange={(w: number) => {
-          extent.setContent(w);
-        }}
-        ItemSeparatorComponent={Sep}
-        renderItem={({ item, index }) => (
-          <View style={[{ width: tile, height: STRIP_HEIGHT }, flip]}>
-            <ToolTile
-              tool={item}
-              index={index}
-              compact
-              onTap={() => onTap(item)}
-              testID={`${testID}-tile-${index}`}
-            />
-          </View>
-        )}
       />
     </View>
   );
 }
-
-function Sep() {
-  return <View style={s.sep} />;
-}
-
-const s = StyleSheet.create({
-  strip: { height: STRIP_HEIGHT },
-  row: { paddingHorizontal: STRIP_SIDE },
-  sep: { width: STRIP_GAP },
-});
