@@ -9,6 +9,13 @@ import { OutlineButton } from '../../widgets/kit/buttons';
 import { forcedDir, useIsRtl } from '../../widgets/kit/direction';
 import { GradientButton } from '../../widgets/kit/gradient_button';
 
+/** The layout both composers' pages share: the scrolling column, the preview's frame and a row of chips. */
+export const composerStyles = StyleSheet.create({
+  list: { padding: 16, gap: 14, paddingBottom: 32 },
+  preview: { width: '100%', borderRadius: 18, overflow: 'hidden' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});
+
 export function Label({ text, width }: { text: string; width?: number }) {
   const theme = useTheme();
   return (

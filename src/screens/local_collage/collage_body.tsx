@@ -4,14 +4,10 @@ import { Canvas, Picture, Skia } from '@shopify/react-native-skia';
 import { colorStr } from '../../core/color';
 import { Hue } from '../../core/palette';
 import { useTheme } from '../../core/theme';
-import { toast } from '../../core/toast';
 import { useL } from '../../l10n/strings';
 import type { ToolItem } from '../../models/models';
-import { useConfig } from '../../providers/context';
-import { Saver } from '../../services/saver';
 import { ChoiceChipX } from '../../widgets/kit/choice_chip_x';
 import { useMounted } from '../../widgets/kit/load';
-import { pickPhoto } from '../../widgets/create/pick_photo';
 import { MaterialIcon } from '../../widgets/material_icon';
 import {
   COLLAGE_BGS,
@@ -26,10 +22,16 @@ import {
   SLIDER_STEPS,
 } from './collage_geometry';
 import { paintCollage, renderCollage, type CollagePhoto } from './collage_paint';
-import { collageRefusal, exportPng } from '../composers/composer_export';
-import { readPickedPhoto } from '../composers/composer_photo';
-import { ExportButtons, HintText, Label, StepSlider, Swatches } from '../composers/composer_parts';
-import { readPhotoBytes } from '../composers/photo_bytes';
+import { collageRefusal } from '../composers/composer_export';
+import { pickComposerPhoto, useComposerExport } from '../composers/composer_flow';
+import {
+  composerStyles,
+  ExportButtons,
+  HintText,
+  Label,
+  StepSlider,
+  Swatches,
+} from '../composers/composer_parts';
 import { sizedPreview } from '../composers/skia_images';
 
 // The preview never needs more than a phone screen's pixels.
@@ -39,8 +41,8 @@ const _PREVIEW_SIDE = 1200;
 export default function CollageBody({ tool }: { tool: ToolItem }) {
   const l = useL();
   const theme = useTheme();
-  const config = useConfig();
   const mounted = useMounted();
+  const { busy, run } = useComposerExport(l, tool.title, mounted);
   const max = maxPhotos(tool.maxInputs);
   const [photos, setPhotos] = useState<readonly (CollagePhoto & { uri: string })[]>([]);
   const [layout, setLayout] = useState('2col');
@@ -48,7 +50,6 @@ export default function CollageBody({ tool }: { tool: ToolItem }) {
   const [gap, setGap] = useState(0.02);
   const [radius, setRadius] = useState(0.03);
   const [bg, setBg] = useState(COLLAGE_BGS[0] as number);
-  const [busy, setBusy] = useState(false);
   const [boxW, setBoxW] = useState(0);
   const held = useRef<readonly CollagePhoto[]>([]);
 
@@ -60,13 +61,13 @@ export default function CollageBody({ tool }: { tool: ToolItem }) {
 
   const add = async () => {
     if (busy || photos.length >= max) return;
-    const file = await pickPhoto(l, 0, { isMounted: mounted });
-    if (!file || !mounted()) return;
-    const photo = await readPickedPhoto(
-      file.uri,
-      { lang: () => l, read: readPhotoBytes, toast, isMounted: mounted },
-      (img, bytes) => ({ ...sizedPreview(img, _PREVIEW_SIDE), bytes, uri: file.uri }),
-    );
+    const photo = (
+      await pickComposerPhoto(l, mounted, (img, bytes, uri) => ({
+        ...sizedPreview(img, _PREVIEW_SIDE),
+        bytes,
+        uri,
+      }))
+    )?.value;
     if (!photo) return;
     if (!mounted()) {
       photo.preview.dispose();
@@ -98,38 +99,16 @@ export default function CollageBody({ tool }: { tool: ToolItem }) {
     return rec.finishRecordingAsPicture();
   }, [photos, cfg, boxW, boxH]);
 
-  const doExport = async (share: boolean) => {
-    if (busy) return;
-    const refusal = collageRefusal(photos.length);
-    if (refusal) {
-      toast(l, l.t(refusal), { error: true });
-      return;
-    }
-    setBusy(true);
-    const snapshot = { photos, cfg, ratio };
-    await exportPng(
-      {
-        lang: () => l,
-        config: () => config.config,
-        toast,
-        saveBytes: (b) => Saver.saveBytes(b),
-        writeTemp: (b) => Saver.writeTemp(b),
-        shareFile: (p, t) => Saver.shareFile(p, t),
-        isMounted: mounted,
-      },
-      () => renderCollage(snapshot.photos, snapshot.cfg, snapshot.ratio),
-      share,
-      tool.title,
-    );
-    if (mounted()) setBusy(false);
-  };
+  // The render holds the photos and settings of the moment the export was asked for.
+  const doExport = (share: boolean) =>
+    run(share, collageRefusal(photos.length), () => renderCollage(photos, cfg, ratio));
 
   const layouts = fittingLayouts(photos.length);
   const violet = colorStr(Hue.violet);
   return (
-    <ScrollView contentContainerStyle={s.list} testID="collage-body">
+    <ScrollView contentContainerStyle={composerStyles.list} testID="collage-body">
       <View
-        style={[s.preview, { aspectRatio: ar, backgroundColor: colorStr(theme.colors.card) }]}
+        style={[composerStyles.preview, { aspectRatio: ar, backgroundColor: colorStr(theme.colors.card) }]}
         onLayout={(e) => setBoxW(e.nativeEvent.layout.width)}
         testID="collage-preview"
       >
@@ -175,7 +154,7 @@ export default function CollageBody({ tool }: { tool: ToolItem }) {
       {layouts.length > 0 ? (
         <>
           <Label text={l.t('collage_layout')} />
-          <View style={s.chips}>
+          <View style={composerStyles.chips}>
             {layouts.map((x) => (
               <ChoiceChipX
                 key={x.key}
@@ -189,7 +168,7 @@ export default function CollageBody({ tool }: { tool: ToolItem }) {
         </>
       ) : null}
       <Label text={l.t('collage_ratio')} />
-      <View style={s.chips}>
+      <View style={composerStyles.chips}>
         {RATIOS.map((x) => (
           <ChoiceChipX
             key={x.key}
@@ -226,8 +205,6 @@ export default function CollageBody({ tool }: { tool: ToolItem }) {
 }
 
 const s = StyleSheet.create({
-  list: { padding: 16, gap: 14, paddingBottom: 32 },
-  preview: { width: '100%', borderRadius: 18, overflow: 'hidden' },
   blank: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   thumb: { width: 72, height: 72, borderRadius: 12 },
@@ -243,5 +220,4 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -5,19 +5,21 @@ import { useDerivedValue, useSharedValue } from 'react-native-reanimated';
 import { BLACK, colorStr, WHITE, withAlpha } from '../../core/color';
 import { Hue } from '../../core/palette';
 import { useTheme } from '../../core/theme';
-import { toast } from '../../core/toast';
 import { useL } from '../../l10n/strings';
 import type { ToolItem } from '../../models/models';
-import { useConfig } from '../../providers/context';
-import { Saver } from '../../services/saver';
 import { ChoiceChipX } from '../../widgets/kit/choice_chip_x';
 import { useMounted } from '../../widgets/kit/load';
-import { pickPhoto } from '../../widgets/create/pick_photo';
 import { MaterialIcon } from '../../widgets/material_icon';
-import { exportPng, textRefusal } from '../composers/composer_export';
-import { readPickedPhoto } from '../composers/composer_photo';
-import { ExportButtons, HintText, Label, StepSlider, Swatches } from '../composers/composer_parts';
-import { readPhotoBytes } from '../composers/photo_bytes';
+import { textRefusal } from '../composers/composer_export';
+import { pickComposerPhoto, useComposerExport } from '../composers/composer_flow';
+import {
+  composerStyles,
+  ExportButtons,
+  HintText,
+  Label,
+  StepSlider,
+  Swatches,
+} from '../composers/composer_parts';
 import {
   dragPos,
   placeText,
@@ -36,8 +38,8 @@ import { ToolField } from '../tool_run/tool_field';
 export default function TextBody({ tool }: { tool: ToolItem }) {
   const l = useL();
   const theme = useTheme();
-  const config = useConfig();
   const mounted = useMounted();
+  const { busy, run } = useComposerExport(l, tool.title, mounted);
   const fonts = useTextFonts();
   const [uri, setUri] = useState('');
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
@@ -47,7 +49,6 @@ export default function TextBody({ tool }: { tool: ToolItem }) {
   const [color, setColor] = useState(TEXT_COLORS[0] as number);
   const [bold, setBold] = useState(true);
   const [outline, setOutline] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [box, setBox] = useState({ w: 0, h: 0 });
   // The drag moves a shared value only; the export reads the last point from the ref.
   const pos = useSharedValue<{ x: number; y: number }>({ ...START_POS });
@@ -55,25 +56,19 @@ export default function TextBody({ tool }: { tool: ToolItem }) {
 
   const pick = async () => {
     if (busy) return;
-    const file = await pickPhoto(l, 0, { isMounted: mounted });
-    if (!file || !mounted()) return;
     // Only the upright size is kept: the preview shows the file, the export decodes it again.
-    const read = await readPickedPhoto(
-      file.uri,
-      { lang: () => l, read: readPhotoBytes, toast, isMounted: mounted },
-      (img, b) => {
-        try {
-          return { bytes: b, ratio: img.height() > 0 ? img.width() / img.height() : 1 };
-        } finally {
-          img.dispose();
-        }
-      },
-    );
+    const read = await pickComposerPhoto(l, mounted, (img, b) => {
+      try {
+        return { bytes: b, ratio: img.height() > 0 ? img.width() / img.height() : 1 };
+      } finally {
+        img.dispose();
+      }
+    });
     // An unreadable file keeps the photo there was.
     if (!read || !mounted()) return;
-    setBytes(read.bytes);
-    setUri(file.uri);
-    setRatio(read.ratio);
+    setBytes(read.value.bytes);
+    setUri(read.uri);
+    setRatio(read.value.ratio);
   };
 
   const block = useMemo(() => {
@@ -99,38 +94,25 @@ export default function TextBody({ tool }: { tool: ToolItem }) {
     pos.set(p);
   };
 
-  const doExport = async (share: boolean) => {
-    if (busy) return;
-    const refusal = textRefusal(bytes != null, text);
-    if (refusal) {
-      toast(l, l.t(refusal), { error: true });
-      return;
-    }
-    if (!bytes || !fonts) return;
-    setBusy(true);
+  const doExport = (share: boolean) => {
+    // The render holds the settings and the text's place of the moment the export was asked for.
     const snapshot: TextCfg = { text, size, color, bold, outline, pos: { ...posNow.current } };
-    await exportPng(
-      {
-        lang: () => l,
-        config: () => config.config,
-        toast,
-        saveBytes: (b) => Saver.saveBytes(b),
-        writeTemp: (b) => Saver.writeTemp(b),
-        shareFile: (p, t) => Saver.shareFile(p, t),
-        isMounted: mounted,
-      },
-      () => renderTextPhoto(bytes, snapshot, fonts),
+    return run(
       share,
-      tool.title,
+      textRefusal(bytes != null, text),
+      bytes && fonts ? () => renderTextPhoto(bytes, snapshot, fonts) : null,
     );
-    if (mounted()) setBusy(false);
   };
 
   return (
-    <ScrollView contentContainerStyle={s.list} keyboardShouldPersistTaps="handled" testID="text-body">
+    <ScrollView
+      contentContainerStyle={composerStyles.list}
+      keyboardShouldPersistTaps="handled"
+      testID="text-body"
+    >
       {uri ? (
         <View
-          style={[s.preview, { aspectRatio: ratio }]}
+          style={[composerStyles.preview, { aspectRatio: ratio }]}
           onLayout={(e) => setBox({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })}
           onStartShouldSetResponder={() => true}
           onMoveShouldSetResponder={() => true}
@@ -195,7 +177,7 @@ export default function TextBody({ tool }: { tool: ToolItem }) {
       />
       <Label text={l.t('text_color')} />
       <Swatches colors={TEXT_COLORS} selected={color} onPick={setColor} testID="text-color" />
-      <View style={s.chips}>
+      <View style={composerStyles.chips}>
         <ChoiceChipX
           label={l.t('text_bold')}
           selected={bold}
@@ -215,8 +197,6 @@ export default function TextBody({ tool }: { tool: ToolItem }) {
 }
 
 const s = StyleSheet.create({
-  list: { padding: 16, gap: 14, paddingBottom: 32 },
-  preview: { width: '100%', borderRadius: 18, overflow: 'hidden' },
   blank: {
     height: 220,
     borderRadius: 18,
@@ -235,5 +215,4 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });
