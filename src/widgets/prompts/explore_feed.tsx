@@ -1,4 +1,4 @@
-import React, { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import React, { useCallback, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import * as Clipboard from 'expo-clipboard';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { AuthGateReason, ensureAuth } from '../../core/auth_gate';
@@ -16,6 +16,7 @@ import { Loading } from '../kit/loading';
 import { Spinner } from '../kit/spinner';
 import { PostCard } from './explore_post';
 import { PostReactions } from './explore_reactions';
+import { useListOffset } from './list_offset';
 import { nearEnd } from './prompt_grid';
 import { usePull } from './pull_refresh';
 import { Gap } from '../kit/buttons';
@@ -62,8 +63,7 @@ export function ExploreFeed({
   const theme = useTheme();
   const l = useL();
   const mounted = useMounted();
-  const listRef = useRef<FlatList<ExplorePost>>(null);
-  const offsetY = useRef(0);
+  const { list, setList, moved, atTop } = useListOffset<FlatList<ExplorePost>>(onScrollY);
   const [bot, setBot] = useState('');
   // Counts the server answered to reactions, by post id, laid over the pages loaded.
   const [counts, setCounts] = useState<ReadonlyMap<number, _Counts>>(new Map());
@@ -121,22 +121,17 @@ export function ExploreFeed({
     [l, mounted],
   );
 
-  useImperativeHandle(ref, () => ({ list: () => listRef.current as FlatList<unknown> | null }), []);
+  useImperativeHandle(ref, () => ({ list: () => list.current as FlatList<unknown> | null }), [list]);
 
   // A pull keeps the posts on screen while the first page comes again, and keeps them if it fails.
-  const pull = usePull(
-    () => void refresh(true),
-    () => offsetY.current <= 0,
-  );
+  const pull = usePull(() => void refresh(true), atTop);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const n = e.nativeEvent;
-      offsetY.current = n.contentOffset.y;
-      onScrollY?.(n.contentOffset.y);
-      if (nearEnd(n, FEED_NEXT_PX)) void loadMore();
+      if (moved(n) && nearEnd(n, FEED_NEXT_PX)) void loadMore();
     },
-    [onScrollY, loadMore],
+    [moved, loadMore],
   );
 
   const posts = useMemo(
@@ -159,7 +154,7 @@ export function ExploreFeed({
   } else {
     body = (
       <FlatList
-        ref={listRef}
+        ref={setList}
         data={posts}
         keyExtractor={(p, i) => `${i}:${p.id}`}
         renderItem={({ item }) => (

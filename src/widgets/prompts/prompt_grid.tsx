@@ -29,6 +29,7 @@ import { errIcon, usePaged, type PageAnswer } from '../kit/load';
 import { Loading } from '../kit/loading';
 import { PromptTile } from '../kit/prompt_tile';
 import { ShimmerBox } from '../kit/shimmer_box';
+import { useListOffset } from './list_offset';
 import { usePull } from './pull_refresh';
 
 /** The next page is asked for once the end is this close. */
@@ -127,15 +128,14 @@ export function PromptGrid({
 }: PromptGridProps) {
   const theme = useTheme();
   const l = useL();
-  const listRef = useRef<FlatList<_Cell>>(null);
-  const offsetY = useRef(0);
+  const { list, setList, moved, atTop, jumpTop } = useListOffset<FlatList<_Cell>>(onScrollY);
   const [width, setWidth] = useState(0);
-  // The caller's handlers change with its renders; the cells and the list keep one of each.
-  const handlers = useRef({ onOpen, onScrollY });
+  // The caller's handler changes with its renders; the cells keep one.
+  const onOpenRef = useRef(onOpen);
   useLayoutEffect(() => {
-    handlers.current = { onOpen, onScrollY };
+    onOpenRef.current = onOpen;
   });
-  const open = useCallback((card: PromptCard) => handlers.current.onOpen(card), []);
+  const open = useCallback((card: PromptCard) => onOpenRef.current(card), []);
 
   // The paged loader always calls the latest of these, so a caller's new loader counts from the next load on.
   const paged = usePaged<PromptCard>(
@@ -149,44 +149,24 @@ export function PromptGrid({
   );
   const { reload, loadMore } = paged;
 
-  const jumpTop = useCallback(() => {
-    offsetY.current = 0;
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
-  }, []);
   useImperativeHandle(
     ref,
     () => ({
       first: () => void reload(),
       jumpTop,
-      list: () => listRef.current as FlatList<unknown> | null,
+      list: () => list.current as FlatList<unknown> | null,
     }),
-    [reload, jumpTop],
+    [reload, jumpTop, list],
   );
 
-  const pull = usePull(
-    () => void reload(),
-    () => offsetY.current <= 0,
-  );
-
-  // A list mounted anew (after a reload's loading view) starts at its top, wherever the one before was.
-  const setList = useCallback((x: FlatList<_Cell> | null) => {
-    listRef.current = x;
-    if (x === null) return;
-    offsetY.current = 0;
-    handlers.current.onScrollY?.(0);
-  }, []);
+  const pull = usePull(() => void reload(), atTop);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const n = e.nativeEvent;
-      // A list with no size is gone from the page: the browser's scroll view reports a scroll's end 100 ms
-      // late, also for a list a reload has replaced, and it would read as the top and the end at once.
-      if (n.layoutMeasurement.height <= 0) return;
-      offsetY.current = n.contentOffset.y;
-      handlers.current.onScrollY?.(n.contentOffset.y);
-      if (nearEnd(n, GRID_NEXT_PX)) void loadMore();
+      if (moved(n) && nearEnd(n, GRID_NEXT_PX)) void loadMore();
     },
-    [loadMore],
+    [moved, loadMore],
   );
 
   // Every cell is the same size, so the list places rows without measuring them.

@@ -102,6 +102,16 @@ describe('PromptGrid reloaded from far down the list (browser pull)', () => {
     expect(g.calls.map((c) => c.offset)).toEqual([0, 24, 0, 24]);
   });
 
+  it('a reload from far down that finds no cards leaves the empty view pullable', async () => {
+    const g = mount();
+    await g.toEnd();
+    act(() => g.ref.current!.first());
+    await g.answer(2, page([], 0));
+    expect(screen.queryByTestId('prompt-grid-list')).toBeNull();
+    g.pull();
+    expect(g.calls.map((c) => c.offset)).toEqual([0, 24, 0, 0]);
+  });
+
   it('a pull while the list is scrolled down does nothing; back at the top it reloads', async () => {
     const g = mount();
     await g.answer(0, page(cards(1, 24), 33));
