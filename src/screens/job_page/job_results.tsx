@@ -86,6 +86,29 @@ export function EditButton({ busy, onEdit }: Pick<ResultHandlers, 'busy' | 'onEd
   );
 }
 
+interface PairButton {
+  label: string;
+  icon: string;
+  onPress: () => void;
+  testID: string;
+}
+
+/** Two outlined buttons of half the width side by side, both idle while an action runs. */
+function OutlinePair({ busy, start, end }: { busy: boolean; start: PairButton; end: PairButton }) {
+  const half = (b: PairButton) => (
+    <View style={s.flex}>
+      <OutlineButton label={b.label} icon={b.icon} onPress={b.onPress} disabled={busy} testID={b.testID} />
+    </View>
+  );
+  return (
+    <View style={s.row}>
+      {half(start)}
+      <Gap w={12} />
+      {half(end)}
+    </View>
+  );
+}
+
 function Badge({
   icon,
   text,
@@ -215,27 +238,21 @@ export function ImageResult({
             testID="job-save"
           />
           <Gap h={12} />
-          <View style={s.row}>
-            <View style={s.flex}>
-              <OutlineButton
-                label={l.t('share')}
-                icon="share_rounded"
-                onPress={() => h.onShare(first.url)}
-                disabled={h.busy}
-                testID="job-share"
-              />
-            </View>
-            <Gap w={12} />
-            <View style={s.flex}>
-              <OutlineButton
-                label={l.t('regenerate')}
-                icon="refresh_rounded"
-                onPress={h.onRegenerate}
-                disabled={h.busy}
-                testID="job-regenerate"
-              />
-            </View>
-          </View>
+          <OutlinePair
+            busy={h.busy}
+            start={{
+              label: l.t('share'),
+              icon: 'share_rounded',
+              onPress: () => h.onShare(first.url),
+              testID: 'job-share',
+            }}
+            end={{
+              label: l.t('regenerate'),
+              icon: 'refresh_rounded',
+              onPress: h.onRegenerate,
+              testID: 'job-regenerate',
+            }}
+          />
           <Gap h={12} />
           <EditButton busy={h.busy} onEdit={h.onEdit} />
           <Gap h={14} />
@@ -291,27 +308,21 @@ export function TextResult({
         testID="job-copy"
       />
       <Gap h={12} />
-      <View style={s.row}>
-        <View style={s.flex}>
-          <OutlineButton
-            label={l.t('share')}
-            icon="share_rounded"
-            onPress={() => onShareText(text)}
-            disabled={h.busy}
-            testID="job-share-text"
-          />
-        </View>
-        <Gap w={12} />
-        <View style={s.flex}>
-          <OutlineButton
-            label={l.t('use_prompt')}
-            icon="auto_awesome_rounded"
-            onPress={() => onUse(text)}
-            disabled={h.busy}
-            testID="job-use"
-          />
-        </View>
-      </View>
+      <OutlinePair
+        busy={h.busy}
+        start={{
+          label: l.t('share'),
+          icon: 'share_rounded',
+          onPress: () => onShareText(text),
+          testID: 'job-share-text',
+        }}
+        end={{
+          label: l.t('use_prompt'),
+          icon: 'auto_awesome_rounded',
+          onPress: () => onUse(text),
+          testID: 'job-use',
+        }}
+      />
       <Gap h={14} />
       <VoteCard busy={h.busy} vote={h.vote} onVote={h.onVote} />
     </ScrollView>
