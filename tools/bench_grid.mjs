@@ -12,16 +12,15 @@ import os from 'node:os';
 import path from 'node:path';
 import {
   buildReference,
-  exportEnv,
+  exportApp,
   launchChromium,
   median,
+  phonePage,
   root,
-  run,
+  runBench,
   start,
-  stopAll,
   waitFor,
 } from './bench_lib.mjs';
-import { finishWebExport } from './finish_web_export.mjs';
 import { freePort } from './free_port.mjs';
 import { precompress } from './precompress.mjs';
 import { preparePublic } from './public_files.mjs';
@@ -159,10 +158,7 @@ async function heapAfterGc(cdp) {
 /** One run: open, reach the first cards, settle, collect, scroll to the end, collect again. */
 async function scrollRun(browser, url, kind) {
   const sel = KINDS[kind];
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
+  const { context, page, cdp } = await phonePage(browser);
   await cdp.send('HeapProfiler.enable');
   if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   const images = new Set();
@@ -232,11 +228,7 @@ async function main() {
   console.log('building the app and the plain FlatList…');
   if (!appDist) {
     appDist = path.join(work, 'app-dist');
-    run('npx', ['expo', 'export', '-p', 'web', '--output-dir', appDist], {
-      cwd: root,
-      env: exportEnv({ EXPO_PUBLIC_API_BASE_URL: apiUrl }),
-    });
-    finishWebExport(appDist);
+    exportApp(appDist, apiUrl);
   }
   buildReference(work, 'grid-reference', referenceApp(apiUrl), refDist);
   await Promise.all([appDist, refDist].map((d) => precompress(d)));
@@ -274,12 +266,4 @@ async function main() {
   console.log(`\n${[head, '', ...table(app, ref)].join('\n')}`);
 }
 
-main()
-  .catch((e) => {
-    console.error(e);
-    process.exitCode = 1;
-  })
-  .finally(() => {
-    stopAll();
-    fs.rmSync(work, { recursive: true, force: true });
-  });
+runBench(main, work);

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
+import { finishWebExport } from './finish_web_export.mjs';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
@@ -55,6 +56,15 @@ export function exportEnv(extra) {
   return { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extra };
 }
 
+/** The app itself exported for the web into `out`, talking to the API at `apiUrl`, finished as the build is. */
+export function exportApp(out, apiUrl) {
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+    cwd: root,
+    env: exportEnv({ EXPO_PUBLIC_API_BASE_URL: apiUrl }),
+  });
+  finishWebExport(out);
+}
+
 /** A reference app of one entry file in `work`, from the same node_modules, exported for the web into `out`. */
 export function buildReference(work, name, lines, out) {
   const dir = path.join(work, name);
@@ -88,6 +98,28 @@ export function launchChromium(extraArgs = []) {
       ...extraArgs,
     ],
   });
+}
+
+/** A fresh phone-sized context (390×844 at 2×) with its page and a DevTools session listening to the network. */
+export async function phonePage(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  return { context, page, cdp };
+}
+
+/** Runs a bench's `main`; whatever happens, the servers it started stop and its `work` folder goes. */
+export function runBench(main, work) {
+  main()
+    .catch((e) => {
+      console.error(e);
+      process.exitCode = 1;
+    })
+    .finally(() => {
+      stopAll();
+      fs.rmSync(work, { recursive: true, force: true });
+    });
 }
 
 export const median = (xs) => {

@@ -16,17 +16,18 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import {
   buildReference,
+  exportApp,
   exportEnv,
   launchChromium,
   median,
+  phonePage,
   root,
   run,
+  runBench,
   start,
-  stopAll,
   waitFor,
 } from './bench_lib.mjs';
 import { freePort } from './free_port.mjs';
-import { finishWebExport } from './finish_web_export.mjs';
 import { preparePublic } from './public_files.mjs';
 import { precompress } from './precompress.mjs';
 
@@ -158,10 +159,7 @@ function totalBlockingTime(tasks, fcp) {
  * run ends when the tab's screen (`answer`) is.
  */
 async function coldStart(browser, app, throttled, tap) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
+  const { context, page, cdp } = await phonePage(browser);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (throttled) {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
@@ -309,11 +307,7 @@ async function main() {
   const appDist = path.join(work, 'app-dist');
   const floorDist = path.join(work, 'floor-dist');
   const bareDist = path.join(work, 'bare-dist');
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', appDist], {
-    cwd: root,
-    env: exportEnv({ EXPO_PUBLIC_API_BASE_URL: apiUrl }),
-  });
-  finishWebExport(appDist);
+  exportApp(appDist, apiUrl);
   buildReference(work, 'floor', FLOOR_APP, floorDist);
   buildReference(work, 'bare', BARE_APP, bareDist);
   // Both served as a static host serves a build: with copies compressed at the strongest settings.
@@ -436,12 +430,4 @@ async function main() {
   console.log(`\n${lines.join('\n')}`);
 }
 
-main()
-  .catch((e) => {
-    console.error(e);
-    process.exitCode = 1;
-  })
-  .finally(() => {
-    stopAll();
-    fs.rmSync(work, { recursive: true, force: true });
-  });
+runBench(main, work);
