@@ -1,12 +1,11 @@
-import React, { createRef } from 'react';
+import React from 'react';
 import { FlatList } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '../../services/api_client';
 import { PromptCard, PromptPage } from '../../models/models';
 import { L } from '../../l10n/strings';
-import { renderWithApp } from '../../testing/render';
-import { deferred, settle } from '../../testing/timing';
-import { GRID_END_MARK, PromptGrid, type PromptGridHandle } from './prompt_grid';
+import { gridCards, gridPage, mountGrid, scriptedLoader } from '../../testing/prompt_grid_fixtures';
+import { GRID_END_MARK, PromptGrid } from './prompt_grid';
 import { preloadBeforeTests } from '../../testing/preload';
 
 preloadBeforeTests();
@@ -35,38 +34,6 @@ const redraws = (): number[] => {
   return [...extra].filter(([, n]) => n > 0).map(([id]) => id);
 };
 
-const card = (id: number) => PromptCard.fromJson({ id, title: `p${id}`, cover: `/c/${id}.png` });
-const cards = (from: number, n: number) => Array.from({ length: n }, (_, i) => card(from + i));
-const page = (items: PromptCard[], total = 0, title = '') => new PromptPage({ items, total, title });
-
-/** A loader whose answers the test gives, call by call. */
-function scripted() {
-  const calls: { offset: number; limit: number; d: ReturnType<typeof deferred<PromptPage>> }[] = [];
-  const loader = jest.fn((offset: number, limit: number) => {
-    const d = deferred<PromptPage>();
-    calls.push({ offset, limit, d });
-    return d.promise;
-  });
-  const answer = (i: number, p: PromptPage) => settle((calls[i]!.d.resolve(p), calls[i]!.d.promise));
-  const fail = async (i: number, e: unknown) => {
-    calls[i]!.d.reject(e);
-    await settle(Promise.resolve());
-  };
-  return { calls, loader, answer, fail, offsets: () => calls.map((c) => c.offset) };
-}
-
-function mount(loader: (o: number, l: number) => Promise<PromptPage>, extra: Record<string, unknown> = {}) {
-  const ref = createRef<PromptGridHandle>();
-  const onOpen = jest.fn();
-  const r = renderWithApp(<PromptGrid ref={ref} loader={loader} pageSize={24} onOpen={onOpen} {...extra} />, {
-    lang: 'en',
-  });
-  fireEvent(screen.getByTestId('prompt-grid'), 'layout', {
-    nativeEvent: { layout: { width: 390, height: 800 } },
-  });
-  return { ...r, ref, onOpen };
-}
-
 /** A scroll movement `fromEnd` px before the end of the list. */
 function scrollNearEnd(fromEnd = 100) {
   fireEvent.scroll(screen.getByTestId('prompt-grid-list'), {
@@ -86,18 +53,18 @@ const shimmers = () => cells().filter((c) => c.kind === 'shimmer').length;
 
 describe('PromptGrid paging', () => {
   it('24 of 60: asks offsets 24 and 48 near the end, a short third page ends it with the mark', async () => {
-    const s = scripted();
-    mount(s.loader);
-    await s.answer(0, page(cards(1, 24), 60));
+    const s = scriptedLoader();
+    mountGrid(s.loader);
+    await s.answer(0, gridPage(gridCards(1, 24), 60));
     scrollNearEnd(401);
     expect(s.offsets()).toEqual([0]);
     scrollNearEnd(400);
     scrollNearEnd(300);
     expect(s.offsets()).toEqual([0, 24]);
     expect(shimmers()).toBe(2);
-    await s.answer(1, page(cards(25, 24), 60));
+    await s.answer(1, gridPage(gridCards(25, 24), 60));
     scrollNearEnd();
-    await s.answer(2, page(cards(49, 12), 60));
+    await s.answer(2, gridPage(gridCards(49, 12), 60));
     scrollNearEnd();
     expect(s.calls.map((c) => [c.offset, c.limit])).toEqual([
       [0, 24],
@@ -109,21 +76,25 @@ describe('PromptGrid paging', () => {
   });
 
   it.each<[string, PromptPage[], number[]]>([
-    ['a first page with cards and a total of 0 is the end', [page(cards(1, 24), 0)], [0]],
-    ['an empty further page is the end, below the total', [page(cards(1, 24), 60), page([], 60)], [0, 24]],
+    ['a first page with cards and a total of 0 is the end', [gridPage(gridCards(1, 24), 0)], [0]],
+    [
+      'an empty further page is the end, below the total',
+      [gridPage(gridCards(1, 24), 60), gridPage([], 60)],
+      [0, 24],
+    ],
     [
       'a further page with a total of 0 keeps the total held before',
-      [page(cards(1, 24), 72), page(cards(25, 24), 0), page(cards(49, 24), 0)],
+      [gridPage(gridCards(1, 24), 72), gridPage(gridCards(25, 24), 0), gridPage(gridCards(49, 24), 0)],
       [0, 24, 48],
     ],
     [
       'the total reached by full pages is the end',
-      [page(cards(1, 24), 48), page(cards(25, 24), 48)],
+      [gridPage(gridCards(1, 24), 48), gridPage(gridCards(25, 24), 48)],
       [0, 24],
     ],
   ])('%s', async (_name, answers, offsets) => {
-    const s = scripted();
-    mount(s.loader);
+    const s = scriptedLoader();
+    mountGrid(s.loader);
     for (let i = 0; i < answers.length; i++) {
       await s.answer(i, answers[i]!);
       scrollNearEnd();
@@ -134,9 +105,9 @@ describe('PromptGrid paging', () => {
   });
 
   it('a failed further page is silent and the next scroll near the end asks for it again', async () => {
-    const s = scripted();
-    mount(s.loader);
-    await s.answer(0, page(cards(1, 24), 60));
+    const s = scriptedLoader();
+    mountGrid(s.loader);
+    await s.answer(0, gridPage(gridCards(1, 24), 60));
     scrollNearEnd();
     await s.fail(1, new ApiException('network', '', 0));
     expect(shownIds()).toHaveLength(24);
@@ -148,20 +119,20 @@ describe('PromptGrid paging', () => {
 
 describe('PromptGrid states', () => {
   it('shows the error view only with nothing held; its retry loads again', async () => {
-    const s = scripted();
-    mount(s.loader);
+    const s = scriptedLoader();
+    mountGrid(s.loader);
     await s.fail(0, new ApiException('network', '', 0));
     const l = new L(false);
     expect(screen.getByText(l.t('retry'))).toBeTruthy();
     fireEvent.press(screen.getByText(l.t('retry')));
-    await s.answer(1, page(cards(1, 3), 3));
+    await s.answer(1, gridPage(gridCards(1, 3), 3));
     expect(shownIds()).toEqual([1, 2, 3]);
   });
 
   it('a failed reload keeps the old cards without a message', async () => {
-    const s = scripted();
-    const { ref } = mount(s.loader);
-    await s.answer(0, page(cards(1, 3), 3));
+    const s = scriptedLoader();
+    const { ref } = mountGrid(s.loader);
+    await s.answer(0, gridPage(gridCards(1, 3), 3));
     act(() => ref.current!.first());
     expect(screen.queryByTestId('prompt-grid-list')).toBeNull();
     await s.fail(1, new ApiException('server', 'boom', 500));
@@ -174,18 +145,18 @@ describe('PromptGrid states', () => {
       ['No match', 'No match'],
       [undefined, new L(false).t('empty')],
     ] as const) {
-      const s = scripted();
-      const r = mount(s.loader, { emptyText });
-      await s.answer(0, page([], 0));
+      const s = scriptedLoader();
+      const r = mountGrid(s.loader, { emptyText });
+      await s.answer(0, gridPage([], 0));
       expect(screen.getByText(shown)).toBeTruthy();
       r.unmount();
     }
   });
 
   it('a card tap hands the card to the opener', async () => {
-    const s = scripted();
-    const { onOpen } = mount(s.loader);
-    await s.answer(0, page(cards(7, 2), 2));
+    const s = scriptedLoader();
+    const { onOpen } = mountGrid(s.loader);
+    await s.answer(0, gridPage(gridCards(7, 2), 2));
     fireEvent.press(screen.getByLabelText('p8'));
     expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 8 }));
   });
@@ -208,13 +179,13 @@ describe('PromptGrid drawing', () => {
     });
 
   it('a further page, its placeholders and a new opener from the caller draw no shown card again', async () => {
-    const s = scripted();
-    const r = mount(s.loader);
-    await s.answer(0, page(cards(1, 24), 60));
+    const s = scriptedLoader();
+    const r = mountGrid(s.loader);
+    await s.answer(0, gridPage(gridCards(1, 24), 60));
     expect(tileLog.mounts.length).toBeGreaterThan(0);
     nudge();
     expect(shimmers()).toBe(2);
-    await s.answer(1, page(cards(25, 24), 60));
+    await s.answer(1, gridPage(gridCards(25, 24), 60));
     expect(shownIds()).toHaveLength(48);
     const onOpen = jest.fn();
     r.rerenderWithApp(<PromptGrid ref={r.ref} loader={s.loader} pageSize={24} onOpen={onOpen} />);
@@ -226,9 +197,9 @@ describe('PromptGrid drawing', () => {
   });
 
   it('rows are placed from the cell size, without measuring them', async () => {
-    const s = scripted();
-    mount(s.loader);
-    await s.answer(0, page(cards(1, 6), 6));
+    const s = scriptedLoader();
+    mountGrid(s.loader);
+    await s.answer(0, gridPage(gridCards(1, 6), 6));
     const layout = screen.UNSAFE_getByType(FlatList).props.getItemLayout;
     // 390 wide: (390 - 2 × 14 - 12) / 2 = 175 wide, 175 / 0.72 high, 12 between rows, 14 above the first
     const row = 175 / 0.72 + 12;
@@ -239,12 +210,12 @@ describe('PromptGrid drawing', () => {
 
 describe('PromptGrid with a slow older answer', () => {
   it('a slower first load that ends after a newer one neither replaces its cards nor gives its title', async () => {
-    const s = scripted();
+    const s = scriptedLoader();
     const onTitle = jest.fn();
-    const { ref } = mount(s.loader, { onTitle });
+    const { ref } = mountGrid(s.loader, { onTitle });
     act(() => ref.current!.first());
-    await s.answer(1, page(cards(50, 2), 2, 'new'));
-    await s.answer(0, page(cards(1, 24), 60, 'old'));
+    await s.answer(1, gridPage(gridCards(50, 2), 2, 'new'));
+    await s.answer(0, gridPage(gridCards(1, 24), 60, 'old'));
     expect(shownIds()).toEqual([50, 51]);
     expect(onTitle.mock.calls).toEqual([['new']]);
     scrollNearEnd();
@@ -252,25 +223,25 @@ describe('PromptGrid with a slow older answer', () => {
   });
 
   it('a further page that ends after a reload is not appended to the new cards', async () => {
-    const s = scripted();
-    const { ref } = mount(s.loader);
-    await s.answer(0, page(cards(1, 24), 60));
+    const s = scriptedLoader();
+    const { ref } = mountGrid(s.loader);
+    await s.answer(0, gridPage(gridCards(1, 24), 60));
     scrollNearEnd();
     act(() => ref.current!.first());
-    await s.answer(2, page(cards(100, 24), 60));
-    await s.answer(1, page(cards(25, 24), 60));
-    expect(shownIds()).toEqual(cards(100, 24).map((c) => c.id));
+    await s.answer(2, gridPage(gridCards(100, 24), 60));
+    await s.answer(1, gridPage(gridCards(25, 24), 60));
+    expect(shownIds()).toEqual(gridCards(100, 24).map((c) => c.id));
     // paging goes on from the new list
     scrollNearEnd();
     expect(s.offsets()).toEqual([0, 24, 0, 24]);
   });
 
   it('a load that ends after the grid went away changes nothing', async () => {
-    const s = scripted();
+    const s = scriptedLoader();
     const onTitle = jest.fn();
-    const { unmount } = mount(s.loader, { onTitle });
+    const { unmount } = mountGrid(s.loader, { onTitle });
     unmount();
-    await s.answer(0, page(cards(1, 2), 2, 'late'));
+    await s.answer(0, gridPage(gridCards(1, 2), 2, 'late'));
     expect(onTitle).not.toHaveBeenCalled();
   });
 });

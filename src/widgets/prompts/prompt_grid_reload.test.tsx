@@ -1,39 +1,19 @@
-import React, { createRef } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '../../services/api_client';
-import { PromptCard, PromptPage } from '../../models/models';
-import { renderWithApp } from '../../testing/render';
-import { deferred, settle } from '../../testing/timing';
-import { PromptGrid, type PromptGridHandle } from './prompt_grid';
+import { PromptCard } from '../../models/models';
+import { gridCards, gridPage, mountGrid, scriptedLoader } from '../../testing/prompt_grid_fixtures';
 import { preloadBeforeTests } from '../../testing/preload';
 
 preloadBeforeTests();
 
 // A reload that fails over a list with more pages: the old cards come back and paging goes on from them.
 
-const card = (id: number) => PromptCard.fromJson({ id, title: `p${id}`, cover: `/c/${id}.png` });
-const cards = (from: number, n: number) => Array.from({ length: n }, (_, i) => card(from + i));
-const page = (items: PromptCard[], total: number) => new PromptPage({ items, total, title: '' });
-
 function mount() {
-  const calls: { offset: number; d: ReturnType<typeof deferred<PromptPage>> }[] = [];
-  const loader = (offset: number) => {
-    const d = deferred<PromptPage>();
-    calls.push({ offset, d });
-    return d.promise;
-  };
-  const ref = createRef<PromptGridHandle>();
-  renderWithApp(<PromptGrid ref={ref} loader={loader} pageSize={24} onOpen={() => {}} />, { lang: 'en' });
-  fireEvent(screen.getByTestId('prompt-grid'), 'layout', {
-    nativeEvent: { layout: { width: 390, height: 800 } },
-  });
-  const answer = (i: number, p: PromptPage) => settle((calls[i]!.d.resolve(p), calls[i]!.d.promise));
-  const fail = async (i: number) => {
-    calls[i]!.d.reject(new ApiException('injected', 'boom', 500));
-    await settle(Promise.resolve());
-  };
-  return { calls, ref, answer, fail };
+  const s = scriptedLoader();
+  const { ref } = mountGrid(s.loader);
+  const fail = (i: number) => s.fail(i, new ApiException('injected', 'boom', 500));
+  return { calls: s.calls, ref, answer: s.answer, fail };
 }
 
 function scrollNearEnd() {
@@ -60,15 +40,15 @@ describe('PromptGrid after a failed reload', () => {
     '%s: the old cards come back without the end mark, and the next page is asked for',
     async (_n, reload) => {
       const g = mount();
-      await g.answer(0, page(cards(1, 24), 33));
+      await g.answer(0, gridPage(gridCards(1, 24), 33));
       reload(g);
       expect(screen.queryByTestId('prompt-grid-list')).toBeNull();
       await g.fail(1);
-      expect(shownIds()).toEqual(cards(1, 24).map((c) => c.id));
+      expect(shownIds()).toEqual(gridCards(1, 24).map((c) => c.id));
       expect(screen.queryByTestId('grid-end')).toBeNull();
       scrollNearEnd();
       expect(g.calls.map((c) => c.offset)).toEqual([0, 0, 24]);
-      await g.answer(2, page(cards(25, 9), 33));
+      await g.answer(2, gridPage(gridCards(25, 9), 33));
       expect(shownIds()).toHaveLength(33);
       expect(screen.getByTestId('grid-end')).toBeTruthy();
     },
@@ -76,7 +56,7 @@ describe('PromptGrid after a failed reload', () => {
 
   it('a list that had ended keeps its end mark after a failed reload', async () => {
     const g = mount();
-    await g.answer(0, page(cards(1, 9), 9));
+    await g.answer(0, gridPage(gridCards(1, 9), 9));
     act(() => g.ref.current!.first());
     await g.fail(1);
     expect(screen.getByTestId('grid-end')).toBeTruthy();

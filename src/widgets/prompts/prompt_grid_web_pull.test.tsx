@@ -1,11 +1,7 @@
-import React, { createRef } from 'react';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '../../services/api_client';
-import { PromptCard, PromptPage } from '../../models/models';
-import { renderWithApp } from '../../testing/render';
-import { deferred, settle } from '../../testing/timing';
-import { PromptGrid, type PromptGridHandle } from './prompt_grid';
+import { gridCards, gridPage, mountGrid, scriptedLoader } from '../../testing/prompt_grid_fixtures';
 import { preloadBeforeTests } from '../../testing/preload';
 
 preloadBeforeTests();
@@ -14,10 +10,6 @@ preloadBeforeTests();
 jest.mock('./pull_refresh', () => jest.requireActual('./pull_refresh.web'));
 
 // A reload from far down the list: the list that comes back is a new one, at its top.
-
-const card = (id: number) => PromptCard.fromJson({ id, title: `p${id}`, cover: `/c/${id}.png` });
-const cards = (from: number, n: number) => Array.from({ length: n }, (_, i) => card(from + i));
-const page = (items: PromptCard[], total: number) => new PromptPage({ items, total, title: '' });
 
 type OnScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
@@ -31,32 +23,17 @@ const scrollEvent = (y: number, content: number, view: number) =>
   }) as NativeSyntheticEvent<NativeScrollEvent>;
 
 function mount() {
-  const calls: { offset: number; d: ReturnType<typeof deferred<PromptPage>> }[] = [];
-  const loader = (offset: number) => {
-    const d = deferred<PromptPage>();
-    calls.push({ offset, d });
-    return d.promise;
-  };
-  const ref = createRef<PromptGridHandle>();
+  const s = scriptedLoader();
   const ys: number[] = [];
-  renderWithApp(
-    <PromptGrid ref={ref} loader={loader} pageSize={24} onOpen={() => {}} onScrollY={(y) => ys.push(y)} />,
-    { lang: 'en' },
-  );
-  fireEvent(screen.getByTestId('prompt-grid'), 'layout', {
-    nativeEvent: { layout: { width: 390, height: 800 } },
-  });
-  const answer = (i: number, p: PromptPage) => settle((calls[i]!.d.resolve(p), calls[i]!.d.promise));
-  const fail = async (i: number) => {
-    calls[i]!.d.reject(new ApiException('injected', 'boom', 500));
-    await settle(Promise.resolve());
-  };
+  const { ref } = mountGrid(s.loader, { onScrollY: (y: number) => ys.push(y) });
+  const { calls, answer } = s;
+  const fail = (i: number) => s.fail(i, new ApiException('injected', 'boom', 500));
   const onScroll = () => screen.UNSAFE_getByType(FlatList).props.onScroll as OnScroll;
   /** The whole list paged to its end mark, and the finger at its bottom. */
   const toEnd = async () => {
-    await answer(0, page(cards(1, 24), 33));
+    await answer(0, gridPage(gridCards(1, 24), 33));
     act(() => onScroll()(scrollEvent(5000 - 800, 5000, 800)));
-    await answer(1, page(cards(25, 9), 33));
+    await answer(1, gridPage(gridCards(25, 9), 33));
     act(() => onScroll()(scrollEvent(6500 - 800, 6500, 800)));
     expect(screen.getByTestId('grid-end')).toBeTruthy();
   };
@@ -71,7 +48,7 @@ function mount() {
 
 describe('PromptGrid reloaded from far down the list (browser pull)', () => {
   it.each([
-    ['answered', (g: ReturnType<typeof mount>) => g.answer(2, page(cards(1, 24), 33))],
+    ['answered', (g: ReturnType<typeof mount>) => g.answer(2, gridPage(gridCards(1, 24), 33))],
     ['failed', (g: ReturnType<typeof mount>) => g.fail(2)],
   ])(
     'a reload that %s puts the list at its top: a pull then reloads it, and the page above hears 0',
@@ -93,7 +70,7 @@ describe('PromptGrid reloaded from far down the list (browser pull)', () => {
     // The web scroll view reports the end of a scroll 100 ms after its last movement, from the list it had.
     const late = g.onScroll();
     act(() => g.ref.current!.first());
-    await g.answer(2, page(cards(1, 24), 33));
+    await g.answer(2, gridPage(gridCards(1, 24), 33));
     act(() => late(scrollEvent(0, 0, 0)));
     expect(g.calls.map((c) => c.offset)).toEqual([0, 24, 0]);
     expect(screen.queryByTestId('grid-end')).toBeNull();
@@ -106,7 +83,7 @@ describe('PromptGrid reloaded from far down the list (browser pull)', () => {
     const g = mount();
     await g.toEnd();
     act(() => g.ref.current!.first());
-    await g.answer(2, page([], 0));
+    await g.answer(2, gridPage([], 0));
     expect(screen.queryByTestId('prompt-grid-list')).toBeNull();
     g.pull();
     expect(g.calls.map((c) => c.offset)).toEqual([0, 24, 0, 0]);
@@ -114,7 +91,7 @@ describe('PromptGrid reloaded from far down the list (browser pull)', () => {
 
   it('a pull while the list is scrolled down does nothing; back at the top it reloads', async () => {
     const g = mount();
-    await g.answer(0, page(cards(1, 24), 33));
+    await g.answer(0, gridPage(gridCards(1, 24), 33));
     act(() => g.onScroll()(scrollEvent(900, 5000, 800)));
     g.pull();
     expect(g.calls).toHaveLength(1);
