@@ -1,5 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ensureAuth } from '../../core/auth_gate';
 import { colorStr } from '../../core/color';
 import { Hue } from '../../core/palette';
@@ -11,6 +11,7 @@ import type { JobModel } from '../../models/models';
 import { AuthStatus } from '../../providers/auth_provider';
 import { useAppState, useConfig } from '../../providers/context';
 import { Api } from '../../services/api';
+import { ClearPromptButton, useHintAfterFirstFrame } from '../../widgets/create/create_page_parts';
 import { CreditCostStrip } from '../../widgets/create/credit_cost_strip';
 import { PhotoSlots, PhotoSlotsController } from '../../widgets/create/photo_slots';
 import { AppText } from '../../widgets/kit/app_text';
@@ -76,11 +77,7 @@ export function EditPhotosScreenView() {
     if (job) f.follow.follow(job);
   };
 
-  useEffect(() => {
-    if (!authedAtStart) return;
-    const frame = requestAnimationFrame(() => void c.loadHint());
-    return () => cancelAnimationFrame(frame);
-  }, [c, authedAtStart]);
+  useHintAfterFirstFrame(c, authedAtStart);
 
   const put = (v: string) => setText(clampCodeUnits(v, EDIT_PROMPT_MAX));
   const showExamples = async () => {
@@ -174,17 +171,7 @@ export function EditPhotosScreenView() {
             <AppText style={[s.counter, { color: hint }]} testID="edit-counter">
               {`${num2(l, text.length)}/${num2(l, EDIT_PROMPT_MAX)}`}
             </AppText>
-            {text !== '' ? (
-              <Pressable
-                onPress={() => setText('')}
-                accessibilityRole="button"
-                accessibilityLabel={l.t('edit_clear_prompt')}
-                testID="edit-clear"
-                hitSlop={6}
-              >
-                <MaterialIcon name="close_rounded" size={18} color={theme.colors.hint} />
-              </Pressable>
-            ) : null}
+            {text !== '' ? <ClearPromptButton onPress={() => setText('')} testID="edit-clear" /> : null}
             <View style={s.grow} />
             <OutlineButton
               label={l.t('edit_examples')}

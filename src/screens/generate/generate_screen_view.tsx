@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ensureAuth } from '../../core/auth_gate';
 import { colorStr, WHITE } from '../../core/color';
@@ -13,6 +13,7 @@ import { L, useL } from '../../l10n/strings';
 import { AuthStatus } from '../../providers/auth_provider';
 import { useAppState, useConfig } from '../../providers/context';
 import { Api } from '../../services/api';
+import { ClearPromptButton, useHintAfterFirstFrame } from '../../widgets/create/create_page_parts';
 import { CreditCostStrip } from '../../widgets/create/credit_cost_strip';
 import { pickPhoto } from '../../widgets/create/pick_photo';
 import { AppText } from '../../widgets/kit/app_text';
@@ -102,11 +103,7 @@ export function GenerateScreenView() {
     if (job) f.follow.follow(job);
   };
 
-  useEffect(() => {
-    if (!authedAtStart) return;
-    const frame = requestAnimationFrame(() => void c.loadHint());
-    return () => cancelAnimationFrame(frame);
-  }, [c, authedAtStart]);
+  useHintAfterFirstFrame(c, authedAtStart);
 
   // The mailbox: a prompt handed over by another screen replaces the text, and the mailbox empties.
   const pending = useObservable(generatePending);
@@ -194,15 +191,7 @@ export function GenerateScreenView() {
               {faDigits(`${prompt.count} / ${PROMPT_MAX}`)}
             </AppText>
             {prompt.text !== '' ? (
-              <Pressable
-                onPress={() => prompt.set('')}
-                accessibilityRole="button"
-                accessibilityLabel={l.t('edit_clear_prompt')}
-                testID="generate-clear"
-                hitSlop={6}
-              >
-                <MaterialIcon name="close_rounded" size={18} color={theme.colors.hint} />
-              </Pressable>
+              <ClearPromptButton onPress={() => prompt.set('')} testID="generate-clear" />
             ) : null}
           </View>
           <View style={s.hintRow}>
