@@ -154,31 +154,21 @@ export default function CollageBody({ tool }: { tool: ToolItem }) {
       {layouts.length > 0 ? (
         <>
           <Label text={l.t('collage_layout')} />
-          <View style={composerStyles.chips}>
-            {layouts.map((x) => (
-              <ChoiceChipX
-                key={x.key}
-                label={l.t(x.label)}
-                selected={x.key === layout}
-                onTap={() => setLayout(x.key)}
-                testID={`collage-layout-${x.key}`}
-              />
-            ))}
-          </View>
+          <OneOfChips
+            items={layouts.map((x) => ({ key: x.key, label: l.t(x.label) }))}
+            selected={layout}
+            onPick={setLayout}
+            testID="collage-layout"
+          />
         </>
       ) : null}
       <Label text={l.t('collage_ratio')} />
-      <View style={composerStyles.chips}>
-        {RATIOS.map((x) => (
-          <ChoiceChipX
-            key={x.key}
-            label={l.isFa ? x.fa : x.en}
-            selected={x.key === ratio}
-            onTap={() => setRatio(x.key)}
-            testID={`collage-ratio-${x.key}`}
-          />
-        ))}
-      </View>
+      <OneOfChips
+        items={RATIOS.map((x) => ({ key: x.key, label: l.isFa ? x.fa : x.en }))}
+        selected={ratio}
+        onPick={setRatio}
+        testID="collage-ratio"
+      />
       <StepSlider
         label={l.t('collage_gap')}
         labelWidth={100}
@@ -201,6 +191,33 @@ export default function CollageBody({ tool }: { tool: ToolItem }) {
       <Swatches colors={COLLAGE_BGS} selected={bg} onPick={setBg} testID="collage-bg" />
       <ExportButtons busy={busy} onExport={(share) => void doExport(share)} />
     </ScrollView>
+  );
+}
+
+/** A row of chips of which one is chosen; each chip's id is `testID-key`. */
+function OneOfChips({
+  items,
+  selected,
+  onPick,
+  testID,
+}: {
+  items: readonly { key: string; label: string }[];
+  selected: string;
+  onPick: (key: string) => void;
+  testID: string;
+}) {
+  return (
+    <View style={composerStyles.chips}>
+      {items.map((x) => (
+        <ChoiceChipX
+          key={x.key}
+          label={x.label}
+          selected={x.key === selected}
+          onTap={() => onPick(x.key)}
+          testID={`${testID}-${x.key}`}
+        />
+      ))}
+    </View>
   );
 }
 
