@@ -1,12 +1,12 @@
 import React from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { ApiException } from '../../services/api_client';
 import { ExplorePage } from '../../models/models';
 import { renderWithApp } from '../../testing/render';
 import { deferred, settle } from '../../testing/timing';
 import { ExploreFeed } from './explore_feed';
 import { preloadBeforeTests } from '../../testing/preload';
+import { listOnScroll, pullDown, scrollEvent } from '../../testing/web_pull';
 
 preloadBeforeTests(() => import('../motion_parts'));
 
@@ -20,17 +20,6 @@ const page = (from: number, n: number, total: number) =>
     items: Array.from({ length: n }, (_, i) => ({ id: from + i, title: `post ${from + i}` })),
     total,
   });
-
-type OnScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
-
-const scrollEvent = (y: number, content: number, view: number) =>
-  ({
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      contentSize: { width: 390, height: content },
-      layoutMeasurement: { width: view === 0 ? 0 : 390, height: view },
-    },
-  }) as NativeSyntheticEvent<NativeScrollEvent>;
 
 function mount() {
   const calls: { cat: number; offset: number; d: ReturnType<typeof deferred<ExplorePage>> }[] = [];
@@ -54,7 +43,7 @@ function mount() {
     calls[i]!.d.reject(new ApiException('injected', 'boom', 500));
     await settle(Promise.resolve());
   };
-  const onScroll = () => screen.UNSAFE_getByType(FlatList).props.onScroll as OnScroll;
+  const onScroll = listOnScroll;
   /** Two pages of posts, and the finger far down the second. */
   const farDown = async () => {
     await answer(0, page(1, 8, 20));
@@ -64,12 +53,7 @@ function mount() {
   };
   /** Another category: the loading view, then a new list. */
   const toCategory = (cat: number) => act(() => r.rerenderWithApp(ui(cat)));
-  const pull = () => {
-    const wrapper = screen.getByTestId('explore-feed');
-    fireEvent(wrapper, 'touchStart', { nativeEvent: { touches: [{ pageY: 200 }] } });
-    fireEvent(wrapper, 'touchMove', { nativeEvent: { touches: [{ pageY: 360 }] } });
-    act(() => fireEvent(wrapper, 'touchEnd', { nativeEvent: { touches: [] } }));
-  };
+  const pull = () => pullDown('explore-feed');
   const asked = () => calls.map((c) => [c.cat, c.offset]);
   return { ys, answer, fail, onScroll, farDown, toCategory, pull, asked };
 }

@@ -1,8 +1,8 @@
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { ApiException } from '../../services/api_client';
 import { gridCards, gridPage, mountGrid, scriptedLoader } from '../../testing/prompt_grid_fixtures';
 import { preloadBeforeTests } from '../../testing/preload';
+import { listOnScroll, pullDown, scrollEvent } from '../../testing/web_pull';
 
 preloadBeforeTests();
 
@@ -11,24 +11,13 @@ jest.mock('./pull_refresh', () => jest.requireActual('./pull_refresh.web'));
 
 // A reload from far down the list: the list that comes back is a new one, at its top.
 
-type OnScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
-
-const scrollEvent = (y: number, content: number, view: number) =>
-  ({
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      contentSize: { width: 390, height: content },
-      layoutMeasurement: { width: view === 0 ? 0 : 390, height: view },
-    },
-  }) as NativeSyntheticEvent<NativeScrollEvent>;
-
 function mount() {
   const s = scriptedLoader();
   const ys: number[] = [];
   const { ref } = mountGrid(s.loader, { onScrollY: (y: number) => ys.push(y) });
   const { calls, answer } = s;
   const fail = (i: number) => s.fail(i, new ApiException('injected', 'boom', 500));
-  const onScroll = () => screen.UNSAFE_getByType(FlatList).props.onScroll as OnScroll;
+  const onScroll = listOnScroll;
   /** The whole list paged to its end mark, and the finger at its bottom. */
   const toEnd = async () => {
     await answer(0, gridPage(gridCards(1, 24), 33));
@@ -37,12 +26,7 @@ function mount() {
     act(() => onScroll()(scrollEvent(6500 - 800, 6500, 800)));
     expect(screen.getByTestId('grid-end')).toBeTruthy();
   };
-  const pull = () => {
-    const wrapper = screen.getByTestId('prompt-grid');
-    fireEvent(wrapper, 'touchStart', { nativeEvent: { touches: [{ pageY: 200 }] } });
-    fireEvent(wrapper, 'touchMove', { nativeEvent: { touches: [{ pageY: 360 }] } });
-    act(() => fireEvent(wrapper, 'touchEnd', { nativeEvent: { touches: [] } }));
-  };
+  const pull = () => pullDown('prompt-grid');
   return { calls, ref, ys, answer, fail, onScroll, toEnd, pull };
 }
 
