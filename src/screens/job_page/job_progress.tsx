@@ -1,5 +1,5 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../widgets/kit/app_text';
 import Svg, { Circle } from 'react-native-svg';
 import { colorStr } from '../../core/color';
@@ -10,6 +10,7 @@ import { useL } from '../../l10n/strings';
 import type { JobModel } from '../../models/models';
 import { CardBox } from '../../widgets/kit/card_box';
 import { Gap, OutlineButton } from '../../widgets/kit/buttons';
+import { useTurn } from '../../widgets/kit/spinner';
 import { ringValue, shownProgress } from './job_rules';
 
 const _RING = 138;
@@ -17,24 +18,10 @@ const _STROKE = 8;
 
 /** The progress ring: a value from 0 to 1, or spinning without one. */
 function Ring({ value, track }: { value: number | null; track: number }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (value !== null) return;
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1100,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn, value]);
+  const rotate = useTurn(1100, value === null);
   const r = (_RING - _STROKE) / 2;
   const c = 2 * Math.PI * r;
   const arc = value === null ? c * 0.25 : c * value;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
       style={[StyleSheet.absoluteFill, value === null ? { transform: [{ rotate }] } : null]}

@@ -11,24 +11,30 @@ export interface SpinnerProps {
   testID?: string;
 }
 
-/** A circular progress spinner of an exact size and line width; it stops when unmounted. */
-export function Spinner({ size, stroke, color, style, testID }: SpinnerProps) {
+/** A whole turn every `ms` while `on`, as a rotation for a transform; the loop stops when unmounted. */
+export function useTurn(ms: number, on = true) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    if (!on) return;
     const loop = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
-        duration: 1000,
+        duration: ms,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
       }),
     );
     loop.start();
     return () => loop.stop();
-  }, [turn]);
+  }, [turn, ms, on]);
+  return turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+}
+
+/** A circular progress spinner of an exact size and line width; it stops when unmounted. */
+export function Spinner({ size, stroke, color, style, testID }: SpinnerProps) {
+  const rotate = useTurn(1000);
   const r = (size - stroke) / 2;
   const circumference = 2 * Math.PI * r;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View
       style={[{ width: size, height: size }, style]}
