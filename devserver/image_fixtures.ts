@@ -1,6 +1,6 @@
 // Small picture files for the server's tests, whole or cut short: JPEG, GIF, WebP and PNG structures built
 // byte by byte (their pixel data is not meant to decode).
-import { crc32 } from 'node:zlib';
+import { pngChunk } from './images';
 
 /** A JPEG with its size in a baseline frame header; `scan` adds a scan with a few bytes of data. */
 export function jpeg(width: number, height: number, o: { scan?: boolean } = {}): Buffer {
@@ -75,15 +75,6 @@ export function webp(kind: 'VP8X' | 'VP8L' | 'VP8 ', width: number, height: numb
   head.writeUInt32LE(4 + chunks.length, 4);
   head.write('WEBP', 8, 'latin1');
   return Buffer.concat([head, chunks]);
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
 }
 
 /** A PNG's signature and IHDR for a picture of that size; `whole` adds image data and the end chunk. */
