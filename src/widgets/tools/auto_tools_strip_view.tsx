@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -110,21 +110,14 @@ export function AutoToolsStripView({
     },
   });
 
-  // Every pointer counts: a finger, and in the browser a mouse as well.
-  const pointerProps =
-    Platform.OS === 'web'
-      ? {
-          onPointerDown: () => walker.pointerDown(),
-          onPointerUp: () => walker.pointerUp(),
-          onPointerCancel: () => walker.pointerUp(),
-        }
-      : {
-          onTouchStart: () => walker.pointerDown(),
-          onTouchEnd: () => walker.pointerUp(),
-          onTouchCancel: () => walker.pointerUp(),
-        };
+  // The browser has its own twin (auto_tools_strip_view.web.tsx); here every pointer is a finger.
   return (
-    <View {...frameProps} {...pointerProps}>
+    <View
+      {...frameProps}
+      onTouchStart={() => walker.pointerDown()}
+      onTouchEnd={() => walker.pointerUp()}
+      onTouchCancel={() => walker.pointerUp()}
+    >
       <Animated.FlatList
         ref={listRef}
         key="auto-tools-list"
