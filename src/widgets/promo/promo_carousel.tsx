@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import {
-  AccessibilityInfo,
   Animated,
   AppState,
   Easing,
@@ -17,6 +16,7 @@ import type { PromoCard } from '../../models/promo';
 import { forcedDir, useIsRtl } from '../kit/direction';
 import { NetImage } from '../kit/net_image';
 import { PanArea, type PanHandlers } from '../kit/pan_area';
+import { useReduceMotion } from '../kit/use_reduce_motion';
 import { CarouselMotion, carouselSignature, type CarouselTiming } from './carousel_motion';
 import { PromoBanner } from './promo_banner';
 import { PromoClose, PromoCountdown } from './promo_parts';
@@ -258,18 +258,7 @@ function Strip({
   useEffect(() => d.setRtl(rtl), [d, rtl]);
 
   // Ticker: the tab being shown and the platform's reduced-motion setting.
-  const [reduced, setReduced] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    void AccessibilityInfo.isReduceMotionEnabled()
-      .then((on) => alive && setReduced(on))
-      .catch(() => {});
-    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (on) => setReduced(on));
-    return () => {
-      alive = false;
-      sub.remove();
-    };
-  }, []);
+  const reduced = useReduceMotion();
   useEffect(() => {
     const frame = requestAnimationFrame(() => d.motion.setTicker(active, reduced));
     return () => cancelAnimationFrame(frame);

@@ -1,13 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import {
-  AccessibilityInfo,
-  FlatList,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { ToolItem } from '../../models/models';
 import { usePageFocused } from '../kit/use_page_focused';
+import { useReduceMotion } from '../kit/use_reduce_motion';
 import type { AutoToolsStripProps } from './auto_tools_strip_types';
 import { StripExtent, StripWalker } from './strip_walker';
 import { stripListProps, stripTimers, useStripFrame, useStripWalk } from './auto_tools_strip_parts';
@@ -109,18 +104,7 @@ export function AutoToolsStripView({
       ),
   );
 
-  const [reduceMotion, setReduceMotion] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    void AccessibilityInfo.isReduceMotionEnabled()
-      .then((on) => alive && setReduceMotion(on))
-      .catch(() => {});
-    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (on) => setReduceMotion(on));
-    return () => {
-      alive = false;
-      sub.remove();
-    };
-  }, []);
+  const reduceMotion = useReduceMotion();
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     glide.scrolled(e.nativeEvent.contentOffset.x);
