@@ -104,7 +104,7 @@ export class AuthProvider extends Notifier {
         } else {
           this._status = AuthStatus.authed;
           // Offline is no failure at start; any other answer is shown, with the session kept for the retry.
-          if (e.code !== 'network' && e.code !== 'timeout') failure = e;
+          if (!e.isNetwork) failure = e;
         }
       }
     }
