@@ -7,10 +7,20 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { expect, newPhone, shot, signInOnServer, start, test, type Lang } from './fixtures';
+import {
+  expect,
+  newPhone,
+  pickFromGallery,
+  shot,
+  signInOnServer,
+  solidPng,
+  start,
+  test,
+  type Lang,
+  type PhotoFile,
+} from './fixtures';
 
 type Rgb = [number, number, number];
-type PhotoFile = { name: string; mimeType: string; buffer: Buffer };
 
 const T = {
   fa: { unreadable: 'این عکس خوانده نشد؛ عکس دیگری انتخاب کن.', saved: 'در گالری ذخیره شد.' },
@@ -20,15 +30,6 @@ const T = {
 const W = 4000;
 const H = 3000;
 const MB12 = 12 * 1024 * 1024;
-
-/** A w × h PNG in one colour, its left half in `left` when given. */
-function png(name: string, w: number, h: number, rgb: Rgb, left?: Rgb): PhotoFile {
-  const p = new PNG({ width: w, height: h });
-  const row = Buffer.alloc(w * 4);
-  for (let x = 0; x < w; x++) row.set([...(left && x < w / 2 ? left : rgb), 255], x * 4);
-  for (let y = 0; y < h; y++) row.copy(p.data, y * w * 4);
-  return { name, mimeType: 'image/png', buffer: PNG.sync.write(p) };
-}
 
 /**
  * A w × h JPEG made by the browser's own encoder: one colour (left half in `left`), with `noise` ± that
@@ -97,14 +98,6 @@ async function openTool(page: Page, lang: Lang, tool: 'collage' | 'text_on_photo
   });
 }
 
-/** Taps what opens the picker, chooses the gallery and hands over the file. */
-async function pick(page: Page, testId: string, file: PhotoFile): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(testId).click();
-  await page.getByTestId('photo-source-gallery').click();
-  await (await chooser).setFiles(file);
-}
-
 type Pixels = { width: number; height: number; at: (x: number, y: number) => number[] };
 
 function pixels(buf: Buffer): Pixels {
@@ -149,13 +142,13 @@ test.describe('composers with full-size photos', () => {
     expect(heavy.length).toBeGreaterThan(9 * 1024 * 1024);
     expect(heavy.length).toBeLessThanOrEqual(MB12);
     const files: PhotoFile[] = [
-      png('red.png', W, H, RED),
+      solidPng('red.png', W, H, RED),
       { name: 'turned.jpg', mimeType: 'image/jpeg', buffer: turned },
       { name: 'heavy.jpg', mimeType: 'image/jpeg', buffer: heavy },
-      png('navy.png', W, H, NAVY),
+      solidPng('navy.png', W, H, NAVY),
     ];
     for (const [i, f] of files.entries()) {
-      await pick(page, 'collage-add', f);
+      await pickFromGallery(page, 'collage-add', f);
       await expect(page.getByTestId(`collage-remove-${i}`)).toBeVisible({ timeout: 60_000 });
     }
     await expect(page.getByTestId('collage-add')).toHaveCount(0);
@@ -189,7 +182,11 @@ test.describe('composers with full-size photos', () => {
     const lang: Lang = 'fa';
     await openTool(page, lang, 'text_on_photo');
     const turned = withOrientation(await jpeg(page, W, H, BLUE, { left: GREEN }), 6);
-    await pick(page, 'text-pick', { name: 'turned.jpg', mimeType: 'image/jpeg', buffer: turned });
+    await pickFromGallery(page, 'text-pick', {
+      name: 'turned.jpg',
+      mimeType: 'image/jpeg',
+      buffer: turned,
+    });
     await expect(page.getByTestId('text-preview')).toBeVisible({ timeout: 60_000 });
     await page.getByTestId('text-input').fill('سلام');
     await shot(page, 'composers-text-4000');
@@ -212,18 +209,18 @@ test.describe('composers with full-size photos', () => {
         buffer: Buffer.from('not a photo'),
       };
       await openTool(page, lang, 'collage');
-      await pick(page, 'collage-add', junk);
+      await pickFromGallery(page, 'collage-add', junk);
       await expect(page.getByText(T[lang].unreadable)).toBeVisible({ timeout: 30_000 });
       await expect(page.getByTestId('collage-remove-0')).toHaveCount(0);
       await expect(page.getByTestId('collage-add')).toBeVisible();
       await shot(page, `composers-unreadable-${lang}`);
       // The next photo goes into the slot as usual.
-      await pick(page, 'collage-add', png('ok.png', 300, 200, RED));
+      await pickFromGallery(page, 'collage-add', solidPng('ok.png', 300, 200, RED));
       await expect(page.getByTestId('collage-remove-0')).toBeVisible({ timeout: 30_000 });
 
       await page.getByTestId('collage-back').click();
       await page.getByTestId('tool-row-text_on_photo').click();
-      await pick(page, 'text-pick', junk);
+      await pickFromGallery(page, 'text-pick', junk);
       await expect(page.getByText(T[lang].unreadable).last()).toBeVisible({ timeout: 30_000 });
       await expect(page.getByTestId('text-preview')).toHaveCount(0);
     });

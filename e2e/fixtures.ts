@@ -17,9 +17,12 @@
  * - `requests(path, method)`: the server's request log, filtered as the control route filters it.
  * - `deliver(page, action)`: a notification tap with this action, as the device's push relay hands it over.
  * - `signInThroughGate(page, phone)`: signs in through the app's own pages from the gate sheet on screen.
+ * - `solidPng(name, w, h, rgb, left)` and `pickFromGallery(page, opener, file)`: a photo file, handed over
+ *   through the photo source sheet's gallery.
  * - `test` resets the server's state before each test.
  */
 import { test as base, expect, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 // Each worker has its own API server and web server (tools/e2e.mjs); the worker's index picks them.
 const _worker = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
@@ -223,6 +226,31 @@ export async function signInThroughGate(page: Page, phone: string): Promise<void
   // A new number is welcomed with its gift first.
   await page.getByTestId('gift-ok').click();
   await expect(page.getByTestId('otp-screen')).toHaveCount(0);
+}
+
+export type PhotoFile = { name: string; mimeType: string; buffer: Buffer };
+
+/** A w × h PNG in one colour, its left half in `left` when given, as a file the picker hands over. */
+export function solidPng(
+  name: string,
+  w: number,
+  h: number,
+  rgb: readonly number[],
+  left?: readonly number[],
+): PhotoFile {
+  const p = new PNG({ width: w, height: h });
+  const row = Buffer.alloc(w * 4);
+  for (let x = 0; x < w; x++) row.set([...(left && x < w / 2 ? left : rgb).slice(0, 3), 255], x * 4);
+  for (let y = 0; y < h; y++) row.copy(p.data, y * w * 4);
+  return { name, mimeType: 'image/png', buffer: PNG.sync.write(p) };
+}
+
+/** Taps the test id `opener` that opens the picker, chooses the gallery and hands over the file. */
+export async function pickFromGallery(page: Page, opener: string, file: PhotoFile): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(opener).click();
+  await page.getByTestId('photo-source-gallery').click();
+  await (await chooser).setFiles(file);
 }
 
 export const test = base.extend<{ resetServer: void }>({

@@ -12,8 +12,10 @@ import {
   control,
   expect,
   newPhone,
+  pickFromGallery,
   shot,
   signInOnServer,
+  solidPng,
   start,
   test,
   type Lang,
@@ -49,19 +51,6 @@ const T = {
   },
 } as const;
 
-/** A PNG of one colour (the left half in `left` when given), as a file the picker hands over. */
-function photo(name: string, w: number, h: number, rgb: number[], left?: number[]) {
-  const png = new PNG({ width: w, height: h });
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) {
-      const c = left && x < w / 2 ? left : rgb;
-      png.data.set([c[0]!, c[1]!, c[2]!, 255], (y * w + x) * 4);
-    }
-  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
-}
-
-type File = ReturnType<typeof photo>;
-
 /** Signed in with coins, on the home with its tools strip. */
 async function openHome(page: Page, lang: Lang, theme: Theme): Promise<void> {
   const { prefs } = await signInOnServer(newPhone(), { lang, theme, coins: 200 });
@@ -91,14 +80,6 @@ async function openCatalogue(page: Page, lang: Lang): Promise<void> {
   await expect(page.getByTestId('tools-screen')).toBeVisible();
   await expect(page.getByTestId('tools-title')).toHaveText(T[lang].all);
   await expect(page.getByTestId('tool-row-removebg')).toBeVisible();
-}
-
-/** Taps what opens the picker, chooses the gallery and hands over the file. */
-async function pick(page: Page, tap: () => Promise<void>, file: File): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await tap();
-  await page.getByTestId('photo-source-gallery').click();
-  await (await chooser).setFiles(file);
 }
 
 async function saverCalls(page: Page): Promise<SaverCall[]> {
@@ -183,11 +164,7 @@ for (const [lang, theme] of [
       await expect(page.getByTestId('tool-run-title')).toHaveText(T[lang].removebg);
       await expect(page.getByTestId('tool-sample')).toBeVisible();
       await expect(page.getByTestId('tool-cost')).toContainText(lang === 'fa' ? '۱' : 'Cost: 1');
-      await pick(
-        page,
-        () => page.getByTestId('tool-slots-0').click(),
-        photo('me.png', 320, 240, [200, 60, 60]),
-      );
+      await pickFromGallery(page, 'tool-slots-0', solidPng('me.png', 320, 240, [200, 60, 60]));
       await expect(page.getByTestId('tool-slots-0').getByTestId('thumb')).toBeVisible({ timeout: 15_000 });
       await shot(page, `tool-run-${lang}-${theme}`);
       await control('POST', '/jobs/next', { outcome: 'done', seconds: 2 });
@@ -203,19 +180,11 @@ for (const [lang, theme] of [
       await openCatalogue(page, lang);
       await page.getByTestId('tool-row-faceswap').click();
       await expect(page.getByTestId('tool-run-title')).toHaveText(T[lang].faceswap);
-      await pick(
-        page,
-        () => page.getByTestId('tool-slots-0').click(),
-        photo('a.png', 200, 200, [30, 30, 220]),
-      );
+      await pickFromGallery(page, 'tool-slots-0', solidPng('a.png', 200, 200, [30, 30, 220]));
       await expect(page.getByTestId('tool-slots-0').getByTestId('thumb')).toBeVisible({ timeout: 15_000 });
       await page.getByTestId('tool-run').click();
       await expect(page.getByText(T[lang].needsTwo)).toBeVisible();
-      await pick(
-        page,
-        () => page.getByTestId('tool-slots-1').click(),
-        photo('b.png', 200, 200, [220, 200, 30]),
-      );
+      await pickFromGallery(page, 'tool-slots-1', solidPng('b.png', 200, 200, [220, 200, 30]));
       await expect(page.getByTestId('tool-slots-1').getByTestId('thumb')).toBeVisible({ timeout: 15_000 });
       await control('POST', '/jobs/next', { outcome: 'done', seconds: 2 });
       await runToResult(page, lang, true);
@@ -262,11 +231,7 @@ for (const [lang, theme] of [
       ).toBe(true);
 
       // One photo is not enough to save.
-      await pick(
-        page,
-        () => page.getByTestId('collage-add').click(),
-        photo('1.png', 300, 200, [220, 40, 40]),
-      );
+      await pickFromGallery(page, 'collage-add', solidPng('1.png', 300, 200, [220, 40, 40]));
       await expect(page.getByTestId('collage-remove-0')).toBeVisible();
       await expect(page.getByTestId('collage-layout-2col')).toHaveCount(0);
       await page.getByTestId('composer-save').click();
@@ -274,16 +239,8 @@ for (const [lang, theme] of [
         page.getByText(lang === 'fa' ? 'حداقل دو عکس انتخاب کن.' : 'Pick at least two photos.').last(),
       ).toBeVisible();
 
-      await pick(
-        page,
-        () => page.getByTestId('collage-add').click(),
-        photo('2.png', 200, 300, [40, 40, 220]),
-      );
-      await pick(
-        page,
-        () => page.getByTestId('collage-add').click(),
-        photo('3.png', 250, 250, [40, 200, 40]),
-      );
+      await pickFromGallery(page, 'collage-add', solidPng('2.png', 200, 300, [40, 40, 220]));
+      await pickFromGallery(page, 'collage-add', solidPng('3.png', 250, 250, [40, 200, 40]));
       await expect(page.getByTestId('collage-remove-2')).toBeVisible();
       await expect(page.getByTestId('collage-layout-3strip')).toBeVisible();
       await page.getByTestId('collage-layout-2row').click();
@@ -313,11 +270,7 @@ for (const [lang, theme] of [
       await expect(
         page.getByText(lang === 'fa' ? 'اول یک عکس انتخاب کن.' : 'Pick a photo first.'),
       ).toBeVisible();
-      await pick(
-        page,
-        () => page.getByTestId('text-pick').click(),
-        photo('p.png', 800, 600, [90, 90, 90], [30, 30, 30]),
-      );
+      await pickFromGallery(page, 'text-pick', solidPng('p.png', 800, 600, [90, 90, 90], [30, 30, 30]));
       await expect(page.getByTestId('text-preview')).toBeVisible();
       await page.getByTestId('composer-save').click();
       await expect(
@@ -356,11 +309,7 @@ for (const lang of ['en', 'fa'] as const) {
     await openHome(page, lang, 'light');
     await openCatalogue(page, lang);
     await page.getByTestId('tool-row-removebg').click();
-    await pick(
-      page,
-      () => page.getByTestId('tool-slots-0').click(),
-      photo('me.png', 320, 240, [60, 160, 90]),
-    );
+    await pickFromGallery(page, 'tool-slots-0', solidPng('me.png', 320, 240, [60, 160, 90]));
     await expect(page.getByTestId('tool-slots-0').getByTestId('thumb')).toBeVisible({ timeout: 15_000 });
     await control('POST', '/jobs/next', { outcome: 'fail', error: 'The model gave up.', seconds: 1 });
     await control('DELETE', '/requests');
