@@ -8,12 +8,15 @@ import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import {
   api,
+  coinsOf,
   control,
   deliver,
   expect,
   look,
   newPhone,
   NO_OFFER,
+  openShop,
+  payments,
   signInOnServer,
   start,
   test,
@@ -21,7 +24,6 @@ import {
   type Theme,
 } from './fixtures';
 
-type ServerPayment = { id: number; method: string; status: string };
 type NativeCall = { channel: string; method: string; args: unknown[] };
 
 /** The local server's sample account with coins, payments and transactions. */
@@ -61,17 +63,6 @@ async function signIn(lang: Lang, theme: Theme, coins: number | null = 0, phone 
 
 const digits = (lang: Lang, n: number) =>
   lang === 'fa' ? String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d))) : String(n);
-
-async function openShop(page: Page) {
-  await deliver(page, 'buy');
-  await expect(page.getByTestId('buy-list')).toBeVisible();
-}
-
-const payments = async (token: string) =>
-  (await api<{ items: ServerPayment[] }>('GET', '/payments', undefined, token)).items;
-
-const coinsOf = async (token: string) =>
-  (await api<{ profile: { coins: number } }>('GET', '/me', undefined, token)).profile.coins;
 
 const toast = (page: Page) => page.getByTestId('toast');
 

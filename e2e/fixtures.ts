@@ -19,6 +19,7 @@
  * - `signInThroughGate(page, phone)`: signs in through the app's own pages from the gate sheet on screen.
  * - `solidPng(name, w, h, rgb, left)` and `pickFromGallery(page, opener, file)`: a photo file, handed over
  *   through the photo source sheet's gallery.
+ * - `openShop(page)`, `coinsOf(token)`, `payments(token)`: the coin shop and what the server holds.
  * - `test` resets the server's state before each test.
  */
 import { test as base, expect, type Page } from '@playwright/test';
@@ -252,6 +253,20 @@ export async function pickFromGallery(page: Page, opener: string, file: PhotoFil
   await page.getByTestId('photo-source-gallery').click();
   await (await chooser).setFiles(file);
 }
+
+/** The coin shop, opened as a notification that leads there would. */
+export async function openShop(page: Page): Promise<void> {
+  await deliver(page, 'buy');
+  await expect(page.getByTestId('buy-list')).toBeVisible();
+}
+
+export type ServerPayment = { id: number; method: string; status: string; coins: number };
+
+export const coinsOf = async (token: string): Promise<number> =>
+  (await api<{ profile: { coins: number } }>('GET', '/me', undefined, token)).profile.coins;
+
+export const payments = async (token: string): Promise<ServerPayment[]> =>
+  (await api<{ items: ServerPayment[] }>('GET', '/payments', undefined, token)).items;
 
 export const test = base.extend<{ resetServer: void }>({
   // eslint-disable-next-line no-empty-pattern

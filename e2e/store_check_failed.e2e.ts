@@ -5,11 +5,12 @@
  */
 import type { Page } from '@playwright/test';
 import {
-  api,
+  coinsOf,
   control,
-  deliver,
   expect,
   newPhone,
+  openShop,
+  payments,
   requests,
   shot,
   signInOnServer,
@@ -18,22 +19,12 @@ import {
 } from './fixtures';
 
 type NativeCall = { channel: string; method: string; args: unknown[] };
-type ServerPayment = { id: number; method: string; status: string; coins: number };
 
-const coinsOf = async (token: string) =>
-  (await api<{ profile: { coins: number } }>('GET', '/me', undefined, token)).profile.coins;
-const payments = async (token: string) =>
-  (await api<{ items: ServerPayment[] }>('GET', '/payments', undefined, token)).items;
 const checks = async () => (await requests('/payments/bazaar', 'POST')).map((r) => r.status);
 const billingCalls = async (page: Page) =>
   (await page.evaluate(() => (window as unknown as { __nativeCalls: NativeCall[] }).__nativeCalls)).filter(
     (c) => c.channel === 'bazaar/billing',
   );
-
-async function openShop(page: Page) {
-  await deliver(page, 'buy');
-  await expect(page.getByTestId('buy-list')).toBeVisible();
-}
 
 for (const failures of [1, 2]) {
   test(`a store purchase whose check fails ${failures === 1 ? 'once is checked again at once' : 'twice is settled before the next purchase'}; both credited once (en)`, async ({
